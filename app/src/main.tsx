@@ -1,0 +1,12 @@
+import 'bootstrap/dist/css/bootstrap.min.css';
+import 'bootstrap-icons/font/bootstrap-icons.min.css';
+import './ui/app.css';
+import { startScreen, type ScreenModule } from './shell/startScreen';
+
+// Screens are modules named after their page (lower camel case); components are capitalised.
+const modules = import.meta.glob<ScreenModule>(['./{shell,booking,account,shop,config}/[a-z]*.tsx', '!./shell/startScreen.tsx']);
+
+void startScreen(async (entry) => {
+  const load = modules[`./${entry.folder}/${entry.page}.tsx`];
+  return load ? await load() : undefined;
+});

@@ -1,0 +1,127 @@
+import type { ComponentChildren } from 'preact';
+import { useRef } from 'preact/hooks';
+import { Icon } from '../ui/Icon';
+import { BUILD_NUMBER, DISPLAY_TITLE } from './buildSettings';
+import { deviceStore } from './deviceStore';
+import type { Menus, MenuState } from './menus';
+
+const AVATAR = '/avatar.svg';
+
+interface FrameProps {
+  title: string;
+  menus: Menus;
+  state: MenuState;
+  children: ComponentChildren;
+}
+
+function href(target: string): string {
+  return `/${target}`;
+}
+
+/** The page frame every screen stands in: top bar, side menu, content header, footer. */
+export function Frame({ title, menus, state, children }: FrameProps) {
+  const side = useRef<HTMLDialogElement>(null);
+  const shopRole = state.signedIn && state.role > 0;
+  const picture = deviceStore.get('profilePic') || AVATAR;
+  const email = deviceStore.get('email') ?? '';
+
+  return (
+    <div class="app-frame d-flex flex-column min-vh-100">
+      <a class="visually-hidden-focusable position-absolute top-0 start-0 p-2 bg-body z-3" href="#content">
+        Vai al contenuto
+      </a>
+      <header class="app-topbar navbar bg-primary" data-bs-theme="dark">
+        <nav class="d-flex align-items-stretch w-100 px-1" aria-label="Menu principale">
+          {shopRole && (
+            <button
+              type="button"
+              class="app-topbar-item btn btn-link text-white flex-shrink-0"
+              aria-label="Apri il menu laterale"
+              aria-haspopup="dialog"
+              onClick={() => side.current?.showModal()}
+            >
+              <i class="bi bi-list fs-4" aria-hidden="true" />
+              <span class="small">Menu</span>
+            </button>
+          )}
+          <ul class="app-topbar-entries list-unstyled d-flex m-0 flex-grow-1">
+            {menus.top.map((e) => (
+              <li key={e.target + e.label}>
+                <a class="app-topbar-item text-white text-decoration-none" href={href(e.target)}>
+                  <Icon name={e.icon} class="fs-5" />
+                  <span class="small">{e.label}</span>
+                </a>
+              </li>
+            ))}
+          </ul>
+          {!state.signedIn && (
+            <div class="d-flex align-items-center gap-2 ms-auto pe-2 flex-shrink-0">
+              <a class="btn btn-light btn-sm" href="/login.html">
+                Login
+              </a>
+              <a class="btn btn-outline-light btn-sm" href="/register.html">
+                Registrati
+              </a>
+            </div>
+          )}
+        </nav>
+      </header>
+
+      {shopRole && (
+        <dialog ref={side} class="app-sidemenu p-0 border-0 shadow" aria-label="Menu laterale" onClick={(ev) => ev.target === side.current && side.current?.close()}>
+          <div class="d-flex flex-column h-100">
+            <div class="d-flex align-items-center justify-content-between p-3 border-bottom">
+              <a href="/index.html" class="d-flex align-items-center gap-2 text-decoration-none text-body fw-semibold">
+                <img src="/logo.svg" alt="" width="32" height="32" />
+                <span>{DISPLAY_TITLE}</span>
+              </a>
+              <button type="button" class="btn-close" aria-label="Chiudi il menu" onClick={() => side.current?.close()} />
+            </div>
+            <a href="/editProfile.html" class="d-flex align-items-center gap-2 p-3 border-bottom text-decoration-none text-body app-userpanel">
+              <img src={picture} alt="" width="40" height="40" class="rounded-circle object-fit-cover" />
+              <span class="text-truncate">{email}</span>
+            </a>
+            <nav class="overflow-auto flex-grow-1 py-2" aria-label="Menu della postazione">
+              {menus.side.map((block, i) => (
+                <div key={i}>
+                  {block.heading && <h2 class="app-side-heading">{block.heading}</h2>}
+                  <ul class="list-unstyled m-0">
+                    {block.entries.map((e) => (
+                      <li key={e.target + e.label}>
+                        <a class="app-side-item" href={href(e.target)}>
+                          <Icon name={e.icon} />
+                          <span>{e.label}</span>
+                        </a>
+                      </li>
+                    ))}
+                  </ul>
+                </div>
+              ))}
+            </nav>
+          </div>
+        </dialog>
+      )}
+
+      <main id="content" class="flex-grow-1 container-xl py-3" tabIndex={-1}>
+        <div class="d-flex flex-wrap align-items-baseline justify-content-between gap-2 mb-3">
+          <h1 class="h3 m-0">{title}</h1>
+          <nav aria-label="Percorso">
+            <ol class="breadcrumb m-0 small">
+              <li class="breadcrumb-item">
+                <a href="/index.html">Home</a>
+              </li>
+              <li class="breadcrumb-item active" aria-current="page">
+                {title}
+              </li>
+            </ol>
+          </nav>
+        </div>
+        {children}
+      </main>
+
+      <footer class="app-footer border-top py-2 px-3 small text-body-secondary d-flex justify-content-end">
+        <span class="d-none d-md-inline">Versione 1.0.{BUILD_NUMBER}</span>
+      </footer>
+    </div>
+  );
+}

@@ -1,0 +1,12 @@
+/** Settings fixed when the app is built. */
+export const SERVER_URL = (import.meta.env.VITE_SERVER_URL ?? '').replace(/\/+$/, '');
+export const DISPLAY_TITLE = import.meta.env.VITE_DISPLAY_TITLE;
+export const APP_NAME = import.meta.env.VITE_APP_NAME || DISPLAY_TITLE;
+export const BUILD_NUMBER = import.meta.env.VITE_BUILD_NUMBER;
+/** The phone app build; the web build runs without the phone services. */
+export const IS_APP_BUILD = import.meta.env.VITE_APP_BUILD === '1';
+
+/** Address of a server path or picture path. */
+export function serverAddress(path: string): string {
+  return SERVER_URL + (path.startsWith('/') ? path : `/${path}`);
+}

@@ -1,0 +1,6 @@
+import { LegalPage } from '../ui/LegalPage';
+import { PRIVACY } from './legalTexts';
+
+export default function Privacy() {
+  return <LegalPage text={PRIVACY} />;
+}

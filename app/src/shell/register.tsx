@@ -1,0 +1,140 @@
+import { useState } from 'preact/hooks';
+import { passwordsMatch } from './passwordsMatch';
+import { signIn } from './signIn';
+
+interface FieldProps {
+  id: string;
+  label: string;
+  hint?: string;
+  placeholder: string;
+  type?: string;
+  autocomplete: string;
+  value: string;
+  onValue: (v: string) => void;
+  error?: string;
+}
+
+function Field(p: FieldProps) {
+  const describedBy = [p.hint && `${p.id}-hint`, p.error && `${p.id}-error`].filter(Boolean).join(' ') || undefined;
+  return (
+    <div class="mb-3">
+      <label class="form-label" for={p.id}>
+        {p.label}
+      </label>
+      <input
+        id={p.id}
+        class={`form-control ${p.error ? 'is-invalid' : ''}`}
+        type={p.type ?? 'text'}
+        placeholder={p.placeholder}
+        autocomplete={p.autocomplete}
+        value={p.value}
+        aria-describedby={describedBy}
+        aria-invalid={p.error ? true : undefined}
+        onInput={(e) => p.onValue(e.currentTarget.value)}
+      />
+      {p.hint && (
+        <div id={`${p.id}-hint`} class="form-text">
+          {p.hint}
+        </div>
+      )}
+      {p.error && (
+        <div id={`${p.id}-error`} class="invalid-feedback" role="alert">
+          {p.error}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export default function Register() {
+  const [showForm, setShowForm] = useState(false);
+  const [f, setF] = useState({ name: '', surname: '', email: '', phone: '', address: '', password: '', repeated: '' });
+  const [privacy, setPrivacy] = useState(false);
+  const [emailError, setEmailError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const set = (k: keyof typeof f) => (v: string) => setF((old) => ({ ...old, [k]: v }));
+
+  if (!showForm) {
+    return (
+      <div class="d-grid gap-3 app-card-narrow">
+        <a class="btn btn-outline-primary btn-lg" href="/ourBarbers.html">
+          i nostri toelettatori
+        </a>
+        <a class="btn btn-primary btn-lg" href="/login.html">
+          login
+        </a>
+        <button type="button" class="btn btn-success btn-lg" onClick={() => setShowForm(true)}>
+          registrati
+        </button>
+        <a class="btn btn-outline-secondary btn-lg" href="/openNewShop.html">
+          sono un toelettatore
+        </a>
+      </div>
+    );
+  }
+
+  const submit = async (ev: Event) => {
+    ev.preventDefault();
+    if (!passwordsMatch(f.password, f.repeated)) {
+      setF((old) => ({ ...old, password: '', repeated: '' }));
+      return;
+    }
+    setBusy(true);
+    setEmailError('');
+    const name = `${f.name.trim()} ${f.surname.trim()}`.trim();
+    const outcome = await signIn(f.email.trim(), f.password, { name, phone: f.phone.trim(), address: f.address.trim() });
+    if (outcome === 'duplicate') setEmailError('Email già registrata');
+    if (outcome !== 'done') setBusy(false);
+  };
+
+  return (
+    <div class="card app-card-narrow shadow-sm">
+      <div class="card-body">
+        <h2 class="h5 mb-3">Registra un nuovo account</h2>
+        <form onSubmit={submit} noValidate>
+          <Field id="reg-name" label="Nome" hint="Nome e/o soprannome" placeholder="Nome o soprannome" autocomplete="given-name" value={f.name} onValue={set('name')} />
+          <Field id="reg-surname" label="Cognome" hint="Cognome" placeholder="Cognome" autocomplete="family-name" value={f.surname} onValue={set('surname')} />
+          <Field
+            id="reg-email"
+            label="Email"
+            hint="Il tuo indirizzo email è il tuo nome utente per il login"
+            placeholder="Email"
+            type="email"
+            autocomplete="email"
+            value={f.email}
+            onValue={set('email')}
+            error={emailError}
+          />
+          <Field id="reg-phone" label="Telefono" placeholder="Numero di telefono" type="tel" autocomplete="tel" value={f.phone} onValue={set('phone')} />
+          <Field id="reg-address" label="Indirizzo" placeholder="Indirizzo di casa" autocomplete="street-address" value={f.address} onValue={set('address')} />
+          <Field id="reg-password" label="Password" placeholder="Password" type="password" autocomplete="new-password" value={f.password} onValue={set('password')} />
+          <Field
+            id="reg-repeated"
+            label="Ripeti password"
+            placeholder="Ripeti password"
+            type="password"
+            autocomplete="new-password"
+            value={f.repeated}
+            onValue={set('repeated')}
+          />
+          <div class="form-check mb-3">
+            <input id="reg-privacy" class="form-check-input" type="checkbox" checked={privacy} onChange={(e) => setPrivacy(e.currentTarget.checked)} />
+            <label class="form-check-label" for="reg-privacy">
+              Accetto l'informativa sulla
+            </label>{' '}
+            <a href="/privacy.html">privacy</a>
+          </div>
+          <p class="small">
+            Registrandoti accetti <a href="/termsAndConditions.html">termini e condizioni</a>
+          </p>
+          <button type="submit" class="btn btn-primary w-100" disabled={!privacy || busy}>
+            Registrati
+          </button>
+        </form>
+        <p class="mt-3 mb-0 text-center">
+          <a href="/login.html">Ho di già un account</a>
+        </p>
+      </div>
+    </div>
+  );
+}

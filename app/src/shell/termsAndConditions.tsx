@@ -1,0 +1,6 @@
+import { LegalPage } from '../ui/LegalPage';
+import { TERMS } from './legalTexts';
+
+export default function TermsAndConditions() {
+  return <LegalPage text={TERMS} />;
+}

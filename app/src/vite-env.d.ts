@@ -1,0 +1,7 @@
+interface ImportMetaEnv {
+  readonly VITE_SERVER_URL?: string;
+  readonly VITE_DISPLAY_TITLE: string;
+  readonly VITE_APP_NAME?: string;
+  readonly VITE_BUILD_NUMBER: string;
+  readonly VITE_APP_BUILD?: string;
+}

@@ -1,0 +1,27 @@
+/** Every protocol path the app posts to, by the name the code uses for it. */
+export const PATHS = {
+  login: '/php/login.php',
+  register: '/php/register.php',
+  reportError: '/php/reportError.php',
+  lastVersion: '/php/lastVersion.php',
+  forgotPassword: '/php/forgotPassword.php',
+  resetPassword: '/php/resetPassword.php',
+} as const;
+
+export type RequestName = keyof typeof PATHS;
+export type ProtocolPath = (typeof PATHS)[RequestName];
+
+/** The sign-in and registration request: these fields, in this order. */
+export const SIGN_IN_FIELDS = ['email', 'password', 'name', 'phone', 'address', 'newsletter'] as const;
+
+/** Whole replies that refuse the caller's account or role. */
+export const REFUSALS = {
+  login: 'Error in ensureLogin',
+  chair: 'Error in ensureChair',
+  admin: 'Error in ensureAdmin',
+  shopOwner: 'Error in ensureShopOwner',
+  verified: 'Error in ensureVerified',
+} as const;
+
+export const SHOW_MESSAGE = 'Show message: ';
+export const REDIRECT = 'Redirect: ';

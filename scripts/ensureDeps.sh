@@ -1,0 +1,6 @@
+# Installs the npm packages when node_modules is missing or older than the lock file.
+# Sourced by the start and test scripts.
+if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  echo "Installing npm packages..."
+  npm ci --no-audit --no-fund
+fi

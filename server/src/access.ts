@@ -1,0 +1,19 @@
+import { PATHS, type ProtocolPath } from '@groom/protocol/requests';
+
+/**
+ * Who may call each protocol path:
+ * public  - anybody, no account needed
+ * login   - any signed-in account
+ * chair   - a chair operator or administrator of a shop
+ * admin   - a shop administrator
+ */
+export type Access = 'public' | 'login' | 'chair' | 'admin';
+
+export const ACCESS: Record<ProtocolPath, Access> = {
+  [PATHS.login]: 'public',
+  [PATHS.register]: 'public',
+  [PATHS.reportError]: 'public',
+  [PATHS.lastVersion]: 'public',
+  [PATHS.forgotPassword]: 'public',
+  [PATHS.resetPassword]: 'public',
+};

@@ -1,0 +1,38 @@
+import { randomBytes } from 'node:crypto';
+import { buildServer } from './app';
+import { hashPassword } from './auth/passwords';
+import { loadConfig } from './config';
+import { migrateToLatest, openDatabase } from './db/database';
+import { DEMO_ACCOUNTS, seedDemo } from './db/seed';
+
+const config = loadConfig();
+const database = openDatabase(config);
+await migrateToLatest(database.db);
+
+const hasShops = await database.db.selectFrom('shops').select('id').limit(1).executeTakeFirst();
+let demoPassword = config.demoPassword;
+if (config.seedDemo && !hasShops) {
+  demoPassword ??= randomBytes(9).toString('base64url');
+  await seedDemo(database.db, { passwordHash: await hashPassword(demoPassword), now: new Date() });
+}
+
+const app = await buildServer({ config, database, logger: process.env.LOG === '1' });
+await app.listen({ port: config.port, host: config.host });
+
+const lines = [
+  `Booking server ready: ${config.publicUrl}/`,
+  `Database: ${database.dialect === 'postgres' ? 'PostgreSQL' : `SQLite in ${config.dataDir}`}`,
+];
+if (!hasShops && config.seedDemo) {
+  lines.push('Demo accounts (password: ' + (config.demoPassword ? 'DEMO_PASSWORD' : demoPassword) + '):');
+  for (const a of DEMO_ACCOUNTS) lines.push(`  ${a.email.padEnd(22)} ${a.role}`);
+} else if (hasShops) {
+  lines.push('Demo accounts: ' + DEMO_ACCOUNTS.map((a) => a.email).join(', ') + ' (password as when first seeded)');
+}
+console.log(lines.join('\n'));
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void app.close().then(() => database.close()).then(() => process.exit(0));
+  });
+}

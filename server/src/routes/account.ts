@@ -1,0 +1,183 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { PATHS } from '@groom/protocol/requests';
+import type { SignInReply } from '@groom/protocol/accountRecords';
+import { authenticate, normaliseEmail } from '../auth/caller';
+import { hashPassword } from '../auth/passwords';
+import { Field, Fields } from '../fields';
+import { route, type ProtocolRoute } from '../protocolRoute';
+
+const signInFields = Fields({
+  email: Field.text(254),
+  password: Field.text(200),
+  name: Field.optional(Field.text(200)),
+  phone: Field.optional(Field.text(40)),
+  address: Field.optional(Field.text(300)),
+  newsletter: Field.optional(Field.text(1)),
+});
+
+const RESET_TOKEN_MS = 60 * 60 * 1000;
+const EXPIRED_LINK = 'Il link per reimpostare la password non è valido o è scaduto. Chiedine uno nuovo.';
+
+function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** The target of a password-reset form: an HTTP redirect for a plain browser post, else the marker. */
+function redirect(allowRedirects: string | undefined, target: string) {
+  return allowRedirects === 'true' ? { redirectTo: `/${target}` } : `Redirect: ${target}`;
+}
+
+export const accountRoutes: ProtocolRoute[] = [
+  route(PATHS.login, signInFields, async ({ fields, services }) => {
+    const caller = await authenticate(services.db, services.credentials, fields.email, fields.password);
+    if (!caller) return 'Error';
+    const { user, staff } = caller;
+    const reply: SignInReply = {
+      userCanBook: user.can_book ? 1 : 0,
+      favouriteShop: user.favourite_shop ?? '',
+      role: staff?.role ?? 'user',
+    };
+    if (staff) {
+      reply.favouriteShop = user.favourite_shop ?? staff.shop_id;
+      reply.isGroomer = staff.is_groomer ? 1 : 0;
+      reply.defaultSendSMS = staff.default_send_sms ? 1 : 0;
+      reply.defaultDuration = staff.default_duration;
+    }
+    return reply;
+  }),
+
+  route(
+    PATHS.register,
+    Fields({
+      email: Field.email(),
+      password: Field.required(200),
+      name: Field.text(200),
+      phone: Field.text(40),
+      address: Field.text(300),
+      newsletter: Field.optional(Field.text(1)),
+    }),
+    async ({ fields, services }) => {
+      const email = normaliseEmail(fields.email);
+      const taken = await services.db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
+      // The app recognises this wording; it names no other account's data.
+      const duplicate = `Duplicate entry '${email}' for key 'email'`;
+      if (taken) return duplicate;
+      const password_hash = await hashPassword(fields.password);
+      try {
+        await services.db
+          .insertInto('users')
+          .values({
+            email,
+            password_hash,
+            name: fields.name.trim(),
+            phone: fields.phone.trim(),
+            address: fields.address.trim(),
+            newsletter: fields.newsletter === '0' ? 0 : 1,
+            created_at: services.now().toISOString(),
+          })
+          .execute();
+      } catch (err) {
+        // Two registrations of one address at once: the unique index decides.
+        if (/unique|duplicate/i.test(String(err))) return duplicate;
+        throw err;
+      }
+      return 'ok';
+    },
+  ),
+
+  route(PATHS.reportError, Fields({}), async ({ request, services }) => {
+    const body = request.body as Record<string, unknown>;
+    const text = (v: unknown, max: number) => (typeof v === 'string' ? v.slice(0, max) : '');
+    let requestData: string;
+    const parts = Object.entries(body).filter(([k]) => k.startsWith('requestData[') && k.endsWith(']'));
+    if (parts.length > 0) {
+      const data: Record<string, string> = {};
+      for (const [k, v] of parts) {
+        const name = k.slice('requestData['.length, -1);
+        if (name !== 'password') data[name] = text(v, 2000);
+      }
+      requestData = JSON.stringify(data);
+    } else {
+      const params = new URLSearchParams(text(body.requestData, 20000));
+      params.delete('password');
+      requestData = params.toString();
+    }
+    await services.db
+      .insertInto('error_reports')
+      .values({
+        email: text(body.email, 254),
+        error_message: text(body.errorMessage, 20000),
+        request_url: text(body.requestURL, 2000),
+        request_data: requestData,
+        app_build: body.appBuild === 'true' ? 1 : 0,
+        user_agent: text(request.headers['user-agent'], 500),
+        created_at: services.now().toISOString(),
+      })
+      .execute();
+    return 'ok';
+  }),
+
+  route(PATHS.lastVersion, Fields({}), async ({ services }) => services.version(), 'GET'),
+
+  route(
+    PATHS.forgotPassword,
+    Fields({ email: Field.text(254), allowRedirects: Field.optional(Field.text(5)) }),
+    async ({ fields, services }) => {
+      const email = normaliseEmail(fields.email);
+      const user = await services.db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
+      // The same answer whether or not the address is known, so the form reveals no accounts.
+      if (user) {
+        const token = randomBytes(32).toString('base64url');
+        await services.db
+          .insertInto('password_resets')
+          .values({
+            user_id: user.id,
+            token_hash: tokenHash(token),
+            expires_at: new Date(services.now().getTime() + RESET_TOKEN_MS).toISOString(),
+          })
+          .execute();
+        const link = `${services.config.publicUrl}/resetPassword.html?email=${encodeURIComponent(email)}&token=${encodeURIComponent(token)}`;
+        await services.mail.send({
+          to: email,
+          subject: 'Reimposta la tua password',
+          text: `Per scegliere una nuova password apri questo indirizzo entro un'ora:\n${link}\n\nSe non hai chiesto tu di reimpostare la password, ignora questa email.`,
+        });
+      }
+      return redirect(fields.allowRedirects, 'forgotPassword.html?sent=1');
+    },
+  ),
+
+  route(
+    PATHS.resetPassword,
+    Fields({
+      email: Field.text(254),
+      token: Field.text(200),
+      newPassword: Field.required(200),
+      allowRedirects: Field.optional(Field.text(5)),
+    }),
+    async ({ fields, services }) => {
+      const { db } = services;
+      const now = services.now().toISOString();
+      const user = await db.selectFrom('users').select('id').where('email', '=', normaliseEmail(fields.email)).executeTakeFirst();
+      const reset = user
+        ? await db
+            .selectFrom('password_resets')
+            .selectAll()
+            .where('token_hash', '=', tokenHash(fields.token))
+            .where('user_id', '=', user.id)
+            .executeTakeFirst()
+        : undefined;
+      if (!user || !reset || reset.used_at || reset.expires_at <= now) {
+        return redirect(fields.allowRedirects, `error.html?${encodeURIComponent(EXPIRED_LINK)}`);
+      }
+      const password_hash = await hashPassword(fields.newPassword);
+      await db.transaction().execute(async (trx) => {
+        await trx.updateTable('users').set({ password_hash }).where('id', '=', user.id).execute();
+        // Every outstanding link of the account stops working with this one.
+        await trx.updateTable('password_resets').set({ used_at: now }).where('user_id', '=', user.id).where('used_at', 'is', null).execute();
+      });
+      services.credentials.forgetUser(user.id);
+      return redirect(fields.allowRedirects, 'login.html?reset=1');
+    },
+  ),
+];

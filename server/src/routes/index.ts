@@ -1,0 +1,4 @@
+import type { ProtocolRoute } from '../protocolRoute';
+import { accountRoutes } from './account';
+
+export const routes: ProtocolRoute[] = [...accountRoutes];

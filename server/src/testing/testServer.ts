@@ -1,0 +1,85 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import pg from 'pg';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
+import { hashPassword } from '../auth/passwords';
+import { loadConfig, type Config } from '../config';
+import { migrateToLatest, openDatabase, openSqlite, type Database } from '../db/database';
+import { seedDemo } from '../db/seed';
+
+export const DEMO_PASSWORD = 'demo-password';
+
+export interface TestServer {
+  app: FastifyInstance;
+  database: Database;
+  config: Config;
+  /** Posts form fields and returns the status and reply text. */
+  post(path: string, fields?: Record<string, string | number>): Promise<{ status: number; text: string }>;
+  /** Posts as a demo account (e-mail and password first). */
+  as(email: string, path: string, fields?: Record<string, string | number>): Promise<string>;
+  close(): Promise<void>;
+}
+
+let demoHash: Promise<string> | undefined;
+
+/** True when this run checks the server against PostgreSQL. */
+export const onPostgres = process.env.DB_UNDER_TEST === 'postgres';
+
+/** A fresh database in a schema of its own, so test files can share one PostgreSQL server. */
+async function freshPostgres(dataDir: string): Promise<Database> {
+  const url = process.env.TEST_DATABASE_URL;
+  if (!url) throw new Error('DB_UNDER_TEST=postgres needs TEST_DATABASE_URL');
+  const schema = `t_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  await admin.query(`create schema ${schema}`);
+  await admin.end();
+  const scoped = new URL(url);
+  scoped.searchParams.set('options', `-c search_path=${schema}`);
+  const database = openDatabase({ databaseUrl: scoped.toString(), dataDir });
+  return {
+    ...database,
+    async close() {
+      await database.close();
+      const c = new pg.Client({ connectionString: url });
+      await c.connect();
+      await c.query(`drop schema ${schema} cascade`);
+      await c.end();
+    },
+  };
+}
+
+export async function createTestServer(opts: { seed?: boolean; now?: () => Date; env?: NodeJS.ProcessEnv } = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'groom-test-'));
+  const config = loadConfig({ DATA_DIR: dataDir, APP_DIST: join(dataDir, 'no-app'), ...opts.env });
+  const database = onPostgres ? await freshPostgres(dataDir) : openSqlite(':memory:');
+  await migrateToLatest(database.db);
+  if (opts.seed !== false) {
+    demoHash ??= hashPassword(DEMO_PASSWORD);
+    await seedDemo(database.db, { passwordHash: await demoHash, now: opts.now?.() ?? new Date() });
+  }
+  const app = await buildServer({ config, database, now: opts.now });
+  const post = async (path: string, fields: Record<string, string | number> = {}) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: path,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString(),
+    });
+    return { status: res.statusCode, text: res.body };
+  };
+  return {
+    app,
+    database,
+    config,
+    post,
+    as: async (email, path, fields = {}) => (await post(path, { email, password: DEMO_PASSWORD, ...fields })).text,
+    async close() {
+      await app.close();
+      await database.close();
+    },
+  };
+}
