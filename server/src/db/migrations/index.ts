@@ -1,0 +1,7 @@
+import type { Migration } from 'kysely';
+import * as domain from './001_domain';
+
+// Listed by hand so that the server needs no directory scan; names sort in run order.
+export const migrations: Record<string, Migration> = {
+  '001_domain': domain,
+};
