@@ -1,0 +1,167 @@
+// Value formats shared by the app and the booking server. Every date and time
+// here is local time: the device and the server run in the shop's time zone.
+
+/** Length of a duration text "HH:MM:SS" or "HH:MM" (hours may exceed 23). */
+export function durationMs(text: string): number {
+  const m = /^(\d+):(\d{2})(?::(\d{2}))?$/.exec(String(text).trim());
+  if (!m || Number(m[2]) > 59 || Number(m[3] ?? 0) > 59) {
+    throw new RangeError(`unreadable duration: "${text}"`);
+  }
+  return (Number(m[1]) * 3600 + Number(m[2]) * 60 + Number(m[3] ?? 0)) * 1000;
+}
+
+/** 11:11:00, the per-dog-type duration of a service or extra a chair does not offer. */
+export const NOT_OFFERED_MS = 40_260_000;
+
+/** How the service list recognises the not-offered duration: by its text. */
+export function isNotOfferedText(text: string): boolean {
+  return String(text).startsWith('11:11');
+}
+
+/** How the agenda recognises the not-offered duration: by its length. */
+export function isNotOfferedMs(ms: number): boolean {
+  return ms === NOT_OFFERED_MS;
+}
+
+export const DOG_SIZES = ['piccola', 'media', 'grande', 'gigante'] as const;
+export const DOG_COATS = ['raso', 'corto', 'medio', 'lungo'] as const;
+
+/** Size index + 4 × coat index; a missing or unknown text counts as 0. */
+export function dogTypeIndex(taglia: string | undefined, pelo: string | undefined): number {
+  const size = Math.max(0, (DOG_SIZES as readonly string[]).indexOf(taglia ?? ''));
+  const coat = Math.max(0, (DOG_COATS as readonly string[]).indexOf(pelo ?? ''));
+  return size + 4 * coat;
+}
+
+/** The item at a dog type index of a list of 16 values joined by ",". */
+export function dogTypeItem(list: string, index: number): string | undefined {
+  return String(list).split(',')[index];
+}
+
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2})(?::(\d{2}))?)?$/;
+
+function localInstant(text: string, withTime: boolean): number {
+  const m = DATE_TIME.exec(String(text).trim());
+  if (m && (m[4] !== undefined) === withTime) {
+    const [y, mo, d, h, mi, s] = m.slice(1).map((v) => Number(v ?? 0));
+    if (mo >= 1 && mo <= 12 && d >= 1 && d <= daysInMonth(y, mo) && h < 24 && mi < 60 && s < 60) {
+      return new Date(y, mo - 1, d, h, mi, s).getTime();
+    }
+  }
+  throw new RangeError(`unreadable ${withTime ? 'date-time' : 'date'}: "${text}"`);
+}
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** A local date-time text "YYYY-MM-DD HH:MM:SS" or "YYYY-MM-DD HH:MM" as an instant. */
+export function parseLocalDateTime(text: string): number {
+  return localInstant(text, true);
+}
+
+/** A date text "YYYY-MM-DD" as the instant of its local 00:00. */
+export function parseLocalDate(text: string): number {
+  return localInstant(text, false);
+}
+
+/** The date part "YYYY-MM-DD" of a date or date-time text. */
+export function datePart(text: string): string {
+  return String(text).slice(0, 10);
+}
+
+/** Whether two date or date-time texts fall on the same date. */
+export function sameDatePart(a: string, b: string): boolean {
+  return datePart(a) === datePart(b);
+}
+
+/** Local 00:00 of the calendar day that holds the instant. */
+export function startOfDay(ms: number): number {
+  const d = new Date(ms);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+}
+
+/** Local 00:00 of the calendar day n days after the day that holds the instant. */
+export function addDays(ms: number, n: number): number {
+  const d = new Date(ms);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + n).getTime();
+}
+
+/** A time of day "HH:MM" or "HH:MM:SS" as milliseconds after 00:00 on the clock. */
+export function timeOfDayMs(time: string): number {
+  const t = String(time).trim();
+  // A one-digit hour reads as if it had its leading zero.
+  const ms = t.indexOf(':') === 1 ? clockAt(`0${t}`, 0) : clockAt(t, 0);
+  if (Number.isNaN(ms)) throw new RangeError(`unreadable time of day: "${time}"`);
+  return ms;
+}
+
+/** The time part of a date-time text "YYYY-MM-DD HH:MM[:SS]" as milliseconds after 00:00 on the clock. */
+export function dateTimeClockMs(text: string): number {
+  const ms = text.charCodeAt(10) === 32 ? clockAt(text, 11) : NaN;
+  if (Number.isNaN(ms)) throw new RangeError(`unreadable date-time: "${text}"`);
+  return ms;
+}
+
+// Reads "HH:MM" or "HH:MM:SS" ending the text from `i` on, digit by digit: the
+// agenda reads thousands of these per page. NaN when the text is not one.
+function clockAt(text: string, i: number): number {
+  const rest = text.length - i;
+  if (text.charCodeAt(i + 2) !== 58 || (rest !== 5 && (rest !== 8 || text.charCodeAt(i + 5) !== 58))) return NaN;
+  const h = twoDigits(text, i);
+  const m = twoDigits(text, i + 3);
+  const s = rest === 8 ? twoDigits(text, i + 6) : 0;
+  return h <= 23 && m <= 59 && s <= 59 ? (h * 3600 + m * 60 + s) * 1000 : NaN;
+}
+
+/** The number written by the two digits at `i`, or NaN. */
+function twoDigits(text: string, i: number): number {
+  const a = text.charCodeAt(i) - 48;
+  const b = text.charCodeAt(i + 1) - 48;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : NaN;
+}
+
+/** A time of day "HH:MM" or "HH:MM:SS" on the calendar day that holds the instant. */
+export function timeOnDay(time: string, day: number): number {
+  return clockOnDay(timeOfDayMs(time), day);
+}
+
+/** The instant at which the clock shows `ms` after 00:00 on the calendar day that holds `day`. */
+export function clockOnDay(ms: number, day: number): number {
+  const d = new Date(day);
+  return d.setHours(0, 0, 0, ms);
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "YYYY-MM-DD" of the local day. */
+export function formatDate(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/** "HH:MM" in local time. */
+export function formatTime(ms: number): string {
+  const d = new Date(ms);
+  return `${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+/** "H:MM" in local time, the hour without a leading zero (9:05, 14:30). */
+export function formatClock(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getHours()}:${two(d.getMinutes())}`;
+}
+
+/** "YYYY-MM-DD HH:MM:SS" in local time, the form the server sends. */
+export function formatDateTime(ms: number): string {
+  return `${formatDate(ms)} ${formatTime(ms)}:${two(new Date(ms).getSeconds())}`;
+}
+
+export const SHORT_DAY_NAMES = ['Dom', 'Lun', 'Mar', 'Mer', 'Gio', 'Ven', 'Sab'] as const;
+export const FULL_DAY_NAMES = ['Domenica', 'Lunedì', 'Martedì', 'Mercoledì', 'Giovedì', 'Venerdì', 'Sabato'] as const;
+
+/** A column header's day: short week day, day of the month and month number ("Lun 5/6"). */
+export function formatDayLabel(ms: number): string {
+  const d = new Date(ms);
+  return `${SHORT_DAY_NAMES[d.getDay()]} ${d.getDate()}/${d.getMonth() + 1}`;
+}
