@@ -5,7 +5,8 @@ import preact from '@preact/preset-vite';
 import { SCREENS } from './src/screenList.ts';
 
 const appDir = fileURLToPath(new URL('.', import.meta.url));
-const pagesDir = `${appDir}.pages`;
+// Per process, so that two builds at once never share their generated pages.
+const pagesDir = `${appDir}.pages-${process.pid}`;
 const displayTitle = process.env.VITE_DISPLAY_TITLE || 'Agenda Toelettatura';
 // Version stamp of this build, compared as text by the page-version refresh.
 const stamp = new Date().toISOString().replace(/\D/g, '').slice(0, 14);
@@ -62,7 +63,7 @@ export default defineConfig({
   },
   server: { fs: { allow: [appDir, `${appDir}../node_modules`] } },
   build: {
-    outDir: `${appDir}dist`,
+    outDir: process.env.APP_OUT_DIR || `${appDir}dist`,
     emptyOutDir: true,
     target: 'es2022',
     rollupOptions: { input: Object.fromEntries(SCREENS.map((s) => [s.page, `${pagesDir}/${s.page}.html`])) },

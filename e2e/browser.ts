@@ -40,9 +40,15 @@ export async function newPage(opts: { width?: number } = {}): Promise<{ context:
   return { context, page };
 }
 
+/** Opens a screen and waits until the app has drawn it (a first visit loads it twice). */
+export async function open(page: Page, address: string): Promise<void> {
+  await page.goto(address);
+  await page.locator('#content').waitFor();
+}
+
 /** Signs in through the login screen and waits for the screen it leads to. */
 export async function signInAs(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
-  await page.goto('/login.html');
+  await open(page, '/login.html');
   await page.getByLabel('Email').fill(email);
   await page.getByLabel('Password').fill(password);
   await page.getByRole('button', { name: 'Accedi' }).click();

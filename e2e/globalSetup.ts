@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -30,8 +30,14 @@ let dataDir = '';
 export default async function setup(project: TestProject) {
   const port = await freePort();
   dataDir = mkdtempSync(join(tmpdir(), 'groom-e2e-'));
+  // A build of our own unless the caller made one, so runs side by side never share one.
+  let appDist = process.env.E2E_APP_DIST;
+  if (!appDist) {
+    appDist = join(dataDir, 'app');
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--config', 'app/vite.config.ts'], { env: { ...process.env, APP_OUT_DIR: appDist }, stdio: 'inherit' });
+  }
   server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEMO_PASSWORD: E2E_PASSWORD, DATABASE_URL: process.env.E2E_DATABASE_URL ?? '' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEMO_PASSWORD: E2E_PASSWORD, APP_DIST: appDist, DATABASE_URL: process.env.E2E_DATABASE_URL ?? '' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {

@@ -29,7 +29,7 @@ step "lint" npx eslint --max-warnings=0 .
 tests "unit tests (SQLite)" unit npx vitest run
 tests "server tests (PostgreSQL)" pg env DB_UNDER_TEST=postgres npx vitest run server
 step "app build" npm run -s build
-tests "end-to-end tests (Chromium)" e2e npx vitest run --config e2e/vitest.config.ts
+tests "end-to-end tests (Chromium)" e2e env E2E_APP_DIST="$PWD/app/dist" npx vitest run --config e2e/vitest.config.ts
 
 node -e '
 const fs = require("fs");

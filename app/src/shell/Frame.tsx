@@ -35,7 +35,7 @@ export function Frame({ title, menus, state, children }: FrameProps) {
           {shopRole && (
             <button
               type="button"
-              class="app-topbar-item btn btn-link text-white flex-shrink-0"
+              class="app-topbar-item btn btn-link text-white text-decoration-none flex-shrink-0"
               aria-label="Apri il menu laterale"
               aria-haspopup="dialog"
               onClick={() => side.current?.showModal()}
