@@ -43,16 +43,25 @@ export async function newPage(opts: { width?: number } = {}): Promise<{ context:
 /** Opens a screen and waits until the app has drawn it (a first visit loads it twice). */
 export async function open(page: Page, address: string): Promise<void> {
   await page.goto(address);
-  await page.locator('#content').waitFor();
+  await drawn(page);
 }
 
 /** Signs in through the login screen and waits for the screen it leads to. */
 export async function signInAs(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
-  await open(page, '/login.html');
+  // Already on the login screen (after a sign-out): let its own loading finish instead.
+  if (new URL(page.url()).pathname === '/login.html') await page.getByRole('button', { name: 'Accedi' }).waitFor();
+  else await open(page, '/login.html');
   await page.getByLabel('Email').fill(email);
   await page.getByLabel('Password').fill(password);
   await page.getByRole('button', { name: 'Accedi' }).click();
   await page.waitForURL((url) => !url.pathname.endsWith('/login.html'));
+  await drawn(page);
+}
+
+/** Waits until the current screen is drawn: after its own loading and the version refresh reload. */
+export async function drawn(page: Page): Promise<void> {
+  await page.waitForLoadState();
+  await page.locator('#content').waitFor();
 }
 
 /** The device store as the page sees it. */

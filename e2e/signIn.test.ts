@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, DEMO_PASSWORD, deviceStore, expectAccessible, newPage, open, signInAs } from './browser';
+import { closeBrowser, DEMO_PASSWORD, deviceStore, drawn, expectAccessible, newPage, open, signInAs } from './browser';
 
 afterAll(closeBrowser);
 
@@ -55,6 +55,7 @@ describe('registration', () => {
     await page.getByLabel('Email').fill(email);
     await submit.click();
     await page.waitForURL(/\/(index|chooseShop)\.html/);
+    await drawn(page);
     expect((await deviceStore(page)).email).toBe(email);
     await context.close();
   });
@@ -108,7 +109,6 @@ describe('saved accounts', () => {
     const { page, context } = await newPage();
     await signInAs(page, 'admin@demo.test');
     await open(page, '/switchAccount.html');
-    console.log(await page.evaluate(() => [...document.body.children].map((e) => e.outerHTML.slice(0, 300)).join('\n')));
     await page.getByRole('button', { name: 'Aggiungi account' }).click();
     await page.waitForURL(/login\.html/);
     expect((await deviceStore(page)).email).toBeUndefined();
@@ -120,6 +120,7 @@ describe('saved accounts', () => {
     await expectAccessible(page);
     await page.getByRole('button', { name: 'Scegli admin@demo.test' }).click();
     await page.waitForURL((u) => !u.pathname.endsWith('switchAccount.html'));
+    await drawn(page);
     const store = await deviceStore(page);
     expect(store.email).toBe('admin@demo.test');
     expect(store.isAdmin).toBe('2');
