@@ -38,7 +38,7 @@ for (const f of fs.readdirSync(process.argv[1])) {
   const r = JSON.parse(fs.readFileSync(process.argv[1] + "/" + f, "utf8"));
   passed += r.numPassedTests; failed += r.numFailedTests;
   // A suite that failed to load has no failed tests of its own.
-  if (!r.success && r.numFailedTests === 0) failed += 1;
+  if (!r.success && r.numFailedTests === 0) failed += Math.max(1, r.numFailedTestSuites);
 }
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed ? 1 : 0);

@@ -28,26 +28,30 @@ let demoHash: Promise<string> | undefined;
 /** True when this run checks the server against PostgreSQL. */
 export const onPostgres = process.env.DB_UNDER_TEST === 'postgres';
 
-/** A fresh database in a schema of its own, so test files can share one PostgreSQL server. */
+async function adminQuery(url: string, sql: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(sql);
+  } finally {
+    await client.end();
+  }
+}
+
+/** A fresh database of its own, so test files can share one PostgreSQL server. */
 async function freshPostgres(dataDir: string): Promise<Database> {
   const url = process.env.TEST_DATABASE_URL;
   if (!url) throw new Error('DB_UNDER_TEST=postgres needs TEST_DATABASE_URL');
-  const schema = `t_${randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
-  await admin.query(`create schema ${schema}`);
-  await admin.end();
+  const name = `t_${randomBytes(6).toString('hex')}`;
+  await adminQuery(url, `create database ${name}`);
   const scoped = new URL(url);
-  scoped.searchParams.set('options', `-c search_path=${schema}`);
+  scoped.pathname = `/${name}`;
   const database = openDatabase({ databaseUrl: scoped.toString(), dataDir });
   return {
     ...database,
     async close() {
       await database.close();
-      const c = new pg.Client({ connectionString: url });
-      await c.connect();
-      await c.query(`drop schema ${schema} cascade`);
-      await c.end();
+      await adminQuery(url, `drop database ${name}`);
     },
   };
 }
