@@ -35,6 +35,8 @@ export type RouteResult = string | object | { redirectTo: string };
 export interface ProtocolRoute {
   path: ProtocolPath;
   method: 'GET' | 'POST';
+  /** The declared fields, beside the account's. */
+  fields: TObject;
   handle(request: FastifyRequest, reply: FastifyReply, services: Services): Promise<void>;
 }
 
@@ -58,6 +60,7 @@ export function route<S extends TObject>(
   return {
     path,
     method,
+    fields,
     async handle(request, reply, services) {
       const body = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>;
       let caller: Caller | undefined;
