@@ -1,0 +1,115 @@
+// What a tap on the availability agenda does: which dialog it asks first, and
+// which screen it opens with which parameters. The top card's queue-skip buttons
+// and the empty page's button open the same confirmation screen in request mode.
+
+import type { SlotEntry } from './freeSlots';
+
+/** Reads a parameter of the agenda's own address: its decoded text, empty when absent. */
+export type ParamReader = (name: string) => string;
+
+/** Who is looking at the agenda, from the device store. */
+export interface Viewer {
+  petsOn: boolean;
+  /** A user without a shop role. */
+  isCustomer: boolean;
+}
+
+export interface TappedChair {
+  id: string;
+  name: string;
+}
+
+export type TapDialog = 'onlyRequests' | 'shortTime' | 'notApproved';
+
+/** A single-button dialog: its button opens the screen; closing it otherwise does nothing. */
+export const TAP_DIALOGS: Record<TapDialog, { title: string; body: string; okLabel: string }> = {
+  onlyRequests: {
+    title: 'Servizio disponibile solo su richiesta',
+    body: [
+      'Il toelettatore non permette di prenotare questo servizio in autonomia.',
+      'Puoi richiedere una prenotazione, ma dovrai aspettare che il toelettatore ti fissi un vero appuntamento.',
+      'Desideri procedere?',
+    ].join('\n'),
+    okLabel: 'Ok',
+  },
+  shortTime: {
+    title: 'Poco tempo',
+    body: ["A quest'orario non c'è abbastanza tempo per completare il servizio.", 'Vuoi ricevere una notifica se si libera un posto?'].join('\n'),
+    okLabel: 'Ho letto e compreso',
+  },
+  notApproved: {
+    title: 'Scheda del cane ancora non approvata',
+    body: [
+      'Il tuo toelettatore non ha ancora confermato la scheda del tuo cane.',
+      'Non puoi ancora prenotare in autonomia.',
+      'Puoi richiedere una prenotazione, ma dovrai aspettare che il toelettatore ti fissi un vero appuntamento.',
+      'Desideri procedere?',
+    ].join('\n'),
+    okLabel: 'Ok',
+  },
+};
+
+/** Parameters of the screen to open, in the order they go into its address. */
+export type ScreenParams = Record<string, string>;
+
+export interface TapOutcome {
+  /** Asked first; the screen opens from its button. */
+  dialog?: TapDialog;
+  page: 'arrangeBooking';
+  params: ScreenParams;
+}
+
+const pick = (get: ParamReader, names: readonly string[]): ScreenParams => Object.fromEntries(names.map((n) => [n, get(n)]));
+
+/** The pet's parameters, only when the agenda was opened for a pet. */
+const petParams = (get: ParamReader, names: readonly string[]): ScreenParams => (get('dog') === '' ? {} : pick(get, names));
+
+/** What a tap on an entry of a chair's column does; the first case that applies decides. */
+export function tapOutcome(entry: SlotEntry, chair: TappedChair, get: ParamReader, viewer: Viewer): TapOutcome {
+  const at = { when: String(entry.at), who: chair.id, name: chair.name };
+  const open = (params: ScreenParams, dialog?: TapDialog): TapOutcome => ({ dialog, page: 'arrangeBooking', params });
+  const request = { requestNotification: '1', service: get('service') };
+
+  if (get('onlyRequests') === '1') {
+    return open({ ...request, ...at, extras: get('extras'), ...petParams(get, ['dog', 'dogName', 'taglia', 'pelo']) }, 'onlyRequests');
+  }
+  if (entry.kind !== 'offered') {
+    return open({ ...request, ...at, ...petParams(get, ['dog', 'dogName', 'taglia', 'pelo']) }, 'shortTime');
+  }
+  const approved = get('approved');
+  if (viewer.petsOn && viewer.isCustomer && (approved === '0' || approved === '')) {
+    return open({ ...request, ...at, ...pick(get, ['dogName', 'dog', 'taglia', 'pelo']) }, 'notApproved');
+  }
+  // The confirmation screen proposes its end from `duration`: without it the end would equal the start.
+  const duration = get('duration');
+  if (viewer.petsOn && viewer.isCustomer) {
+    const isCat = get('isCat');
+    return open({
+      ...at,
+      service: get('service'),
+      ...pick(get, ['taglia', 'pelo', 'dog', 'dogName', 'extras']),
+      ...(isCat === '' ? {} : { isCat }),
+      duration,
+    });
+  }
+  return open({ ...at, service: get('service'), extras: get('extras'), duration });
+}
+
+/** A queue-skip button of the top card: a request at the chair from the moment the agenda was drawn. */
+export function queueSkipParams(chair: TappedChair, drawnAt: number, get: ParamReader): ScreenParams {
+  return {
+    requestNotification: '1',
+    service: get('service'),
+    when: String(drawnAt),
+    who: chair.id,
+    name: chair.name,
+    extras: get('extras'),
+    ...petParams(get, ['dog', 'dogName', 'taglia', 'pelo']),
+    saltaFila: '1',
+  };
+}
+
+/** The empty page's "Avvisami quando si libera un posto". */
+export function emptyPageParams(get: ParamReader): ScreenParams {
+  return { requestNotification: '1', service: get('service') };
+}
