@@ -6,6 +6,11 @@ export const PATHS = {
   lastVersion: '/php/lastVersion.php',
   forgotPassword: '/php/forgotPassword.php',
   resetPassword: '/php/resetPassword.php',
+  profileInfo: '/php/profileInfo.php',
+  myBookings: '/php/myBookings.php',
+  shopInfo: '/php/shopInfo.php',
+  cancelBooking: '/php/cancelBooking.php',
+  contactChair: '/php/contactChair.php',
 } as const;
 
 export type RequestName = keyof typeof PATHS;

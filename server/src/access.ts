@@ -16,4 +16,9 @@ export const ACCESS: Record<ProtocolPath, Access> = {
   [PATHS.lastVersion]: 'public',
   [PATHS.forgotPassword]: 'public',
   [PATHS.resetPassword]: 'public',
+  [PATHS.profileInfo]: 'login',
+  [PATHS.myBookings]: 'login',
+  [PATHS.shopInfo]: 'login',
+  [PATHS.cancelBooking]: 'login',
+  [PATHS.contactChair]: 'login',
 };

@@ -3,6 +3,7 @@ import { buildServer } from './app';
 import { hashPassword } from './auth/passwords';
 import { loadConfig } from './config';
 import { migrateToLatest, openDatabase } from './db/database';
+import { copyDemoPictures } from './db/demoPictures';
 import { DEMO_ACCOUNTS, seedDemo } from './db/seed';
 
 const config = loadConfig();
@@ -14,6 +15,7 @@ let demoPassword = config.demoPassword;
 if (config.seedDemo && !hasShops) {
   demoPassword ??= randomBytes(9).toString('base64url');
   await seedDemo(database.db, { passwordHash: await hashPassword(demoPassword), now: new Date() });
+  copyDemoPictures(config.dataDir);
 }
 
 const app = await buildServer({ config, database, logger: process.env.LOG === '1' });

@@ -303,7 +303,7 @@ const GROOMING_PETS: PetDef[] = [
     taglia: 'media',
     pelo: 'medio',
     approved: 1,
-    pic: '/uploads/demo/fido.jpg',
+    pic: '/uploads/demo/fido.svg',
     answers: { dogWeight: '14 kg', dogAggressive: 'No', dogFriendly: 'Sì', dogFear: 'Il phon' },
     breed: 'Meticcio, molto socievole',
   },
@@ -573,8 +573,8 @@ class DemoSeed {
         service_message: 'Dal 10 al 20 agosto il negozio resterà chiuso per ferie. Grazie!',
         birthday_message: 'Tanti auguri da tutti noi di Zampa Felice!',
         requests_message: 'Ti avviseremo appena si libera un posto. Per urgenze chiamaci al 051 123456.',
-        cover_pic: '/uploads/demo/zampa-copertina.jpg',
-        profile_pic: '/uploads/demo/zampa-profilo.jpg',
+        cover_pic: '/uploads/demo/zampa-copertina.svg',
+        profile_pic: '/uploads/demo/zampa-profilo.svg',
         card_opening_time: '08:30:00',
         card_closing_time: '19:00:00',
         card_lunch_start: '12:30:00',
@@ -630,8 +630,8 @@ class DemoSeed {
         days_of_notice: 30,
         instagram: 'https://www.instagram.com/barberiadaenzo.demo',
         whatsapp: '+39 339 8765432',
-        cover_pic: '/uploads/demo/enzo-copertina.jpg',
-        profile_pic: '/uploads/demo/enzo-profilo.jpg',
+        cover_pic: '/uploads/demo/enzo-copertina.svg',
+        profile_pic: '/uploads/demo/enzo-profilo.svg',
         card_opening_time: '09:00:00',
         card_closing_time: '19:30:00',
         card_lunch_start: '13:00:00',
@@ -678,7 +678,7 @@ class DemoSeed {
       pets,
     };
     for (const def of chairs) {
-      const pic = `/uploads/demo/postazione-${def.key}.jpg`;
+      const pic = `/uploads/demo/postazione-${def.key}.svg`;
       const chair = await this.db
         .insertInto('chairs')
         .values({ shop_id: id, name: def.name, pic, notify_on_new_booking: 1, notify_on_new_request: 1, created_at: this.created })
@@ -699,7 +699,7 @@ class DemoSeed {
   }
 
   private async gallery(shopId: number, name: string, count: number): Promise<void> {
-    for (let i = 1; i <= count; i++) await this.picture(`/uploads/demo/${name}-galleria-${i}.jpg`, 'gallery', shopId);
+    for (let i = 1; i <= count; i++) await this.picture(`/uploads/demo/${name}-galleria-${i}.svg`, 'gallery', shopId);
   }
 
   private async catalogue(plan: ShopPlan, services: ItemDef[], extras: ItemDef[]): Promise<void> {

@@ -1,4 +1,5 @@
 import type { ProtocolRoute } from '../protocolRoute';
 import { accountRoutes } from './account';
+import { homeRoutes } from './home';
 
-export const routes: ProtocolRoute[] = [...accountRoutes];
+export const routes: ProtocolRoute[] = [...accountRoutes, ...homeRoutes];
