@@ -5,6 +5,7 @@ import {
   dogTypeIndex,
   dogTypeItem,
   durationMs,
+  durationText,
   formatClock,
   formatDate,
   formatDateTime,
@@ -33,6 +34,20 @@ describe('durations', () => {
     ['25:00:30', 90_030_000],
   ])('%s is %d ms', (text, ms) => {
     expect(durationMs(text)).toBe(ms);
+  });
+
+  it.each([
+    [5_400_000, '01:30:00'],
+    [40_260_000, '11:11:00'],
+    [90_030_000, '25:00:30'],
+    [0, '00:00:00'],
+  ])('%d ms is written %s and read back', (ms, text) => {
+    expect(durationText(ms)).toBe(text);
+    expect(durationMs(durationText(ms))).toBe(ms);
+  });
+
+  it.each([-1, Number.NaN])('%d ms is no duration', (ms) => {
+    expect(() => durationText(ms)).toThrow(RangeError);
   });
 
   it.each(['', '90', '1:5', '01:60', 'un\'ora', '01:30:00:00'])('%j is refused', (text) => {

@@ -10,6 +10,14 @@ export function durationMs(text: string): number {
   return (Number(m[1]) * 3600 + Number(m[2]) * 60 + Number(m[3] ?? 0)) * 1000;
 }
 
+/** A length in milliseconds as the duration text "HH:MM:SS" the server sends (hours may exceed 23). */
+export function durationText(ms: number): string {
+  if (!Number.isFinite(ms) || ms < 0) throw new RangeError(`not a duration: ${ms}`);
+  const s = Math.floor(ms / 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(Math.floor(s / 3600))}:${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`;
+}
+
 /** 11:11:00, the per-dog-type duration of a service or extra a chair does not offer. */
 export const NOT_OFFERED_MS = 40_260_000;
 

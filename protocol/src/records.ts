@@ -113,3 +113,44 @@ export interface TagDurationRecord {
   duration: string;
   price: string;
 }
+
+/** One element of the /php/availableShops.php reply: a shop the account may choose. */
+export interface ShopSummary {
+  id: string;
+  name: string;
+  address: string;
+  /** Cover picture path; empty when none. */
+  cover: string;
+  /** Degrees. */
+  lat: number;
+  lon: number;
+  /** The public reference matched against the `shop` address parameter. */
+  refIDD: string;
+}
+
+/** One element of the /php/ourShops.php reply. */
+export interface ShowcaseEntry {
+  id: string;
+  name: string;
+  address: string;
+  /** Chair names joined by ",". */
+  chairs: string;
+  /** Service names joined by ",". */
+  services: string;
+}
+
+/** One element of the /php/myDogs.php reply: one of the customer's pets. */
+export interface PetSummary {
+  id: string;
+  name: string;
+  taglia: string;
+  pelo: string;
+  description: string;
+  /** Picture path; empty when none. */
+  pic: string;
+  /** "1" approved, "0" waiting for approval, "-1" refused. */
+  approved: '1' | '0' | '-1';
+  isCat: '1' | '0';
+  /** Tag id; empty when none. */
+  tag: string;
+}

@@ -107,13 +107,15 @@ function domainSuite(name: string, open: () => Promise<Opened>, skip = false) {
       const shops = await db
         .selectFrom('shops')
         .select(['ref_idd', 'is_dog_owner', 'is_cat_shop', 'enable_down_payment', 'enable_striped_requests', 'time_zone'])
+        // The two demo shops; the small shops seeded after them only fill the shop list.
+        .where('id', '<=', 2)
         .orderBy('id')
         .execute();
       expect(shops).toEqual([
         { ref_idd: 'zampa-felice', is_dog_owner: 1, is_cat_shop: 1, enable_down_payment: 1, enable_striped_requests: 1, time_zone: 'Europe/Rome' },
         { ref_idd: 'barberia-da-enzo', is_dog_owner: 0, is_cat_shop: 0, enable_down_payment: 0, enable_striped_requests: 0, time_zone: 'Europe/Rome' },
       ]);
-      const closed = await db.selectFrom('shop_hours').select(['shop_id', 'weekday']).where('is_open', '=', 0).orderBy('shop_id').orderBy('weekday').execute();
+      const closed = await db.selectFrom('shop_hours').select(['shop_id', 'weekday']).where('is_open', '=', 0).where('shop_id', '<=', 2).orderBy('shop_id').orderBy('weekday').execute();
       expect(closed.map((r) => `${r.shop_id}:${r.weekday}`)).toEqual(['1:0', '1:1', '2:0', '2:1']);
     });
 

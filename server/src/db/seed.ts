@@ -393,6 +393,34 @@ const BARBER_EXTRAS: ItemDef[] = [
   { key: 'viso', name: 'Trattamento viso', description: 'Maschera e massaggio', minutes: 15, price: 12, chairs: { enzo: {} } },
 ];
 
+// ---- Added after the two shops above, so that every id they had stays as it was --------------
+
+/** A grooming service no chair takes for dogs bigger than small: it is missing for every other size. */
+const SMALL_DOGS_SERVICE: ItemDef = {
+  key: 'mini',
+  name: 'Toelettatura mini',
+  description: 'Solo per cani di piccola taglia',
+  minutes: 45,
+  price: 28,
+  grid: flat(45, 28),
+  chairs: { giulia: { refusesSizes: [1, 2, 3] }, sara: { refusesSizes: [1, 2, 3] } },
+};
+
+/** Small barber shops with one chair and one service, so that the shop list runs over more than one page. */
+const MORE_SHOPS: { ref: string; name: string; address: string; lat: number; lon: number; chair: string; service: string; price: string }[] = [
+  { ref: 'barberia-il-baffo', name: 'Barberia Il Baffo', address: 'Via Nazionale 48, 00184 Roma', lat: 41.9009, lon: 12.4923, chair: 'Franco', service: 'Taglio classico', price: '20' },
+  { ref: 'salone-aldo', name: 'Salone Aldo', address: 'Corso Buenos Aires 12, 20124 Milano', lat: 45.4786, lon: 9.2105, chair: 'Aldo', service: 'Taglio uomo', price: '22' },
+  { ref: 'barbiere-del-porto', name: 'Il Barbiere del Porto', address: 'Via San Lorenzo 5, 16123 Genova', lat: 44.4083, lon: 8.9321, chair: 'Gino', service: 'Barba e baffi', price: '12' },
+  { ref: 'barberia-mole', name: 'Barberia della Mole', address: 'Via Po 22, 10124 Torino', lat: 45.0686, lon: 7.6934, chair: 'Luigi', service: 'Taglio uomo', price: '19' },
+  { ref: 'forbici-d-oro', name: "Forbici d'Oro", address: 'Via Toledo 150, 80134 Napoli', lat: 40.8434, lon: 14.2488, chair: 'Ciro', service: 'Taglio e shampoo', price: '15' },
+  { ref: 'barberia-ponte', name: 'Barberia al Ponte', address: 'Ruga dei Oresi 30, 30125 Venezia', lat: 45.4384, lon: 12.3359, chair: 'Piero', service: 'Taglio uomo', price: '25' },
+  { ref: 'barber-arno', name: "Barber Shop sull'Arno", address: 'Borgo San Jacopo 9, 50125 Firenze', lat: 43.7679, lon: 11.2509, chair: 'Duccio', service: 'Sfumatura', price: '18' },
+  { ref: 'barberia-duomo-parma', name: 'Barberia del Duomo', address: 'Strada Duomo 3, 43121 Parma', lat: 44.8035, lon: 10.3306, chair: 'Carlo', service: 'Taglio uomo', price: '17' },
+  { ref: 'salone-verdi', name: 'Salone Verdi', address: 'Via Verdi 8, 29121 Piacenza', lat: 45.0526, lon: 9.6930, chair: 'Sergio', service: 'Rasatura', price: '11' },
+  { ref: 'barberia-stazione', name: 'Barberia della Stazione', address: 'Viale Pietramellara 2, 40121 Bologna', lat: 44.5058, lon: 11.3426, chair: 'Nino', service: 'Taglio veloce', price: '14' },
+  { ref: 'barberia-scaligera', name: 'Barberia Scaligera', address: 'Via Mazzini 40, 37121 Verona', lat: 45.4412, lon: 10.9968, chair: 'Bruno', service: 'Taglio uomo', price: '18' },
+];
+
 interface UserDef {
   key: string;
   /** null: added by the shop, without an account of his own. */
@@ -548,6 +576,8 @@ class DemoSeed {
     const customerBookings = await this.groomingBookings(grooming);
     await this.fillWeeks(barber, [{ customer: 'client' }, { customer: 'davide' }, { customer: 'matteo' }], 'shampoo', 'barber');
     await this.groomingRequestsAndMessages(grooming, customerBookings);
+    await this.catalogueItem(grooming, 'services', SMALL_DOGS_SERVICE, GROOMING_SERVICES.length);
+    await this.moreShops();
   }
 
   /** The first day from `from` days after today (counting backwards for a negative step) that is `ok`. */
@@ -704,24 +734,56 @@ class DemoSeed {
 
   private async catalogue(plan: ShopPlan, services: ItemDef[], extras: ItemDef[]): Promise<void> {
     for (const [kind, defs] of [['services', services], ['extras', extras]] as const) {
-      for (const [position, def] of defs.entries()) {
-        const { id } = await this.db
-          .insertInto(kind)
-          .values({
-            shop_id: plan.id,
-            name: def.name,
-            description: def.description,
-            duration_ms: def.minutes * MINUTE,
-            only_for_request: def.onlyForRequest ?? 0,
-            is_cat: def.isCat ?? 0,
-            position,
-            created_at: this.created,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        (kind === 'services' ? plan.services : plan.extras).set(def.key, { id, def });
-        for (const chairKey of Object.keys(def.chairs)) await this.chairRates(plan, kind, id, def, chairKey);
-      }
+      for (const [position, def] of defs.entries()) await this.catalogueItem(plan, kind, def, position);
+    }
+  }
+
+  private async catalogueItem(plan: ShopPlan, kind: 'services' | 'extras', def: ItemDef, position: number): Promise<void> {
+    const { id } = await this.db
+      .insertInto(kind)
+      .values({
+        shop_id: plan.id,
+        name: def.name,
+        description: def.description,
+        duration_ms: def.minutes * MINUTE,
+        only_for_request: def.onlyForRequest ?? 0,
+        is_cat: def.isCat ?? 0,
+        position,
+        created_at: this.created,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    (kind === 'services' ? plan.services : plan.extras).set(def.key, { id, def });
+    for (const chairKey of Object.keys(def.chairs)) await this.chairRates(plan, kind, id, def, chairKey);
+  }
+
+  /** The small shops of MORE_SHOPS: open Tuesday to Saturday, one chair, one service, no pictures. */
+  private async moreShops(): Promise<void> {
+    for (const m of MORE_SHOPS) {
+      const { id } = await this.db
+        .insertInto('shops')
+        .values({ ref_idd: m.ref, name: m.name, address: m.address, lat: m.lat, lon: m.lon, time_zone: ZONE, created_at: this.created })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await this.db
+        .insertInto('shop_hours')
+        .values(BARBER_WEEK.map((h, weekday) => ({ shop_id: id, weekday, is_open: h.on ? 1 : 0, ...times(h) })))
+        .execute();
+      const chair = await this.db
+        .insertInto('chairs')
+        .values({ shop_id: id, name: m.chair, pic: null, notify_on_new_booking: 1, notify_on_new_request: 1, created_at: this.created })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await this.db
+        .insertInto('chair_hours')
+        .values(BARBER_WEEK.map((h, weekday) => ({ chair_id: chair.id, weekday, is_working: h.on ? 1 : 0, ...times(h) })))
+        .execute();
+      const service = await this.db
+        .insertInto('services')
+        .values({ shop_id: id, name: m.service, description: '', duration_ms: 30 * MINUTE, only_for_request: 0, is_cat: 0, position: 0, created_at: this.created })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await this.db.insertInto('chair_services').values({ chair_id: chair.id, service_id: service.id, duration_ms: 30 * MINUTE, price: m.price }).execute();
     }
   }
 

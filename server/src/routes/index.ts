@@ -1,5 +1,6 @@
 import type { ProtocolRoute } from '../protocolRoute';
 import { accountRoutes } from './account';
+import { catalogueRoutes } from './catalogue';
 import { homeRoutes } from './home';
 
-export const routes: ProtocolRoute[] = [...accountRoutes, ...homeRoutes];
+export const routes: ProtocolRoute[] = [...accountRoutes, ...catalogueRoutes, ...homeRoutes];

@@ -1,0 +1,210 @@
+// The agenda reply: everything the free-slot computation needs about one shop
+// and its chairs, plus the chairs' bookings from today on. The customer form of
+// the reply carries only each booking's start and end.
+
+import type { Kysely } from 'kysely';
+import { durationText } from '@groom/protocol/formats';
+import type { AgendaReply, BookingTuple, ChairRecord, ShopRecord } from '@groom/protocol/records';
+import type { DB } from '../db/schema';
+
+const DOG_TYPES = 16;
+const DEFAULT_ZONE = 'Europe/Rome';
+
+/** "YYYY-MM-DD" of the instant in the time zone (the default zone when the name is unknown). */
+export function localDate(at: Date, zone: string): string {
+  let format: Intl.DateTimeFormat;
+  try {
+    format = new Intl.DateTimeFormat('en-CA', { timeZone: zone || DEFAULT_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' });
+  } catch {
+    format = new Intl.DateTimeFormat('en-CA', { timeZone: DEFAULT_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' });
+  }
+  const p = Object.fromEntries(format.formatToParts(at).map((x) => [x.type, x.value]));
+  return `${p.year}-${p.month}-${p.day}`;
+}
+
+/** Groups rows by a key, keeping their order. */
+function groupBy<T>(rows: readonly T[], key: (row: T) => string | number): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const row of rows) {
+    const k = String(key(row));
+    const list = groups.get(k);
+    if (list) list.push(row);
+    else groups.set(k, [row]);
+  }
+  return groups;
+}
+
+/** A dog type list of 16 texts joined by ","; a dog type without a row is empty. */
+export function dogTypeList<T extends { dog_type: number }>(rows: readonly T[] | undefined, value: (row: T) => string): string {
+  const items = Array.from({ length: DOG_TYPES }, () => '');
+  for (const row of rows ?? []) {
+    if (row.dog_type >= 0 && row.dog_type < DOG_TYPES) items[row.dog_type] = value(row);
+  }
+  return items.join(',');
+}
+
+/** Seven values by week day, Sunday first, from rows keyed by `weekday`. */
+function byWeekday<T extends { weekday: number }>(rows: readonly T[], value: (row: T) => string, missing: string): string[] {
+  return Array.from({ length: 7 }, (_, d) => {
+    const row = rows.find((r) => r.weekday === d);
+    return row ? value(row) : missing;
+  });
+}
+
+interface ChairRow {
+  id: number;
+  name: string;
+  pic: string | null;
+}
+
+/** The live chairs of a shop, by id. */
+export function liveChairs(db: Kysely<DB>, shopId: number): Promise<ChairRow[]> {
+  return db.selectFrom('chairs').select(['id', 'name', 'pic']).where('shop_id', '=', shopId).where('removed_at', 'is', null).orderBy('id').execute();
+}
+
+async function chairRecords(db: Kysely<DB>, chairs: ChairRow[], today: string): Promise<ChairRecord[]> {
+  const ids = chairs.map((c) => c.id);
+  if (ids.length === 0) return [];
+  const fromToday = `${today} 00:00:00`;
+  const [services, serviceRates, extras, extraRates, hours, overtimes, leaves, patterns] = await Promise.all([
+    db
+      .selectFrom('chair_services')
+      .innerJoin('services', 'services.id', 'chair_services.service_id')
+      .select(['chair_services.chair_id', 'chair_services.service_id as item', 'chair_services.duration_ms'])
+      .where('chair_services.chair_id', 'in', ids)
+      .where('services.removed_at', 'is', null)
+      .orderBy('services.position')
+      .orderBy('services.id')
+      .execute(),
+    db.selectFrom('chair_service_dog_rates').select(['chair_id', 'service_id as item', 'dog_type', 'duration_ms']).where('chair_id', 'in', ids).execute(),
+    db
+      .selectFrom('chair_extras')
+      .innerJoin('extras', 'extras.id', 'chair_extras.extra_id')
+      .select(['chair_extras.chair_id', 'chair_extras.extra_id as item', 'chair_extras.duration_ms'])
+      .where('chair_extras.chair_id', 'in', ids)
+      .where('extras.removed_at', 'is', null)
+      .orderBy('extras.position')
+      .orderBy('extras.id')
+      .execute(),
+    db.selectFrom('chair_extra_dog_rates').select(['chair_id', 'extra_id as item', 'dog_type', 'duration_ms']).where('chair_id', 'in', ids).execute(),
+    db.selectFrom('chair_hours').selectAll().where('chair_id', 'in', ids).execute(),
+    db.selectFrom('chair_overtimes').select(['chair_id', 'start_at', 'end_at']).where('chair_id', 'in', ids).where('end_at', '>=', fromToday).orderBy('start_at').execute(),
+    db.selectFrom('chair_leaves').select(['chair_id', 'start_at', 'end_at']).where('chair_id', 'in', ids).where('end_at', '>=', fromToday).orderBy('start_at').execute(),
+    db.selectFrom('slot_patterns').selectAll().where('chair_id', 'in', ids).where('end_at', '>=', fromToday).orderBy('start_at').orderBy('id').execute(),
+  ]);
+  const patternIds = patterns.map((p) => p.id);
+  const slots = patternIds.length
+    ? await db.selectFrom('slot_pattern_slots').selectAll().where('pattern_id', 'in', patternIds).orderBy('pattern_id').orderBy('position').execute()
+    : [];
+  const slotIds = slots.map((s) => s.id);
+  const slotServices = slotIds.length
+    ? await db.selectFrom('slot_pattern_slot_services').selectAll().where('slot_id', 'in', slotIds).orderBy('service_id').execute()
+    : [];
+
+  const rateKey = (r: { chair_id: number; item: number }) => `${r.chair_id}:${r.item}`;
+  const serviceRatesBy = groupBy(serviceRates, rateKey);
+  const extraRatesBy = groupBy(extraRates, rateKey);
+  const servicesBy = groupBy(services, (r) => r.chair_id);
+  const extrasBy = groupBy(extras, (r) => r.chair_id);
+  const hoursBy = groupBy(hours, (r) => r.chair_id);
+  const overtimesBy = groupBy(overtimes, (r) => r.chair_id);
+  const leavesBy = groupBy(leaves, (r) => r.chair_id);
+  const patternsBy = groupBy(patterns, (r) => r.chair_id);
+  const slotsBy = groupBy(slots, (r) => r.pattern_id);
+  const slotServicesBy = groupBy(slotServices, (r) => r.slot_id);
+  const duration = (r: { duration_ms: number }) => durationText(r.duration_ms);
+
+  return chairs.map((chair) => {
+    const own = servicesBy.get(String(chair.id)) ?? [];
+    const ownExtras = extrasBy.get(String(chair.id)) ?? [];
+    const week = hoursBy.get(String(chair.id)) ?? [];
+    const ot = overtimesBy.get(String(chair.id)) ?? [];
+    const lv = leavesBy.get(String(chair.id)) ?? [];
+    const pt = patternsBy.get(String(chair.id)) ?? [];
+    const patternSlots = (patternId: number) => slotsBy.get(String(patternId)) ?? [];
+    return {
+      id: String(chair.id),
+      name: chair.name,
+      bubblePic: chair.pic ?? '',
+      services: own.map((s) => String(s.item)),
+      durations: own.map(duration),
+      dogDurations: own.map((s) => dogTypeList(serviceRatesBy.get(rateKey(s)), duration)),
+      extras: ownExtras.map((e) => String(e.item)),
+      extraDurations: ownExtras.map(duration),
+      extraDogDurations: ownExtras.map((e) => dogTypeList(extraRatesBy.get(rateKey(e)), duration)),
+      workingDays: byWeekday(week, (h) => (h.is_working ? '1' : '0'), '0'),
+      startTimes: byWeekday(week, (h) => h.start_time, '00:00:00'),
+      endTimes: byWeekday(week, (h) => h.end_time, '00:00:00'),
+      lunchStartTimes: byWeekday(week, (h) => h.lunch_start, '23:59:00'),
+      lunchEndTimes: byWeekday(week, (h) => h.lunch_end, '23:59:00'),
+      overtimeStarts: ot.map((p) => p.start_at),
+      overtimeEnds: ot.map((p) => p.end_at),
+      leaveStarts: lv.map((p) => p.start_at),
+      leaveEnds: lv.map((p) => p.end_at),
+      patternStarts: pt.map((p) => p.start_at),
+      patternEnds: pt.map((p) => p.end_at),
+      patternDays: pt.map((p) => p.days),
+      patternServices: pt.map((p) =>
+        patternSlots(p.id)
+          .map((s) => (slotServicesBy.get(String(s.id)) ?? []).map((x) => x.service_id).join(','))
+          .join(';'),
+      ),
+      patternTimes: pt.map((p) =>
+        patternSlots(p.id)
+          .map((s) => s.time)
+          .join(','),
+      ),
+    };
+  });
+}
+
+/** The shop record with every live chair; undefined when the shop does not exist. */
+export async function shopRecord(db: Kysely<DB>, shopId: number, now: Date): Promise<{ record: ShopRecord; today: string } | undefined> {
+  const shop = await db.selectFrom('shops').select(['id', 'hours_of_notice', 'days_of_notice', 'time_zone']).where('id', '=', shopId).executeTakeFirst();
+  if (!shop) return undefined;
+  const today = localDate(now, shop.time_zone);
+  const [hours, closings, openings, chairs] = await Promise.all([
+    db.selectFrom('shop_hours').selectAll().where('shop_id', '=', shopId).execute(),
+    db.selectFrom('shop_closing_dates').select('day').where('shop_id', '=', shopId).where('day', '>=', today).orderBy('day').execute(),
+    db.selectFrom('shop_opening_dates').select('day').where('shop_id', '=', shopId).where('day', '>=', today).orderBy('day').execute(),
+    liveChairs(db, shopId),
+  ]);
+  const record: ShopRecord = {
+    hoursOfNotice: shop.hours_of_notice,
+    daysOfNotice: shop.days_of_notice,
+    opening_times: byWeekday(hours, (h) => h.start_time, '00:00:00'),
+    closing_times: byWeekday(hours, (h) => h.end_time, '00:00:00'),
+    lunch_starts: byWeekday(hours, (h) => h.lunch_start, '23:59:00'),
+    lunch_ends: byWeekday(hours, (h) => h.lunch_end, '23:59:00'),
+    // A week day without hours counts as closed.
+    closing_days: [0, 1, 2, 3, 4, 5, 6].filter((d) => !hours.some((h) => h.weekday === d && h.is_open)).join(','),
+    shop_closings: closings.map((d) => d.day),
+    shop_openings: openings.map((d) => d.day),
+    chairs: await chairRecords(db, chairs, today),
+  };
+  return { record, today };
+}
+
+/**
+ * The agenda reply as customers get it: each booking of the shop's chairs that
+ * ends today or later, as its start and end alone, so that no customer ever sees
+ * who else booked. Every chair has a member, an empty list when it has no bookings.
+ */
+export async function customerAgendaReply(db: Kysely<DB>, shopId: number, now: Date): Promise<AgendaReply | undefined> {
+  const shop = await shopRecord(db, shopId, now);
+  if (!shop) return undefined;
+  const ids = shop.record.chairs.map((c) => Number(c.id));
+  const agenda: Record<string, BookingTuple[]> = Object.fromEntries(ids.map((id) => [String(id), []]));
+  if (ids.length) {
+    const bookings = await db
+      .selectFrom('bookings')
+      .select(['chair_id', 'start_at', 'end_at'])
+      .where('chair_id', 'in', ids)
+      .where('cancelled_at', 'is', null)
+      .where('end_at', '>=', `${shop.today} 00:00:00`)
+      .orderBy('start_ms')
+      .execute();
+    for (const b of bookings) agenda[String(b.chair_id)].push([b.start_at, b.end_at]);
+  }
+  return { agenda, shop: shop.record };
+}
