@@ -1,3 +1,5 @@
+import type { PetSummary } from './records';
+
 /** The JSON reply of a successful sign-in. */
 export interface SignInReply {
   userCanBook: 0 | 1;
@@ -7,4 +9,38 @@ export interface SignInReply {
   isGroomer?: 0 | 1;
   defaultSendSMS?: 0 | 1;
   defaultDuration?: number;
+}
+
+/** One pet card, as /php/allMyDogs.php lists them and /php/getDog.php sends one. */
+export interface PetRecord extends PetSummary {
+  /** The shop's message to the owner, the reason of a refusal; may be empty. */
+  message: string;
+  /** The owner's user id. */
+  user: string;
+}
+
+/** One element of the /php/adminGetTags.php reply. */
+export interface TagRecord {
+  id: string;
+  name: string;
+  description: string;
+}
+
+/** The reply of /php/profilePic.php. */
+export interface ProfilePicReply {
+  profilePic: string;
+}
+
+/** One element of the /php/myNotifications.php reply, oldest first. */
+export interface MessageRecord {
+  /** The sender's user id. */
+  sender: string;
+  senderName: string;
+  /** Picture paths under the uploads folder ("/users/…"); empty when there is none. */
+  senderPic: string;
+  receiverName: string;
+  receiverPic: string;
+  /** Local date-time "YYYY-MM-DD HH:MM". */
+  creationDate: string;
+  message: string;
 }

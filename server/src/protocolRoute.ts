@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type {} from '@fastify/multipart';
 import type { Kysely } from 'kysely';
 import type { Static, TObject } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
@@ -45,6 +46,45 @@ function describeError(path: string): string {
   return name ? `Error: campo mancante o non valido: ${name}` : 'Error: richiesta non valida';
 }
 
+type Check = ReturnType<typeof TypeCompiler.Compile>;
+
+/**
+ * What every path does before its handler: the account and role from the access table, then the
+ * declared fields. Sends the handler's result as the reply.
+ */
+async function answer(
+  path: ProtocolPath,
+  check: Check,
+  body: Record<string, unknown>,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  services: Services,
+  run: (fields: Record<string, unknown>, caller: Caller) => Promise<RouteResult>,
+): Promise<void> {
+  const access = ACCESS[path];
+  let caller: Caller | undefined;
+  if (access !== 'public') {
+    const { email, password } = body;
+    if (typeof email === 'string' && typeof password === 'string') {
+      caller = await authenticate(services.db, services.credentials, email, password);
+    }
+    if (!caller) return sendText(reply, REFUSALS.login);
+    const role = caller.staff?.role;
+    if (access === 'chair' && role !== 'chair' && role !== 'admin') return sendText(reply, REFUSALS.chair);
+    if (access === 'admin' && role !== 'admin') return sendText(reply, REFUSALS.admin);
+  }
+  if (!check.Check(body)) {
+    const first = check.Errors(body).First();
+    return sendText(reply, describeError(first?.path ?? ''), 400);
+  }
+  const result = await run(body, caller as Caller);
+  if (typeof result === 'string') return sendText(reply, result);
+  if ('redirectTo' in result && typeof result.redirectTo === 'string') {
+    return void reply.redirect(result.redirectTo, 303);
+  }
+  return void reply.type('application/json; charset=utf-8').send(JSON.stringify(result));
+}
+
 /**
  * Declares one protocol path: its fields (checked before the handler runs) and its handler. Who
  * may call it comes from the access table, so the table stays the one place that says so.
@@ -56,34 +96,90 @@ export function route<S extends TObject>(
   method: 'GET' | 'POST' = 'POST',
 ): ProtocolRoute {
   const check = TypeCompiler.Compile(fields);
-  const access = ACCESS[path];
   return {
     path,
     method,
     fields,
     async handle(request, reply, services) {
       const body = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>;
-      let caller: Caller | undefined;
-      if (access !== 'public') {
-        const { email, password } = body;
-        if (typeof email === 'string' && typeof password === 'string') {
-          caller = await authenticate(services.db, services.credentials, email, password);
+      await answer(path, check, body, request, reply, services, (f, caller) =>
+        handler({ fields: f as Static<S>, caller, services, request }),
+      );
+    },
+  };
+}
+
+/** The one file of an upload, read whole; its name is the client's and never names a stored file. */
+export interface UploadedFile {
+  data: Buffer;
+  fileName: string;
+}
+
+interface UploadBody {
+  fields: Record<string, string>;
+  file: UploadedFile | undefined;
+  tooLarge: boolean;
+}
+
+const TOO_LARGE = 'FST_REQ_FILE_TOO_LARGE';
+
+/** The text fields and the file of a multipart post; a plain form post has fields only. */
+async function readUpload(request: FastifyRequest): Promise<UploadBody> {
+  const out: UploadBody = { fields: {}, file: undefined, tooLarge: false };
+  if (!request.isMultipart()) {
+    const body = request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {};
+    for (const [k, v] of Object.entries(body)) if (typeof v === 'string') out.fields[k] = v;
+    return out;
+  }
+  const isTooLarge = (err: unknown) => (err as { code?: string }).code === TOO_LARGE;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'field') {
+        // Multipart forms send every line break as CR LF; the text is stored with LF as typed.
+        if (typeof part.value === 'string') out.fields[part.fieldname] = part.value.replace(/\r\n/g, '\n');
+        continue;
+      }
+      try {
+        const data = await part.toBuffer();
+        // A file field left empty arrives as a part without content.
+        if (data.length > 0) out.file = { data, fileName: part.filename };
+      } catch (err) {
+        if (!isTooLarge(err)) throw err;
+        out.tooLarge = true;
+      }
+    }
+  } catch (err) {
+    // The parser raises the size limit once more when the form ends.
+    if (!isTooLarge(err)) throw err;
+    out.tooLarge = true;
+  }
+  return out;
+}
+
+/**
+ * A path that takes a multipart form with one picture file: the same account, role and field
+ * checks as `route`, then the handler gets the file (undefined when none was sent). A file over
+ * the size setting is refused before the handler runs, and nothing of it is kept.
+ */
+export function uploadRoute<S extends TObject>(
+  path: ProtocolPath,
+  fields: S,
+  handler: (input: RouteInput<Static<S>> & { file: UploadedFile | undefined }) => Promise<RouteResult>,
+): ProtocolRoute {
+  const check = TypeCompiler.Compile(fields);
+  return {
+    path,
+    method: 'POST',
+    fields,
+    async handle(request, reply, services) {
+      const upload = await readUpload(request);
+      await answer(path, check, upload.fields, request, reply, services, async (f, caller) => {
+        if (upload.tooLarge) {
+          const mb = Math.round((services.config.uploadMaxBytes / (1024 * 1024)) * 10) / 10;
+          return `L'immagine è troppo grande (massimo ${String(mb).replace('.', ',')} MB): scegline una più piccola.`;
         }
-        if (!caller) return sendText(reply, REFUSALS.login);
-        const role = caller.staff?.role;
-        if (access === 'chair' && role !== 'chair' && role !== 'admin') return sendText(reply, REFUSALS.chair);
-        if (access === 'admin' && role !== 'admin') return sendText(reply, REFUSALS.admin);
-      }
-      if (!check.Check(body)) {
-        const first = check.Errors(body).First();
-        return sendText(reply, describeError(first?.path ?? ''), 400);
-      }
-      const result = await handler({ fields: body as Static<S>, caller: caller as Caller, services, request });
-      if (typeof result === 'string') return sendText(reply, result);
-      if ('redirectTo' in result && typeof result.redirectTo === 'string') {
-        return void reply.redirect(result.redirectTo, 303);
-      }
-      return void reply.type('application/json; charset=utf-8').send(JSON.stringify(result));
+        return handler({ fields: f as Static<S>, caller, services, request, file: upload.file });
+      });
     },
   };
 }
