@@ -29,8 +29,8 @@ export const SCREENS: readonly ScreenEntry[] = [
 
   { page: 'chooseShop', title: 'Scegli il negozio', folder: 'booking' },
   { page: 'ourBarbers', title: 'I nostri toelettatori', folder: 'booking' },
-  { page: 'chooseDog', title: 'Scegli il cane', folder: 'booking' },
-  { page: 'chooseService', title: 'Scegli il servizio', folder: 'booking' },
+  { page: 'chooseDog', title: 'Prenota', folder: 'booking' },
+  { page: 'chooseService', title: 'Prenota', folder: 'booking' },
   { page: 'book', title: 'Scegli data e ora', folder: 'booking' },
   { page: 'arrangeBooking', title: 'Conferma prenotazione', folder: 'booking' },
   { page: 'myShoppingCart', title: 'Carrello', folder: 'booking' },

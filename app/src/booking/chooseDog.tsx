@@ -1,0 +1,95 @@
+import { useEffect, useState } from 'preact/hooks';
+import type { PetSummary } from '@groom/protocol/records';
+import { PATHS } from '@groom/protocol/requests';
+import { serverAddress } from '../shell/buildSettings';
+import { deviceStore } from '../shell/deviceStore';
+import { openScreen } from '../shell/navigate';
+import { isError, parseJson, post } from '../shell/serverLink';
+import { Icon } from '../ui/Icon';
+import { bookingAddress } from './bookingParams';
+import { hasChosenShop } from './chosenShop';
+import { petParams } from './petParams';
+
+type Loaded = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; pets: PetSummary[] };
+
+function PetCard({ pet }: { pet: PetSummary }) {
+  const choose = () => openScreen(bookingAddress('chooseService', petParams(pet)));
+  return (
+    // The whole card chooses the pet; its button is the way in for keyboards and screen readers.
+    <div class="card h-100 shadow-sm app-pet-card" onClick={choose}>
+      <div class="card-header d-flex align-items-center justify-content-between gap-2">
+        <h3 class="h5 m-0 text-break">{pet.name}</h3>
+        <button
+          type="button"
+          class="btn btn-primary btn-sm flex-shrink-0"
+          aria-label={`scegli ${pet.name}`}
+          onClick={(ev) => {
+            ev.stopPropagation();
+            choose();
+          }}
+        >
+          <Icon name="paw" /> scegli
+        </button>
+      </div>
+      <div class="card-body">
+        <p class="mb-1">Taglia: {pet.taglia}</p>
+        <p class="mb-1">Pelo: {pet.pelo}</p>
+        {pet.description !== '' && <p class="mb-1 text-break app-keep-lines">Note: {pet.description}</p>}
+        {pet.pic !== '' && (
+          <div class="mt-2">
+            Foto: <img src={serverAddress(pet.pic)} alt={`Foto di ${pet.name}`} class="d-block mt-1 rounded app-pet-photo" />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export default function ChooseDog() {
+  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
+  const catShop = deviceStore.get('isCatShop') === '1';
+
+  useEffect(() => {
+    if (!hasChosenShop()) return openScreen('chooseShop.html');
+    if (deviceStore.get('isDogOwner') !== '1') return openScreen('chooseService.html');
+    void (async () => {
+      const reply = await post(PATHS.myDogs, { shopID: 1 });
+      const pets = isError(reply) ? undefined : parseJson<PetSummary[]>(reply);
+      setLoaded(Array.isArray(pets) ? { state: 'ready', pets } : { state: 'failed' });
+    })();
+  }, []);
+
+  if (loaded.state === 'loading') return <p role="status">Caricamento...</p>;
+  if (loaded.state === 'failed') {
+    return (
+      <div class="alert alert-danger" role="alert">
+        Non è stato possibile caricare i tuoi animali. Riprova più tardi.
+      </div>
+    );
+  }
+  return (
+    <section aria-labelledby="choose-dog-heading">
+      <h2 id="choose-dog-heading" class="h4 mb-3">
+        {catShop ? 'Per quale animale vuoi prenotare?' : 'Per quale cane vuoi prenotare?'}
+      </h2>
+      {loaded.pets.length === 0 ? (
+        <p>
+          Ancora non hai aggiunto nessun cane
+          <br />
+          <br />
+          <a class="btn btn-primary" href="/myDogs.html">
+            <Icon name="paw" /> aggiungi
+          </a>
+        </p>
+      ) : (
+        <ul class="list-unstyled row row-cols-1 row-cols-md-2 row-cols-xl-3 g-3">
+          {loaded.pets.map((pet) => (
+            <li class="col" key={pet.id}>
+              <PetCard pet={pet} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,188 @@
+import { useEffect, useState } from 'preact/hooks';
+import type { ExtraRecord, ServiceRecord, TagDurationRecord } from '@groom/protocol/records';
+import { PATHS } from '@groom/protocol/requests';
+import { deviceStore } from '../shell/deviceStore';
+import { openScreen } from '../shell/navigate';
+import { isError, parseJson, post } from '../shell/serverLink';
+import type { ScreenProps } from '../shell/startScreen';
+import { alertDialog } from '../ui/dialog';
+import { plainText } from '../ui/plainText';
+import { bookingAddress, readParams, type BookingParams } from './bookingParams';
+import { hasChosenShop } from './chosenShop';
+import { bookParams, toggleExtra, withExtras, type ChoiceParams } from './extrasChoice';
+import { extraCards, serviceCards, type Card, type ChoiceContext } from './serviceFilter';
+import { showsPrices } from './servicePriceLines';
+
+interface Catalogue {
+  services: ServiceRecord[];
+  extras: ExtraRecord[];
+  tagDurations: TagDurationRecord[];
+}
+
+type Loaded = { state: 'loading' } | { state: 'failed' } | ({ state: 'ready' } & Catalogue);
+
+/** A JSON list reply; undefined for an error or anything else. */
+async function list<T>(path: string): Promise<T[] | undefined> {
+  const reply = await post(path);
+  const value = isError(reply) ? undefined : parseJson<T[]>(reply);
+  return Array.isArray(value) ? value : undefined;
+}
+
+async function loadCatalogue(): Promise<Catalogue | undefined> {
+  const [services, extras] = await Promise.all([
+    (async () => {
+      const tagDurations = await list<TagDurationRecord>(PATHS.getTagsChairsServices);
+      const services = tagDurations && (await list<ServiceRecord>(PATHS.getServices));
+      return tagDurations && services ? { tagDurations, services } : undefined;
+    })(),
+    list<ExtraRecord>(PATHS.getExtras),
+  ]);
+  return services && extras ? { ...services, extras } : undefined;
+}
+
+function ChoiceCard({ title, description, lines, alwaysPrices, selected, onChoose }: {
+  title: string;
+  description: string;
+  lines: string[];
+  alwaysPrices: boolean;
+  selected?: boolean;
+  onChoose: () => void;
+}) {
+  return (
+    <div class={`card h-100 shadow-sm position-relative ${selected ? 'border-primary border-2 bg-primary-subtle' : ''}`}>
+      <div class="card-body">
+        <h3 class="h5 card-title">
+          <button type="button" class="btn btn-link stretched-link p-0 fw-bold text-body text-start text-decoration-none text-break" aria-pressed={selected} onClick={onChoose}>
+            {title}
+          </button>
+        </h3>
+        {description !== '' && <p class="card-text mb-1 text-break">{description}</p>}
+        {(alwaysPrices || showsPrices(lines)) && (
+          <p class="card-text app-keep-lines text-break">
+            <span class="fw-semibold">Prezzi: </span>
+            <span class="d-inline-block align-top">{lines.join('\n')}</span>
+          </p>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function ExtrasButtons({ onNone, onNext }: { onNone: () => void; onNext: () => void }) {
+  return (
+    <div class="d-flex flex-wrap gap-2 my-3">
+      <button type="button" class="btn btn-outline-secondary" onClick={onNone}>
+        Nessun extra, grazie
+      </button>
+      <button type="button" class="btn btn-primary" onClick={onNext}>
+        Avanti
+      </button>
+    </div>
+  );
+}
+
+const CHOICE_PARAMS = ['taglia', 'pelo', 'dog', 'dogName', 'approved', 'tag', 'isCat'] as const;
+
+export default function ChooseService({ params }: ScreenProps) {
+  const received: ChoiceParams = readParams(params, CHOICE_PARAMS);
+  const petsOn = deviceStore.get('isDogOwner') === '1';
+  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
+  const [destination, setDestination] = useState<BookingParams | undefined>(undefined);
+  const [chosen, setChosen] = useState<string[]>([]);
+
+  useEffect(() => {
+    if (!hasChosenShop()) return openScreen('chooseShop.html');
+    if (petsOn && received.dog === '') return openScreen('chooseDog.html');
+    void loadCatalogue().then((c) => setLoaded(c ? { state: 'ready', ...c } : { state: 'failed' }));
+  }, []);
+
+  if (loaded.state === 'loading') return <p role="status">Caricamento...</p>;
+  if (loaded.state === 'failed') {
+    return (
+      <div class="alert alert-danger" role="alert">
+        Non è stato possibile caricare i servizi. Riprova più tardi.
+      </div>
+    );
+  }
+
+  const ctx: ChoiceContext = {
+    petsOn,
+    catShop: deviceStore.get('isCatShop') === '1',
+    pet: { taglia: received.taglia, pelo: received.pelo, tag: received.tag },
+    isCat: received.isCat,
+    tagDurations: loaded.tagDurations,
+  };
+  const open = (p: BookingParams) => openScreen(bookingAddress('book', p));
+
+  if (destination) {
+    const cards = extraCards(loaded.extras, ctx);
+    const buttons = <ExtrasButtons onNone={() => open(destination)} onNext={() => open(withExtras(destination, chosen, loaded.extras))} />;
+    return (
+      <section aria-labelledby="choice-heading">
+        <h2 id="choice-heading" class="h4">
+          Scegli extra
+        </h2>
+        {buttons}
+        <CardList
+          cards={cards}
+          alwaysPrices
+          selected={(e) => chosen.includes(e.id)}
+          onChoose={(e) => setChosen((c) => toggleExtra(c, e.id))}
+        />
+        {buttons}
+      </section>
+    );
+  }
+
+  const chooseService = (service: ServiceRecord) => {
+    let next: BookingParams;
+    try {
+      next = bookParams(service, received, petsOn);
+    } catch {
+      alertDialog('La durata di questo servizio non è leggibile: avvisa il negozio.', { title: 'Servizio non disponibile' });
+      return;
+    }
+    if (loaded.extras.length === 0) open(next);
+    else {
+      setDestination(next);
+      window.scrollTo({ top: 0 });
+    }
+  };
+  const cards = serviceCards(loaded.services, ctx);
+  return (
+    <section aria-labelledby="choice-heading">
+      <h2 id="choice-heading" class="h4 mb-3">
+        Scegli il servizio
+      </h2>
+      {cards.length === 0 ? <p>Nessun servizio disponibile.</p> : <CardList cards={cards} onChoose={chooseService} />}
+    </section>
+  );
+}
+
+function CardList<T extends ServiceRecord | ExtraRecord>({ cards, alwaysPrices = false, selected, onChoose }: {
+  cards: Card<T>[];
+  alwaysPrices?: boolean;
+  selected?: (item: T) => boolean;
+  onChoose: (item: T) => void;
+}) {
+  return (
+    <ul class="list-unstyled row row-cols-1 row-cols-md-2 row-cols-xl-3 g-3">
+      {cards.map(({ item, lines }) => {
+        const isSelected = selected?.(item);
+        const name = plainText(item.name);
+        return (
+          <li class="col" key={item.id}>
+            <ChoiceCard
+              title={isSelected ? `(Selezionato) ${name}` : name}
+              description={item.description}
+              lines={lines}
+              alwaysPrices={alwaysPrices}
+              selected={selected ? isSelected : undefined}
+              onChoose={() => onChoose(item)}
+            />
+          </li>
+        );
+      })}
+    </ul>
+  );
+}

@@ -1,0 +1,127 @@
+import { useEffect, useState } from 'preact/hooks';
+import type { ShopSummary } from '@groom/protocol/records';
+import { PATHS } from '@groom/protocol/requests';
+import { position } from '../platform/position';
+import { serverAddress } from '../shell/buildSettings';
+import { deviceStore } from '../shell/deviceStore';
+import { openScreen } from '../shell/navigate';
+import { isError, parseJson, post } from '../shell/serverLink';
+import type { ScreenProps } from '../shell/startScreen';
+import { alertDialog, openDialog } from '../ui/dialog';
+import { readParam } from './bookingParams';
+import { byDistance, shopPage, withLinkedShop } from './shopList';
+
+type Loaded = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; shops: ShopSummary[] };
+
+function ShopCard({ shop, busy, onChoose }: { shop: ShopSummary; busy: boolean; onChoose: () => void }) {
+  const [pictureShown, setPictureShown] = useState(shop.cover !== '');
+  return (
+    <div class="card h-100 shadow-sm">
+      {pictureShown && <img src={serverAddress(shop.cover)} alt="" class="card-img-top app-shop-cover" onError={() => setPictureShown(false)} />}
+      <div class="card-body d-flex flex-column">
+        <h2 class="h5 card-title fw-bold text-break">{shop.name}</h2>
+        <p class="card-text text-body-secondary text-break flex-grow-1">{shop.address}</p>
+        <button type="button" class="btn btn-primary align-self-start" disabled={busy} aria-label={`scegli ${shop.name}`} onClick={onChoose}>
+          <i class="bi bi-play-fill" aria-hidden="true" /> scegli
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export default function ChooseShop({ params }: ScreenProps) {
+  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
+  const [page, setPage] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const [locating, setLocating] = useState(false);
+
+  const choose = async (shop: ShopSummary) => {
+    setBusy(true);
+    const reply = await post(PATHS.chooseShop, { shopID: shop.id });
+    if (reply === 'ok') {
+      deviceStore.set('shop', shop.id);
+      openScreen('index.html');
+      return;
+    }
+    if (!isError(reply)) alertDialog(reply);
+    setBusy(false);
+  };
+
+  useEffect(() => {
+    void (async () => {
+      const reply = await post(PATHS.availableShops);
+      const list = isError(reply) ? undefined : parseJson<ShopSummary[]>(reply);
+      if (!Array.isArray(list)) return setLoaded({ state: 'failed' });
+      const { shops, linked } = withLinkedShop(list, readParam(params, 'shop'));
+      setLoaded({ state: 'ready', shops });
+      if (linked) {
+        openDialog({ id: 'confirm-shop', title: 'Conferma', tone: 'primary', body: `Confermi di essere cliente di ${linked.name}?`, okLabel: 'Ok', onOk: () => void choose(linked) });
+      }
+    })();
+  }, []);
+
+  if (loaded.state === 'loading') return <p role="status">Caricamento...</p>;
+  if (loaded.state === 'failed') {
+    return (
+      <div class="alert alert-danger" role="alert">
+        Non è stato possibile caricare i negozi. Riprova più tardi.
+      </div>
+    );
+  }
+
+  const { shops } = loaded;
+  const shown = shopPage(shops, page);
+  const showPage = (p: number) => {
+    setPage(p);
+    window.scrollTo({ top: 0 });
+  };
+  const sortByPosition = async () => {
+    setLocating(true);
+    try {
+      const here = await position().current();
+      setLoaded({ state: 'ready', shops: byDistance(shops, here.latitude, here.longitude) });
+      showPage(0);
+    } catch {
+      alertDialog('Errore acquisizione posizione', { title: 'Errore GPS', tone: 'warning' });
+    } finally {
+      setLocating(false);
+    }
+  };
+
+  return (
+    <div>
+      <div class="d-flex flex-wrap align-items-center justify-content-between gap-2 mb-3">
+        <p class="m-0">Scegli il negozio presso cui vuoi prenotare.</p>
+        {position().available() && (
+          <button type="button" class="btn btn-outline-primary" disabled={locating} onClick={() => void sortByPosition()}>
+            <i class="bi bi-geo-alt" aria-hidden="true" /> {locating ? 'Ricerca posizione...' : 'Più vicini a me'}
+          </button>
+        )}
+      </div>
+      {shops.length === 0 && <p>Nessun negozio disponibile.</p>}
+      <ul class="list-unstyled row row-cols-1 row-cols-sm-2 row-cols-lg-3 row-cols-xl-4 g-3" aria-label={`Negozi, pagina ${page + 1}`}>
+        {shown.shops.map((shop, i) => (
+          <li class="col" key={`${page}:${i}:${shop.id}`}>
+            <ShopCard shop={shop} busy={busy} onChoose={() => void choose(shop)} />
+          </li>
+        ))}
+      </ul>
+      {(shown.hasPrevious || shown.hasNext) && (
+        <nav class="d-flex justify-content-between gap-2 mt-3" aria-label="Pagine dei negozi">
+          {shown.hasPrevious ? (
+            <button type="button" class="btn btn-outline-secondary" onClick={() => showPage(page - 1)}>
+              {'< Negozi precedenti'}
+            </button>
+          ) : (
+            <span />
+          )}
+          {shown.hasNext && (
+            <button type="button" class="btn btn-outline-secondary" onClick={() => showPage(page + 1)}>
+              {'Altri negozi >'}
+            </button>
+          )}
+        </nav>
+      )}
+    </div>
+  );
+}

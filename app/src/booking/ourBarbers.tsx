@@ -1,0 +1,62 @@
+import { useEffect, useState } from 'preact/hooks';
+import type { ShowcaseEntry } from '@groom/protocol/records';
+import { PATHS } from '@groom/protocol/requests';
+import { isSignedIn } from '../shell/deviceStore';
+import { isError, parseJson, post } from '../shell/serverLink';
+import { plainText } from '../ui/plainText';
+
+/** A list the server joined with ",", as the showcase shows it. */
+const listed = (joined: string) =>
+  joined
+    .split(',')
+    .map((name) => plainText(name).trim())
+    .filter((name) => name !== '')
+    .join(', ');
+
+export default function OurBarbers() {
+  const [entries, setEntries] = useState<ShowcaseEntry[] | 'failed' | undefined>(undefined);
+
+  useEffect(() => {
+    void (async () => {
+      // Signed out, the request still carries the two account fields, empty.
+      const reply = await post(PATHS.ourShops, isSignedIn() ? {} : { email: '', password: '' });
+      const list = isError(reply) ? undefined : parseJson<ShowcaseEntry[]>(reply);
+      setEntries(Array.isArray(list) ? list : 'failed');
+    })();
+  }, []);
+
+  if (entries === undefined) return <p role="status">Caricamento...</p>;
+  if (entries === 'failed') {
+    return (
+      <div class="alert alert-danger" role="alert">
+        Non è stato possibile caricare i negozi. Riprova più tardi.
+      </div>
+    );
+  }
+  return (
+    <ul class="list-unstyled row row-cols-1 row-cols-md-2 row-cols-xl-3 g-3">
+      {entries.map((e) => (
+        <li class="col" key={e.id}>
+          <div class="card h-100 shadow-sm position-relative">
+            <div class="card-body">
+              <h2 class="h5 card-title">
+                <a href="/register.html" class="stretched-link fw-bold text-body text-decoration-none text-break">
+                  {e.name}
+                </a>
+              </h2>
+              <p class="card-text text-body-secondary text-break">{e.address}</p>
+              <p class="card-text mb-1 text-break">
+                <span class="fw-semibold">Postazioni: </span>
+                {listed(e.chairs)}
+              </p>
+              <p class="card-text text-break">
+                <span class="fw-semibold">Servizi: </span>
+                {listed(e.services)}
+              </p>
+            </div>
+          </div>
+        </li>
+      ))}
+    </ul>
+  );
+}
