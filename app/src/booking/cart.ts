@@ -1,0 +1,29 @@
+// The cart: bookings kept on the device to pay their deposits in one go.
+
+import { SHORT_DAY_NAMES } from '@groom/protocol/formats';
+import type { BookingForm } from './bookingForm';
+
+export type CartEntry = BookingForm;
+
+/** What is left to pay for the entries once the credit is used: may be 0 or less. */
+export function cartTotal(depositCents: number, entries: number, creditCents: number): number {
+  return depositCents * entries - creditCents;
+}
+
+/**
+ * The cart without one entry equal to `entry`. Replies arrive in any order and each removes its
+ * own entry from the cart as it stands then; equal entries are interchangeable.
+ */
+export function withoutEntry(cart: readonly CartEntry[], entry: CartEntry): CartEntry[] {
+  const text = JSON.stringify(entry);
+  const at = cart.findIndex((e) => JSON.stringify(e) === text);
+  return at < 0 ? [...cart] : cart.filter((_, i) => i !== at);
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "Lun 05/06/2031 alle 09:30": when the entry's booking starts, in local time. */
+export function cartStart(whenMs: number): string {
+  const d = new Date(whenMs);
+  return `${SHORT_DAY_NAMES[d.getDay()]} ${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} alle ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
