@@ -32,7 +32,7 @@ export const SCREENS: readonly ScreenEntry[] = [
   { page: 'chooseDog', title: 'Prenota', folder: 'booking' },
   { page: 'chooseService', title: 'Prenota', folder: 'booking' },
   { page: 'book', title: 'Scegli data e ora', folder: 'booking' },
-  { page: 'arrangeBooking', title: 'Conferma prenotazione', folder: 'booking' },
+  { page: 'arrangeBooking', title: 'Prenota', folder: 'booking' },
   { page: 'myShoppingCart', title: 'Carrello', folder: 'booking' },
   { page: 'myRequests', title: 'Le mie richieste', folder: 'booking' },
   { page: 'requestNotification', title: 'Richiesta di disponibilità', folder: 'booking' },

@@ -39,6 +39,14 @@ function Placeholder() {
   );
 }
 
+let drawFrame: ((title: string) => void) | undefined;
+
+/** For a screen whose heading depends on how it was opened: heading, trail and page title. */
+export function setScreenTitle(title: string): void {
+  drawFrame?.(title);
+  document.title = document.title.replace(/[^|]*$/, ` ${title}`);
+}
+
 /** Opens a screen: sign-in guard, administrator role, menus, version refresh, then the screen's own work. */
 export async function startScreen(load: (entry: ScreenEntry) => Promise<ScreenModule | undefined>): Promise<void> {
   const page = currentPage();
@@ -55,10 +63,13 @@ export async function startScreen(load: (entry: ScreenEntry) => Promise<ScreenMo
   const module = screenOf(page) ? await load(entry) : undefined;
   const Screen = module?.default ?? Placeholder;
   const root = document.getElementById('app') as HTMLElement;
-  render(
-    <Frame title={entry.title} menus={menus} state={state}>
-      <Screen params={new URLSearchParams(location.search)} />
-    </Frame>,
-    root,
-  );
+  const params = new URLSearchParams(location.search);
+  drawFrame = (title) =>
+    render(
+      <Frame title={title} menus={menus} state={state}>
+        <Screen params={params} />
+      </Frame>,
+      root,
+    );
+  drawFrame(entry.title);
 }
