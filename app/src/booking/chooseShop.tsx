@@ -55,7 +55,7 @@ export default function ChooseShop({ params }: ScreenProps) {
       const { shops, linked } = withLinkedShop(list, readParam(params, 'shop'));
       setLoaded({ state: 'ready', shops });
       if (linked) {
-        openDialog({ id: 'confirm-shop', title: 'Conferma', tone: 'primary', body: `Confermi di essere cliente di ${linked.name}?`, okLabel: 'Ok', onOk: () => void choose(linked) });
+        openDialog({ id: 'confirm-shop', title: 'Conferma', tone: 'info', body: `Confermi di essere cliente di ${linked.name}?`, okLabel: 'Ok', onOk: () => void choose(linked) });
       }
     })();
   }, []);
