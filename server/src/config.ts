@@ -15,6 +15,11 @@ export interface Config {
   appDist: string;
   uploadMaxBytes: number;
   paypalApiBase: string;
+  /**
+   * PayPal REST secrets by the shop's client id, so that the server can check a deposit's order
+   * itself. Never stored in the database and never logged.
+   */
+  paypalSecrets: Record<string, string>;
   /** Keys the in-memory credential cache; a new one per process is fine. */
   credentialCacheKey: Buffer;
   credentialCacheMs: number;
@@ -24,6 +29,20 @@ export interface Config {
 function intSetting(value: string | undefined, fallback: number): number {
   const n = Number(value);
   return value !== undefined && value !== '' && Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
+/**
+ * PAYPAL_CLIENT_SECRETS holds "clientId=secret" pairs separated by blanks or commas, one per shop
+ * account; PAYPAL_CLIENT_ID with PAYPAL_CLIENT_SECRET is the same for a single account.
+ */
+function paypalSecrets(env: NodeJS.ProcessEnv): Record<string, string> {
+  const secrets: Record<string, string> = {};
+  for (const pair of (env.PAYPAL_CLIENT_SECRETS ?? '').split(/[\s,]+/)) {
+    const at = pair.indexOf('=');
+    if (at > 0 && at < pair.length - 1) secrets[pair.slice(0, at)] = pair.slice(at + 1);
+  }
+  if (env.PAYPAL_CLIENT_ID && env.PAYPAL_CLIENT_SECRET) secrets[env.PAYPAL_CLIENT_ID] = env.PAYPAL_CLIENT_SECRET;
+  return secrets;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -40,6 +59,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     appDist: resolve(env.APP_DIST || new URL('../../app/dist', import.meta.url).pathname),
     uploadMaxBytes: intSetting(env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024),
     paypalApiBase: env.PAYPAL_API_BASE || 'https://api-m.sandbox.paypal.com',
+    paypalSecrets: paypalSecrets(env),
     credentialCacheKey: randomBytes(32),
     credentialCacheMs: intSetting(env.CREDENTIAL_CACHE_MS, 5 * 60 * 1000),
     seedDemo: env.SEED_DEMO !== '0',
