@@ -5,5 +5,8 @@ import { petRoutes } from './pets';
 import { profileRoutes } from './profile';
 import { catalogueRoutes } from './catalogue';
 import { homeRoutes } from './home';
+import { bookingRoutes } from './booking';
+import { bookingCustomerRoutes } from './bookingCustomers';
+import { requestRoutes } from './requests';
 
-export const routes: ProtocolRoute[] = [...accountRoutes, ...petRoutes, ...profileRoutes, ...messageRoutes, ...catalogueRoutes, ...homeRoutes];
+export const routes: ProtocolRoute[] = [...accountRoutes, ...petRoutes, ...profileRoutes, ...messageRoutes, ...catalogueRoutes, ...homeRoutes, ...bookingRoutes, ...requestRoutes, ...bookingCustomerRoutes];

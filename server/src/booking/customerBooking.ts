@@ -1,0 +1,141 @@
+// A customer's booking: for himself, for his own approved pet, at a start the
+// availability agenda offers, paid as the shop asks.
+
+import type { Kysely } from 'kysely';
+import { durationText, formatDate } from '@groom/protocol/formats';
+import type { TagDurationRecord } from '@groom/protocol/records';
+import type { DB } from '../db/schema';
+import { completedOrderCents, paypalSecret } from '../paypal';
+import { customerAgendaReply } from '../routes/agendaReply';
+import { bookingLength } from './bookingLength';
+import { message, NOT_PERFORMED, Refusal, TAKEN, tooFarAhead } from './bookingReplies';
+import { livePet, liveService, type BookingScene, type PetRow } from './bookingScene';
+import { isOfferedToCustomer, isPastHorizon, type OfferQuery } from './offeredStart';
+import { overlapsBooking, type NewBooking } from './writeBooking';
+
+const CANNOT_BOOK = message('Le prenotazioni online non sono attive per il tuo account: contatta il negozio');
+const ONLY_FOR_SELF = message('Puoi prenotare solo per te stesso');
+const ONLY_SHOP_MOVES = message('Solo il negozio può spostare una prenotazione');
+const NO_REQUEST = message('Richiesta non trovata tra le tue richieste');
+const ONLY_ON_REQUEST = message('Questo servizio o un extra scelto si può solo richiedere');
+const CHOOSE_PET = message('Scegli il tuo animale');
+const NOT_YOUR_PET = message('Puoi prenotare solo per i tuoi animali');
+const PET_NOT_APPROVED = message('La scheda del tuo animale non è ancora stata approvata dal negozio');
+const IN_THE_PAST = message('Non si può prenotare nel passato');
+const NOT_OFFERED = message('Questo orario non è tra quelli proposti: scegline un altro');
+export const PAYMENT_NOT_VERIFIED = message('Pagamento non verificato');
+
+/** The pet's tag durations for one service, as the free-slot computation reads them. */
+async function tagDurations(db: Kysely<DB>, tagId: number | null, serviceId: number): Promise<TagDurationRecord[]> {
+  if (tagId === null) return [];
+  const rows = await db
+    .selectFrom('tag_rates')
+    .select(['id', 'chair_id', 'duration_ms', 'price'])
+    .where('tag_id', '=', tagId)
+    .where('service_id', '=', serviceId)
+    .execute();
+  return rows.map((r) => ({
+    id: String(r.id),
+    tag: String(tagId),
+    tagName: '',
+    chair: String(r.chair_id),
+    chairName: '',
+    service: String(serviceId),
+    serviceName: '',
+    duration: durationText(r.duration_ms),
+    price: r.price,
+  }));
+}
+
+/** The customer's own pet for the booking; null in shops without pets. */
+async function customerPet(s: BookingScene, serviceIsCat: number): Promise<PetRow | null> {
+  if (!s.shop.is_dog_owner) return null;
+  if (s.form.petId === undefined) throw new Refusal(CHOOSE_PET);
+  const pet = await livePet(s.services.db, s.form.petId);
+  if (!pet || pet.owner_id !== s.caller.user.id || (pet.shop_id !== null && pet.shop_id !== s.shop.id)) throw new Refusal(NOT_YOUR_PET);
+  if (pet.approved !== 1) throw new Refusal(PET_NOT_APPROVED);
+  if (s.shop.is_cat_shop && pet.is_cat !== serviceIsCat) throw new Refusal(NOT_PERFORMED);
+  return pet;
+}
+
+/** The deposit that comes with the booking; a verified one when the server holds the shop's PayPal secret. */
+async function paidDeposit(s: BookingScene): Promise<NewBooking['deposit']> {
+  const orderId = s.fields.paypalOrderID;
+  if (!orderId) return undefined;
+  const cents = s.shop.enable_down_payment ? s.shop.down_payment_cents : 0;
+  const secret = paypalSecret(s.services.config, s.shop.paypal_client_id);
+  if (!secret) return { cents, orderId, paidCents: undefined };
+  let paid: number | undefined;
+  try {
+    paid = await completedOrderCents(s.services.config, s.shop.paypal_client_id, secret, orderId);
+  } catch {
+    paid = undefined;
+  }
+  if (paid === undefined || paid < cents) throw new Refusal(PAYMENT_NOT_VERIFIED);
+  return { cents, orderId, paidCents: paid };
+}
+
+export async function customerBooking(s: BookingScene): Promise<NewBooking> {
+  const { db } = s.services;
+  const { form, caller, shop } = s;
+  const self = caller.user.id;
+  if (!caller.user.can_book || !shop.users_can_book) throw new Refusal(CANNOT_BOOK);
+  if (form.customerId !== undefined && form.customerId !== self) throw new Refusal(ONLY_FOR_SELF);
+  if (form.moves !== undefined) throw new Refusal(ONLY_SHOP_MOVES);
+  if (form.answers !== undefined) {
+    const request = await db.selectFrom('availability_requests').select('id').where('id', '=', form.answers).where('customer_id', '=', self).executeTakeFirst();
+    if (!request) throw new Refusal(NO_REQUEST);
+  }
+
+  if (!form.serviceId) throw new Refusal(NOT_PERFORMED);
+  const service = await liveService(db, shop.id, form.serviceId);
+  if (!service) throw new Refusal(NOT_PERFORMED);
+  const onlyOnRequest =
+    service.only_for_request ||
+    (form.extraIds.length > 0 &&
+      (await db.selectFrom('extras').select('id').where('id', 'in', form.extraIds).where('only_for_request', '=', 1).executeTakeFirst()));
+  if (onlyOnRequest) throw new Refusal(ONLY_ON_REQUEST);
+  const pet = await customerPet(s, service.is_cat);
+  const length = await bookingLength(db, { chairId: s.chairId, serviceId: service.id, extraIds: form.extraIds, pet, petsOn: Boolean(shop.is_dog_owner) });
+  if (length === null) throw new Refusal(NOT_PERFORMED);
+
+  const start = form.start;
+  const end = start + length;
+  if (start < s.now) throw new Refusal(IN_THE_PAST);
+  if (await overlapsBooking(db, s.chairId, start, end)) throw new Refusal(TAKEN);
+
+  const reply = await customerAgendaReply(db, shop.id, new Date(s.now));
+  if (!reply) throw new Refusal(NOT_OFFERED);
+  const offer: OfferQuery = {
+    reply,
+    tagDurations: await tagDurations(db, pet?.tag_id ?? null, service.id),
+    petsOn: Boolean(shop.is_dog_owner),
+    service: String(service.id),
+    extras: form.extraIds.map(String),
+    taglia: pet?.taglia ?? '',
+    pelo: pet?.pelo ?? '',
+    tag: pet?.tag_id == null ? '' : String(pet.tag_id),
+    chairId: String(s.chairId),
+    start,
+    length,
+  };
+  if (!isOfferedToCustomer(offer, s.now)) {
+    throw new Refusal(isPastHorizon(offer, s.now, formatDate(start)) ? tooFarAhead(shop.days_of_notice) : NOT_OFFERED);
+  }
+
+  return {
+    shopId: shop.id,
+    chairId: s.chairId,
+    customer: { id: self },
+    petId: pet?.id ?? null,
+    serviceId: service.id,
+    extraIds: form.extraIds,
+    start,
+    end,
+    note: form.note,
+    notifySms: false,
+    createdBy: self,
+    deposit: await paidDeposit(s),
+    answers: form.answers,
+  };
+}

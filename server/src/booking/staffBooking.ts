@@ -1,0 +1,130 @@
+// A booking made by the shop's staff: any free period of a chair of their shop,
+// for one of the shop's customers or for a new one typed in by name or e-mail;
+// also moving a booking and turning a request into a booking.
+
+import type { Kysely } from 'kysely';
+import { normaliseEmail } from '../auth/caller';
+import type { DB } from '../db/schema';
+import { bookingLength } from './bookingLength';
+import { message, NOT_PERFORMED, Refusal, TAKEN } from './bookingReplies';
+import { livePet, liveService, type BookingScene, type PetRow } from './bookingScene';
+import { overlapsBooking, type BookingCustomer, type NewBooking } from './writeBooking';
+
+const NO_BOOKING = message('Prenotazione da spostare non trovata');
+const NO_REQUEST = message('Richiesta non trovata');
+const NO_CUSTOMER = message('Cliente non trovato tra i clienti del negozio');
+const NO_PET = message('Animale non trovato tra gli animali del negozio');
+const PET_OF_ANOTHER = message("L'animale scelto non è di questo cliente");
+const NAME_TWICE = message("Ci sono più clienti con questo nome: sceglilo dall'elenco");
+const WHO = message('Indica il cliente');
+const BAD_EMAIL = message('Email del cliente non valida');
+const END_BEFORE_START = message("La fine deve essere dopo l'inizio");
+
+const EMAIL = /^[^\s@<>]+@[^\s@<>]+$/;
+
+/** The shop's customers: accounts it created and accounts on its customer list. */
+function shopCustomers(db: Kysely<DB>, shopId: number) {
+  return db
+    .selectFrom('users')
+    .select(['users.id'])
+    .where((eb) =>
+      eb.or([
+        eb('users.created_by_shop', '=', shopId),
+        eb.exists(
+          eb
+            .selectFrom('shop_customers')
+            .select('shop_customers.id')
+            .whereRef('shop_customers.user_id', '=', 'users.id')
+            .where('shop_customers.shop_id', '=', shopId)
+            .where('shop_customers.forgotten_at', 'is', null),
+        ),
+      ]),
+    );
+}
+
+async function isShopCustomer(db: Kysely<DB>, shopId: number, userId: number): Promise<boolean> {
+  return (await shopCustomers(db, shopId).where('users.id', '=', userId).executeTakeFirst()) !== undefined;
+}
+
+/** The customer from the form: the one chosen from the list, else the typed e-mail or name, else `fallback`. */
+async function formCustomer(s: BookingScene, fallback: number | undefined): Promise<BookingCustomer> {
+  const { db } = s.services;
+  const shopId = s.shop.id;
+  if (s.form.customerId !== undefined) {
+    if (!(await isShopCustomer(db, shopId, s.form.customerId))) throw new Refusal(NO_CUSTOMER);
+    return { id: s.form.customerId };
+  }
+  const typed = (s.fields.customer ?? '').trim();
+  const phone = (s.fields.customerPhone ?? '').trim();
+  if (typed.includes('@')) {
+    const email = normaliseEmail(typed);
+    if (!EMAIL.test(email)) throw new Refusal(BAD_EMAIL);
+    const user = await db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
+    return user ? { id: user.id } : { create: { email, name: email, phone } };
+  }
+  if (typed !== '') {
+    const named = await shopCustomers(db, shopId).where((eb) => eb(eb.fn('lower', ['users.name']), '=', typed.toLowerCase())).limit(2).execute();
+    if (named.length > 1) throw new Refusal(NAME_TWICE);
+    return named.length === 1 ? { id: named[0].id } : { create: { email: null, name: typed, phone } };
+  }
+  if (fallback === undefined) throw new Refusal(WHO);
+  return { id: fallback };
+}
+
+/** A pet of the shop: kept by it, or belonging to one of its customers. */
+async function shopPet(s: BookingScene, id: number): Promise<PetRow> {
+  const pet = await livePet(s.services.db, id);
+  if (!pet) throw new Refusal(NO_PET);
+  if (pet.shop_id !== s.shop.id && !(await isShopCustomer(s.services.db, s.shop.id, pet.owner_id))) throw new Refusal(NO_PET);
+  return pet;
+}
+
+export async function staffBooking(s: BookingScene): Promise<NewBooking> {
+  const { db } = s.services;
+  const { form, shop } = s;
+  // What is being replaced gives the customer and pet when the form leaves them out.
+  let before: { customer_id: number; pet_id: number | null } | undefined;
+  if (form.moves !== undefined) {
+    before = await db.selectFrom('bookings').select(['customer_id', 'pet_id']).where('id', '=', form.moves).where('shop_id', '=', shop.id).executeTakeFirst();
+    if (!before) throw new Refusal(NO_BOOKING);
+  } else if (form.answers !== undefined) {
+    before = await db
+      .selectFrom('availability_requests')
+      .select(['customer_id', 'pet_id'])
+      .where('id', '=', form.answers)
+      .where('shop_id', '=', shop.id)
+      .executeTakeFirst();
+    if (!before) throw new Refusal(NO_REQUEST);
+  }
+
+  const serviceId = form.serviceId ?? null;
+  if (serviceId !== null && !(await liveService(db, shop.id, serviceId))) throw new Refusal(NOT_PERFORMED);
+
+  const petId = form.petId ?? before?.pet_id ?? undefined;
+  const pet = petId === undefined ? null : await shopPet(s, petId);
+  const customer = await formCustomer(s, pet?.owner_id ?? before?.customer_id);
+  if (pet && !('id' in customer && customer.id === pet.owner_id)) throw new Refusal(PET_OF_ANOTHER);
+
+  const length = await bookingLength(db, { chairId: s.chairId, serviceId, extraIds: form.extraIds, pet, petsOn: Boolean(shop.is_dog_owner) });
+  if (length === null) throw new Refusal(NOT_PERFORMED);
+  const start = form.start;
+  const end = form.end ?? start + length;
+  if (end <= start) throw new Refusal(END_BEFORE_START);
+  if (await overlapsBooking(db, s.chairId, start, end, form.moves)) throw new Refusal(TAKEN);
+
+  return {
+    shopId: shop.id,
+    chairId: s.chairId,
+    customer,
+    petId: pet?.id ?? null,
+    serviceId,
+    extraIds: form.extraIds,
+    start,
+    end,
+    note: form.note,
+    notifySms: s.fields.notifyWithSMS === '1' && s.caller.staff?.role === 'admin',
+    createdBy: s.caller.user.id,
+    moves: form.moves,
+    answers: form.answers,
+  };
+}

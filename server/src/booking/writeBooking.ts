@@ -1,0 +1,172 @@
+// Writes a booking in one transaction with every check that must see the
+// committed state: the chair's period is free, the booking being moved is still
+// live, the request being answered is still open, a deposit order is not spent
+// twice. The chair's row is locked first, so two writers for one chair, in one
+// process or in several sharing the database, take turns.
+
+import { sql, type Kysely, type Transaction } from 'kysely';
+import { formatDateTime } from '@groom/protocol/formats';
+import type { Dialect } from '../db/database';
+import type { DB } from '../db/schema';
+import { message, Refusal, TAKEN } from './bookingReplies';
+
+/** The customer of the booking: an account, or one the shop creates with it. */
+export type BookingCustomer = { id: number } | { create: { email: string | null; name: string; phone: string } };
+
+export interface NewBooking {
+  shopId: number;
+  chairId: number;
+  customer: BookingCustomer;
+  petId: number | null;
+  /** null: the generic service. */
+  serviceId: number | null;
+  extraIds: readonly number[];
+  start: number;
+  end: number;
+  note: string;
+  notifySms: boolean;
+  createdBy: number;
+  /** A paid deposit: the PayPal order and, when PayPal confirmed it, what it paid in all. */
+  deposit?: { cents: number; orderId: string; paidCents: number | undefined };
+  /** The booking this one replaces (moving it). */
+  moves?: number;
+  /** The request this booking answers. */
+  answers?: number;
+}
+
+const MOVED_ALREADY = message('La prenotazione da spostare è già stata spostata o cancellata');
+const REQUEST_CLOSED = message('La richiesta non è più aperta: è già stata fissata o ritirata');
+const ORDER_SPENT = message('Pagamento non verificato');
+const CUSTOMER_JUST_ADDED = message('Un cliente con questa email è stato appena aggiunto: sceglilo dall\'elenco e riprova');
+
+/** Whether a live booking of the chair overlaps [start, end), other than `except`. */
+export async function overlapsBooking(db: Kysely<DB>, chairId: number, start: number, end: number, except?: number): Promise<boolean> {
+  let q = db
+    .selectFrom('bookings')
+    .select('id')
+    .where('chair_id', '=', chairId)
+    .where('cancelled_at', 'is', null)
+    .where('start_ms', '<', end)
+    .where('end_ms', '>', start);
+  if (except !== undefined) q = q.where('id', '!=', except);
+  return (await q.limit(1).executeTakeFirst()) !== undefined;
+}
+
+async function lockChair(trx: Transaction<DB>, dialect: Dialect, chairId: number): Promise<void> {
+  if (dialect === 'postgres') {
+    await trx.selectFrom('chairs').select('id').where('id', '=', chairId).forUpdate().execute();
+  } else {
+    // SQLite's BEGIN takes the write lock only at the first write: writing first makes a second
+    // process wait here, before it has read anything.
+    await sql`update chairs set id = id where id = ${chairId}`.execute(trx);
+  }
+}
+
+function isUniqueViolation(err: unknown): boolean {
+  return /unique|duplicate/i.test(String(err));
+}
+
+async function customerId(trx: Transaction<DB>, b: NewBooking, at: string): Promise<number> {
+  let id: number;
+  if ('id' in b.customer) {
+    id = b.customer.id;
+  } else {
+    const { email, name, phone } = b.customer.create;
+    const row = await trx
+      .insertInto('users')
+      .values({ email, password_hash: null, name, phone, favourite_shop: b.shopId, created_by_shop: b.shopId, created_at: at })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    id = row.id;
+  }
+  // A customer the shop has already, even one it unlinked, stays as the shop left him.
+  await trx
+    .insertInto('shop_customers')
+    .values({ shop_id: b.shopId, user_id: id, created_at: at })
+    .onConflict((oc) => oc.columns(['shop_id', 'user_id']).doNothing())
+    .execute();
+  return id;
+}
+
+/** Writes the booking and returns its id; throws a Refusal, and changes nothing, when it cannot be made. */
+export async function writeBooking(database: { db: Kysely<DB>; dialect: Dialect }, b: NewBooking, now: Date): Promise<number> {
+  const at = now.toISOString();
+  try {
+    return await database.db.transaction().execute(async (trx) => {
+      await lockChair(trx, database.dialect, b.chairId);
+      let deposit = b.deposit ? { cents: b.deposit.cents, orderId: b.deposit.orderId as string | null } : { cents: 0, orderId: null as string | null };
+
+      if (b.moves !== undefined) {
+        const old = await trx.selectFrom('bookings').select(['deposit_cents', 'paypal_order_id']).where('id', '=', b.moves).executeTakeFirst();
+        // The deposit goes with the booking, so that one payment never backs two bookings.
+        const moved = await trx
+          .updateTable('bookings')
+          .set({ cancelled_at: at, cancelled_by: b.createdBy, deposit_cents: 0 })
+          .where('id', '=', b.moves)
+          .where('cancelled_at', 'is', null)
+          .executeTakeFirst();
+        if (!old || moved.numUpdatedRows !== 1n) throw new Refusal(MOVED_ALREADY);
+        if (!b.deposit) deposit = { cents: old.deposit_cents, orderId: old.paypal_order_id };
+      }
+
+      if (b.answers !== undefined) {
+        const answered = await trx
+          .updateTable('availability_requests')
+          .set({ state: 'booked', updated_at: at })
+          .where('id', '=', b.answers)
+          .where('state', '=', 'open')
+          .executeTakeFirst();
+        if (answered.numUpdatedRows !== 1n) throw new Refusal(REQUEST_CLOSED);
+      }
+
+      if (await overlapsBooking(trx, b.chairId, b.start, b.end)) throw new Refusal(TAKEN);
+
+      if (b.deposit?.paidCents !== undefined) {
+        if (database.dialect === 'postgres') await sql`select pg_advisory_xact_lock(hashtext(${b.deposit.orderId}))`.execute(trx);
+        const spent = await trx
+          .selectFrom('bookings')
+          .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('deposit_cents'), eb.lit(0)).as('cents'))
+          .where('paypal_order_id', '=', b.deposit.orderId)
+          .executeTakeFirstOrThrow();
+        if (Number(spent.cents) + b.deposit.cents > b.deposit.paidCents) throw new Refusal(ORDER_SPENT);
+      }
+
+      const { id } = await trx
+        .insertInto('bookings')
+        .values({
+          shop_id: b.shopId,
+          chair_id: b.chairId,
+          customer_id: await customerId(trx, b, at),
+          pet_id: b.petId,
+          service_id: b.serviceId,
+          start_at: formatDateTime(b.start),
+          end_at: formatDateTime(b.end),
+          start_ms: b.start,
+          end_ms: b.end,
+          note: b.note,
+          deposit_cents: deposit.cents,
+          paypal_order_id: deposit.orderId,
+          notify_sms: b.notifySms ? 1 : 0,
+          created_by: b.createdBy,
+          request_id: b.answers ?? null,
+          created_at: at,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      if (b.extraIds.length > 0) {
+        await trx
+          .insertInto('booking_extras')
+          .values(b.extraIds.map((extra_id) => ({ booking_id: id, extra_id })))
+          .execute();
+      }
+      return id;
+    });
+  } catch (err) {
+    if (err instanceof Refusal) throw err;
+    // A new customer's e-mail taken meanwhile by another request.
+    if (isUniqueViolation(err) && /email/i.test(String(err))) throw new Refusal(CUSTOMER_JUST_ADDED);
+    // The unique index on a live chair's start is the last line of defence.
+    if (isUniqueViolation(err)) throw new Refusal(TAKEN);
+    throw err;
+  }
+}

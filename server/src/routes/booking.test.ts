@@ -1,0 +1,434 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { CustomerRecord, DepositSettings, ShopPetRecord } from '@groom/protocol/bookingRecords';
+import { PATHS } from '@groom/protocol/requests';
+import { offeredStarts } from '../testing/offeredStarts';
+import { createTestServer, type TestServer } from '../testing/testServer';
+
+const MINUTE = 60_000;
+const DAY = 86_400_000;
+// A Tuesday morning: the demo is seeded around it.
+const NOW = new Date('2030-06-04T09:03:00+02:00');
+
+const MARIO = 'customer@demo.test';
+const CHIARA = 'chiara.bianchi@demo.test';
+const ADMIN = 'admin@demo.test';
+const CHAIR = 'chair@demo.test';
+const BARBER = 'barber@demo.test';
+
+const TAKEN = 'Warning: data presa';
+const NOT_PERFORMED = 'Warning: postazione non esegue';
+
+type Fields = Record<string, string | number>;
+
+interface Ids {
+  giulia: number;
+  marco: number;
+  enzo: number;
+  bagno: number;
+  completa: number;
+  stripping: number;
+  gatto: number;
+  mini: number;
+  profumo: number;
+  fido: number;
+  micia: number;
+  rex: number;
+  bobby: number;
+  mario: number;
+  luca: number;
+  client: number;
+}
+
+async function ids(s: TestServer): Promise<Ids> {
+  const { db } = s.database;
+  const chair = async (name: string) => (await db.selectFrom('chairs').select('id').where('name', '=', name).executeTakeFirstOrThrow()).id;
+  const item = async (table: 'services' | 'extras', name: string) =>
+    (await db.selectFrom(table).select('id').where('name', '=', name).where('shop_id', '=', 1).executeTakeFirstOrThrow()).id;
+  const pet = async (name: string) => (await db.selectFrom('pets').select('id').where('name', '=', name).executeTakeFirstOrThrow()).id;
+  const user = async (email: string) => (await db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirstOrThrow()).id;
+  return {
+    giulia: await chair('Giulia'),
+    marco: await chair('Marco'),
+    enzo: await chair('Enzo'),
+    bagno: await item('services', 'Bagno e asciugatura'),
+    completa: await item('services', 'Toelettatura completa'),
+    stripping: await item('services', 'Stripping'),
+    gatto: await item('services', 'Bagno gatto'),
+    mini: await item('services', 'Toelettatura mini'),
+    profumo: await item('extras', 'Profumo'),
+    fido: await pet('Fido'),
+    micia: await pet('Micia'),
+    rex: await pet('Rex'),
+    bobby: await pet('Bobby'),
+    mario: await user(MARIO),
+    luca: await user('luca.verdi@demo.test'),
+    client: await user('client@demo.test'),
+  };
+}
+
+/** The booking form as the confirmation screen fills it; `over` replaces fields. */
+function form(base: { when: number; who: number; service: number; dog?: number }, over: Fields = {}): Fields {
+  return {
+    when: base.when,
+    whenEnd: base.when + 30 * MINUTE,
+    who: base.who,
+    service: base.service,
+    bookingToCancel: '',
+    notifyWithSMS: 0,
+    customer: '',
+    note: '',
+    customerPhone: '',
+    extras: '',
+    chairName: '',
+    serviceName: '',
+    dogName: '',
+    dog: base.dog ?? '',
+    customerProvidedID: '',
+    ...over,
+  };
+}
+
+/** Offered starts of a chair on distinct days from `fromDay` days ahead, one per day. */
+async function startsOn(s: TestServer, email: string, chairId: number, choice: { service: number; dog?: number; extras?: number[] }, fromDay = 2): Promise<number[]> {
+  const all = await offeredStarts(s, email, choice, NOW.getTime(), 2);
+  const days = new Set<string>();
+  const starts: number[] = [];
+  for (const o of all) {
+    const day = new Date(o.at).toDateString();
+    if (o.chairId !== String(chairId) || o.at < NOW.getTime() + fromDay * DAY || days.has(day)) continue;
+    days.add(day);
+    starts.push(o.at);
+  }
+  return starts;
+}
+
+const liveBookingAt = (s: TestServer, chairId: number, start: number) =>
+  s.database.db.selectFrom('bookings').selectAll().where('chair_id', '=', chairId).where('start_ms', '=', start).where('cancelled_at', 'is', null).executeTakeFirst();
+
+describe('customer bookings', () => {
+  let s: TestServer;
+  let id: Ids;
+  let starts: number[];
+  beforeAll(async () => {
+    s = await createTestServer({ now: () => NOW });
+    id = await ids(s);
+    starts = await startsOn(s, MARIO, id.giulia, { service: id.bagno, dog: id.fido, extras: [id.profumo] });
+  });
+  afterAll(() => s.close());
+
+  it('books an offered start for the own pet; the end comes from the chair, not from the form', async () => {
+    const when = starts[0];
+    const reply = await s.as(MARIO, PATHS.book, form({ when, who: id.giulia, service: id.bagno, dog: id.fido }, { extras: `${id.profumo}`, note: 'extra: Profumo\n' }));
+    expect(reply).toBe('ok');
+    const b = await liveBookingAt(s, id.giulia, when);
+    // Fido is medium with a medium coat: 75 minutes of bath, 5 of perfume.
+    expect(b).toMatchObject({ customer_id: id.mario, pet_id: id.fido, service_id: id.bagno, end_ms: when + 80 * MINUTE, created_by: id.mario, deposit_cents: 0 });
+    const extras = await s.database.db.selectFrom('booking_extras').select('extra_id').where('booking_id', '=', b!.id).execute();
+    expect(extras).toEqual([{ extra_id: id.profumo }]);
+    expect(await s.as('luca.verdi@demo.test', PATHS.book, form({ when, who: id.giulia, service: id.bagno, dog: id.bobby }))).toBe(TAKEN);
+  });
+
+  it('refuses the same period to a second booking', async () => {
+    const base = { when: starts[1], who: id.giulia, service: id.bagno, dog: id.fido };
+    expect(await s.as(MARIO, PATHS.book, form(base))).toBe('ok');
+    expect(await s.as(MARIO, PATHS.book, form(base))).toBe(TAKEN);
+    expect(await s.as(MARIO, PATHS.book, form({ ...base, when: base.when + 30 * MINUTE }))).toBe(TAKEN);
+  });
+
+  it.each([
+    ['a service the chair does not take for the dog type', MARIO, (b: Ids) => ({ service: b.mini }), NOT_PERFORMED],
+    ['a cat service for a dog', MARIO, (b: Ids) => ({ service: b.gatto }), NOT_PERFORMED],
+    ['a service only on request', MARIO, (b: Ids) => ({ service: b.stripping }), 'Error: message: Questo servizio o un extra scelto si può solo richiedere'],
+    ['the generic service', MARIO, () => ({ service: 0 }), NOT_PERFORMED],
+    ['beyond the horizon', MARIO, () => ({ when: NOW.getTime() + 100 * DAY }), 'Warning: il toelettatore accetta prenotazioni max anticipo@60'],
+    ['a start the agenda does not offer', MARIO, (_: Ids, when: number) => ({ when: when + 7 * MINUTE }), 'Error: message: Questo orario non è tra quelli proposti: scegline un altro'],
+    ['a start in the past', MARIO, () => ({ when: NOW.getTime() - 60 * MINUTE }), 'Error: message: Non si può prenotare nel passato'],
+    ["another customer's pet", MARIO, (b: Ids) => ({ dog: b.rex }), 'Error: message: Puoi prenotare solo per i tuoi animali'],
+    ['no pet in a pet shop', MARIO, () => ({ dog: '' }), 'Error: message: Scegli il tuo animale'],
+    ['another customer', MARIO, (b: Ids) => ({ customerProvidedID: b.luca }), 'Error: message: Puoi prenotare solo per te stesso'],
+    ['moving a booking', MARIO, () => ({ bookingToCancel: '2' }), 'Error: message: Solo il negozio può spostare una prenotazione'],
+    ["another shop's chair", MARIO, (b: Ids) => ({ who: b.enzo }), 'Error: message: Postazione non trovata'],
+    ['a pet not approved yet', CHIARA, (b: Ids) => ({ dog: b.rex }), 'Error: message: La scheda del tuo animale non è ancora stata approvata dal negozio'],
+  ])('refuses %s', async (_, email, change, expected) => {
+    const when = starts[2];
+    const reply = await s.as(email, PATHS.book, { ...form({ when, who: id.giulia, service: id.bagno, dog: id.fido }), ...change(id, when) });
+    expect(reply).toBe(expected);
+    expect(await liveBookingAt(s, id.giulia, when)).toBeUndefined();
+  });
+
+  it('refuses customers of a shop that takes no bookings from the app', async () => {
+    await s.database.db.updateTable('shops').set({ users_can_book: 0 }).where('id', '=', 1).execute();
+    try {
+      expect(await s.as(MARIO, PATHS.book, form({ when: starts[3], who: id.giulia, service: id.bagno, dog: id.fido }))).toMatch(/^Error: message: /);
+    } finally {
+      await s.database.db.updateTable('shops').set({ users_can_book: 1 }).where('id', '=', 1).execute();
+    }
+  });
+
+  it('records a PayPal order without checking it when the server has no secret for the shop', async () => {
+    const when = starts[3];
+    expect(await s.as(MARIO, PATHS.book, form({ when, who: id.giulia, service: id.bagno, dog: id.fido }, { paypalOrderID: 'ORDER-NOT-CHECKED' }))).toBe('ok');
+    expect(await liveBookingAt(s, id.giulia, when)).toMatchObject({ deposit_cents: 1000, paypal_order_id: 'ORDER-NOT-CHECKED' });
+  });
+});
+
+describe('staff bookings', () => {
+  let s: TestServer;
+  let id: Ids;
+  let day: number;
+  beforeAll(async () => {
+    s = await createTestServer({ now: () => NOW });
+    id = await ids(s);
+    // Three days ahead at 07:00, before the shop opens: staff may book any free period.
+    day = new Date('2030-06-07T07:00:00+02:00').getTime();
+  });
+  afterAll(() => s.close());
+
+  it('books any free period of a chair of the shop for one of its customers, ending where staff say', async () => {
+    const base = { when: day, who: id.giulia, service: id.bagno, dog: id.bobby };
+    expect(await s.as(ADMIN, PATHS.book, form(base, { whenEnd: day + 40 * MINUTE, customerProvidedID: id.luca, notifyWithSMS: 1 }))).toBe('ok');
+    expect(await liveBookingAt(s, id.giulia, day)).toMatchObject({ customer_id: id.luca, pet_id: id.bobby, end_ms: day + 40 * MINUTE, notify_sms: 1 });
+    // A chair operator books for any chair of the shop.
+    expect(await s.as(CHAIR, PATHS.book, form({ ...base, who: id.marco }, { customerProvidedID: id.luca }))).toBe('ok');
+  });
+
+  it('adds a customer typed by name to the shop, and finds him again by that name', async () => {
+    const when = day + 60 * MINUTE;
+    const base = { when, who: id.giulia, service: 0 };
+    expect(await s.as(ADMIN, PATHS.book, form(base, { customer: 'Nuovo Cliente', customerPhone: '333 0000000' }))).toBe('ok');
+    const b = await liveBookingAt(s, id.giulia, when);
+    const user = await s.database.db.selectFrom('users').selectAll().where('id', '=', b!.customer_id).executeTakeFirstOrThrow();
+    expect(user).toMatchObject({ name: 'Nuovo Cliente', phone: '333 0000000', email: null, created_by_shop: 1, password_hash: null });
+    expect(b).toMatchObject({ service_id: null, end_ms: when + 30 * MINUTE });
+    expect(await s.as(ADMIN, PATHS.book, form({ ...base, when: when + DAY }, { customer: 'nuovo cliente' }))).toBe('ok');
+    expect((await liveBookingAt(s, id.giulia, when + DAY))!.customer_id).toBe(user.id);
+  });
+
+  it.each([
+    ['an end before the start', ADMIN, (b: Ids) => ({ whenEnd: day - MINUTE, customerProvidedID: b.luca }), "Error: message: La fine deve essere dopo l'inizio"],
+    ['a period taken', ADMIN, (b: Ids) => ({ when: day + 10 * MINUTE, customerProvidedID: b.luca }), TAKEN],
+    ['a service the chair does not perform', ADMIN, (b: Ids) => ({ who: b.marco, service: b.stripping, customerProvidedID: b.luca, when: day + DAY }), NOT_PERFORMED],
+    ["another shop's customer", ADMIN, (b: Ids) => ({ customerProvidedID: b.client, dog: '', when: day + DAY }), 'Error: message: Cliente non trovato tra i clienti del negozio'],
+    ["a pet that is not the customer's", ADMIN, (b: Ids) => ({ customerProvidedID: b.mario, when: day + DAY }), "Error: message: L'animale scelto non è di questo cliente"],
+    ["another shop's chair", BARBER, (b: Ids) => ({ customerProvidedID: b.luca, when: day + DAY }), 'Error: message: Postazione non trovata'],
+  ])('refuses %s', async (_, email, change, expected) => {
+    const fields = { ...form({ when: day, who: id.giulia, service: id.bagno, dog: id.bobby }), ...change(id) };
+    expect(await s.as(email, PATHS.book, fields)).toBe(expected);
+  });
+
+  it('moves a booking with its deposit, and leaves it in place when the new period is taken', async () => {
+    const { db } = s.database;
+    const old = await db.selectFrom('bookings').selectAll().where('paypal_order_id', '=', 'DEMO-PAYPAL-ORDER-1').executeTakeFirstOrThrow();
+    const fields = (when: number) => form({ when, who: id.giulia, service: id.bagno }, { whenEnd: when + 75 * MINUTE, bookingToCancel: old.id });
+
+    expect(await s.as(ADMIN, PATHS.book, fields(day + 10 * MINUTE))).toBe(TAKEN);
+    expect(await db.selectFrom('bookings').select('cancelled_at').where('id', '=', old.id).executeTakeFirstOrThrow()).toEqual({ cancelled_at: null });
+
+    // Fifteen minutes later overlaps only the booking being moved.
+    const later = old.start_ms + 15 * MINUTE;
+    expect(await s.as(ADMIN, PATHS.book, fields(later))).toBe('ok');
+    const moved = await liveBookingAt(s, id.giulia, later);
+    expect(moved).toMatchObject({ customer_id: old.customer_id, pet_id: old.pet_id, deposit_cents: 1000, paypal_order_id: 'DEMO-PAYPAL-ORDER-1' });
+    expect(await db.selectFrom('bookings').select(['cancelled_at', 'deposit_cents']).where('id', '=', old.id).executeTakeFirstOrThrow()).toMatchObject({
+      cancelled_at: NOW.toISOString(),
+      deposit_cents: 0,
+    });
+    expect(await s.as(ADMIN, PATHS.book, fields(later + 3 * DAY))).toBe('Error: message: La prenotazione da spostare è già stata spostata o cancellata');
+  });
+
+  it('turns a request into a booking once, and leaves it open when the period is taken', async () => {
+    const { db } = s.database;
+    const requests = await db.selectFrom('availability_requests').selectAll().orderBy('id').execute();
+    const [mine, chiaras] = requests;
+    const fields = (r: (typeof requests)[number], when: number) =>
+      form({ when, who: r.chair_id!, service: r.service_id! }, { whenEnd: when + 60 * MINUTE, bookingToCancel: `req${r.id}` });
+
+    expect(await s.as(ADMIN, PATHS.book, { ...fields(chiaras, day), who: id.giulia })).toBe(TAKEN);
+    expect(await db.selectFrom('availability_requests').select('state').where('id', '=', chiaras.id).executeTakeFirstOrThrow()).toEqual({ state: 'open' });
+
+    expect(await s.as(ADMIN, PATHS.book, fields(mine, mine.start_ms))).toBe('ok');
+    expect(await liveBookingAt(s, mine.chair_id!, mine.start_ms)).toMatchObject({ customer_id: mine.customer_id, pet_id: mine.pet_id, request_id: mine.id });
+    expect(await db.selectFrom('availability_requests').select('state').where('id', '=', mine.id).executeTakeFirstOrThrow()).toEqual({ state: 'booked' });
+    expect(await s.as(ADMIN, PATHS.book, fields(mine, mine.start_ms + DAY))).toBe('Error: message: La richiesta non è più aperta: è già stata fissata o ritirata');
+  });
+});
+
+describe('requests', () => {
+  let s: TestServer;
+  let id: Ids;
+  beforeAll(async () => {
+    s = await createTestServer({ now: () => NOW });
+    id = await ids(s);
+  });
+  afterAll(() => s.close());
+  const threeDays = new Date('2030-06-07T11:00:00+02:00').getTime();
+
+  it('files a request from either form and answers its id', async () => {
+    const full = await s.as(MARIO, PATHS.addRequest, form({ when: threeDays, who: id.giulia, service: id.completa, dog: id.fido }, { extras: `${id.profumo}`, note: 'Anche tardi' }));
+    const short = await s.as(MARIO, PATHS.addRequest, { serviceID: id.bagno, when: threeDays, chairID: id.marco, dog: id.fido });
+    expect(full).toMatch(/^\d+$/);
+    expect(short).toMatch(/^\d+$/);
+    const { db } = s.database;
+    // Full grooming of a medium dog with a medium coat: 90 minutes, 5 more for the perfume.
+    expect(await db.selectFrom('availability_requests').selectAll().where('id', '=', Number(full)).executeTakeFirstOrThrow()).toMatchObject({
+      customer_id: id.mario,
+      chair_id: id.giulia,
+      pet_id: id.fido,
+      end_ms: threeDays + 95 * MINUTE,
+      note: 'Anche tardi',
+      queue_skip: 0,
+      state: 'open',
+    });
+    expect(await db.selectFrom('availability_request_extras').select('extra_id').where('request_id', '=', Number(full)).execute()).toEqual([{ extra_id: id.profumo }]);
+  });
+
+  it('prices a queue-skip request by the shop’s bands, and refuses one too far ahead', async () => {
+    const note = 'Salta fila per 3 giorni di anticipo: 1€ + il servizio\n';
+    const reply = await s.as(MARIO, PATHS.addRequest, form({ when: threeDays, who: id.giulia, service: id.bagno, dog: id.fido }, { note }));
+    const stored = await s.database.db.selectFrom('availability_requests').selectAll().where('id', '=', Number(reply)).executeTakeFirstOrThrow();
+    expect(stored).toMatchObject({ queue_skip: 1, queue_skip_price_cents: 500 });
+    const far = threeDays + 40 * DAY;
+    expect(await s.as(MARIO, PATHS.addRequest, form({ when: far, who: id.giulia, service: id.bagno, dog: id.fido }, { note }))).toBe(
+      'Error: message: Salta fila con troppo anticipo, contattare direttamente il toelettatore',
+    );
+  });
+
+  it.each([
+    ["another customer's pet", (b: Ids) => ({ dog: b.rex }), 'Error: message: Puoi fare richieste solo per i tuoi animali'],
+    ['a start in the past', () => ({ when: NOW.getTime() - DAY }), "Error: message: Non si può chiedere un orario passato"],
+    ['a service the chair does not take for the dog type', (b: Ids) => ({ service: b.mini }), NOT_PERFORMED],
+  ])('refuses %s', async (_, change, expected) => {
+    expect(await s.as(MARIO, PATHS.addRequest, { ...form({ when: threeDays, who: id.giulia, service: id.bagno, dog: id.fido }), ...change(id) })).toBe(expected);
+  });
+
+  it('withdraws only the own request', async () => {
+    const { db } = s.database;
+    const chiaras = await db.selectFrom('availability_requests').select('id').where('customer_id', '!=', id.mario).executeTakeFirstOrThrow();
+    expect(await s.as(MARIO, PATHS.removeRequest, { requestID: chiaras.id })).toBe('Error: message: Richiesta non trovata tra le tue richieste');
+    const mine = await s.as(MARIO, PATHS.addRequest, { serviceID: id.bagno, when: threeDays, chairID: id.giulia, dog: id.fido });
+    expect(await s.as(MARIO, PATHS.removeRequest, { requestID: mine })).toBe('ok');
+    expect(await db.selectFrom('availability_requests').select('state').where('id', '=', Number(mine)).executeTakeFirstOrThrow()).toEqual({ state: 'withdrawn' });
+    expect(await db.selectFrom('availability_requests').select('state').where('id', '=', chiaras.id).executeTakeFirstOrThrow()).toEqual({ state: 'open' });
+  });
+
+  it('tells whether a request’s period can be booked', async () => {
+    const booked = await s.database.db.selectFrom('bookings').selectAll().where('paypal_order_id', '=', 'DEMO-PAYPAL-ORDER-1').executeTakeFirstOrThrow();
+    const ask = (when: number) => s.as(MARIO, PATHS.isAvailable, { when, service: booked.service_id!, who: booked.chair_id });
+    expect(await ask(booked.start_ms)).toBe('Error: data presa');
+    expect(await ask(booked.start_ms - 30 * MINUTE)).toBe('Error: data presa');
+    expect(await ask(booked.start_ms + 7 * DAY + 3 * 60 * MINUTE)).toBe('ok');
+    expect(await ask(NOW.getTime() - DAY)).toBe('Error: data presa');
+  });
+});
+
+describe('deposit settings and the shop lists', () => {
+  let s: TestServer;
+  let id: Ids;
+  beforeAll(async () => {
+    s = await createTestServer({ now: () => NOW });
+    id = await ids(s);
+  });
+  afterAll(() => s.close());
+
+  it.each([
+    [MARIO, { downPaymentAmount: 10, paypalClientID: 'sb' }],
+    ['client@demo.test', { downPaymentAmount: 0, paypalClientID: '' }],
+  ])('gives %s the deposit of the chosen shop', async (email, expected) => {
+    expect(JSON.parse(await s.as(email, PATHS.getPaypal)) as DepositSettings).toEqual(expected);
+  });
+
+  it('lists the shop’s customers with their last booking', async () => {
+    const list = JSON.parse(await s.as(CHAIR, PATHS.adminGetUsers)) as CustomerRecord[];
+    const last = await s.database.db
+      .selectFrom('bookings')
+      .select(['start_at', 'chair_id'])
+      .where('customer_id', '=', id.mario)
+      .where('cancelled_at', 'is', null)
+      .orderBy('start_ms', 'desc')
+      .executeTakeFirstOrThrow();
+    expect(list.find((c) => c.id === String(id.mario))).toEqual({
+      id: String(id.mario),
+      nome: 'Mario Rossi',
+      email: MARIO,
+      phone: '333 1234567',
+      address: "Via dell'Indipendenza 5, Bologna",
+      lastBooking: last.start_at,
+      chair: String(last.chair_id),
+      stars: 0,
+      birthdate: '1985-04-12',
+      // The three past full groomings of the demo: 7, 21 and 35 days ago.
+      lastBookings: 3,
+      createdByAdmin: '0',
+    });
+    expect(list.find((c) => c.nome === 'Giovanni Esposito')).toMatchObject({ email: '', birthdate: 'Sconosciuto', createdByAdmin: '1', stars: 1 });
+    expect(list.map((c) => c.email)).not.toContain('client@demo.test');
+    const barbers = JSON.parse(await s.as(BARBER, PATHS.adminGetUsers)) as CustomerRecord[];
+    expect(barbers.map((c) => c.email).sort()).toEqual(['client@demo.test', 'davide.colombo@demo.test', 'matteo.ricci@demo.test']);
+  });
+
+  it('lists the shop’s pets with their owners and tags', async () => {
+    const list = JSON.parse(await s.as(ADMIN, PATHS.adminGetDogs)) as ShopPetRecord[];
+    expect(list.map((p) => p.name)).toEqual(['Fido', 'Micia', 'Rex', 'Bobby', 'Birba', 'Pippo']);
+    expect(list.find((p) => p.name === 'Bobby')).toMatchObject({ userID: String(id.luca), userName: 'Luca Verdi', tagName: 'Mordace', isCat: '0', pic: '' });
+    expect(list.find((p) => p.name === 'Micia')).toMatchObject({ isCat: '1', tagName: '' });
+    expect(JSON.parse(await s.as(BARBER, PATHS.adminGetDogs))).toEqual([]);
+  });
+});
+
+describe('deposits checked with PayPal', () => {
+  const orders: Record<string, object> = {
+    PAID10: { status: 'COMPLETED', purchase_units: [{ amount: { currency_code: 'EUR', value: '10.00' } }] },
+    PAID20: { status: 'COMPLETED', purchase_units: [{ amount: { currency_code: 'EUR', value: '20.00' } }] },
+    PENDING: { status: 'APPROVED', purchase_units: [{ amount: { currency_code: 'EUR', value: '10.00' } }] },
+    DOLLARS: { status: 'COMPLETED', purchase_units: [{ amount: { currency_code: 'USD', value: '10.00' } }] },
+    SMALL: { status: 'COMPLETED', purchase_units: [{ amount: { currency_code: 'EUR', value: '5.00' } }] },
+  };
+  let paypal: Server;
+  let s: TestServer;
+  let id: Ids;
+  let starts: number[];
+  beforeAll(async () => {
+    // Stands in for PayPal: a token for the shop's credentials, then its orders.
+    paypal = createServer((req, res) => {
+      const json = (status: number, body: object) => res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
+      if (req.method === 'POST' && req.url === '/v1/oauth2/token') {
+        const ok = req.headers.authorization === `Basic ${Buffer.from('sb:shop-secret').toString('base64')}`;
+        return ok ? json(200, { access_token: 'token-1', expires_in: 3600 }) : json(401, {});
+      }
+      const id = decodeURIComponent(req.url?.match(/^\/v2\/checkout\/orders\/(.+)$/)?.[1] ?? '');
+      if (req.headers.authorization !== 'Bearer token-1') return json(401, {});
+      return orders[id] ? json(200, { id, ...orders[id] }) : json(404, { name: 'RESOURCE_NOT_FOUND' });
+    });
+    await new Promise<void>((resolve) => paypal.listen(0, '127.0.0.1', resolve));
+    const base = `http://127.0.0.1:${(paypal.address() as AddressInfo).port}`;
+    s = await createTestServer({ now: () => NOW, env: { PAYPAL_API_BASE: base, PAYPAL_CLIENT_SECRETS: 'sb=shop-secret' } });
+    id = await ids(s);
+    starts = await startsOn(s, MARIO, id.giulia, { service: id.bagno, dog: id.fido });
+  });
+  afterAll(async () => {
+    await s.close();
+    paypal.close();
+  });
+
+  const book = (when: number, order: string) => s.as(MARIO, PATHS.book, form({ when, who: id.giulia, service: id.bagno, dog: id.fido }, { paypalOrderID: order }));
+  const refused = 'Error: message: Pagamento non verificato';
+
+  it('books with a completed order and records it with the deposit', async () => {
+    expect(await book(starts[0], 'PAID10')).toBe('ok');
+    expect(await liveBookingAt(s, id.giulia, starts[0])).toMatchObject({ deposit_cents: 1000, paypal_order_id: 'PAID10' });
+  });
+
+  it('lets one order pay as many deposits as its amount covers', async () => {
+    expect(await book(starts[1], 'PAID10')).toBe(refused);
+    expect(await book(starts[1], 'PAID20')).toBe('ok');
+    expect(await book(starts[2], 'PAID20')).toBe('ok');
+    expect(await book(starts[3], 'PAID20')).toBe(refused);
+  });
+
+  it.each(['PENDING', 'DOLLARS', 'SMALL', 'UNKNOWN'])('refuses the order %s and books nothing', async (order) => {
+    expect(await book(starts[4], order)).toBe(refused);
+    expect(await liveBookingAt(s, id.giulia, starts[4])).toBeUndefined();
+  });
+});

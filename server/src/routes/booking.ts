@@ -1,0 +1,87 @@
+import { Type } from '@sinclair/typebox';
+import { formatDateTime } from '@groom/protocol/formats';
+import { PATHS } from '@groom/protocol/requests';
+import { PERIOD_TAKEN, type DepositSettings } from '@groom/protocol/bookingRecords';
+import { callerShop } from '../auth/callerShop';
+import { readBookingForm, bookingFields } from '../booking/bookingForm';
+import { GENERIC_SERVICE_MS } from '../booking/bookingLength';
+import { message, Refusal } from '../booking/bookingReplies';
+import { customerBooking } from '../booking/customerBooking';
+import { staffBooking } from '../booking/staffBooking';
+import { overlapsBooking, writeBooking } from '../booking/writeBooking';
+import { Field, Fields } from '../fields';
+import { route, type ProtocolRoute } from '../protocolRoute';
+
+const NO_CHAIR = message('Postazione non trovata');
+
+export const bookingRoutes: ProtocolRoute[] = [
+  route(PATHS.book, bookingFields, async ({ fields, caller, services }) => {
+    const { db } = services;
+    const form = readBookingForm(fields);
+    const shopId = callerShop(caller);
+    const chair =
+      shopId && form.chairId !== undefined
+        ? await db.selectFrom('chairs').select('id').where('id', '=', form.chairId).where('shop_id', '=', shopId).where('removed_at', 'is', null).executeTakeFirst()
+        : undefined;
+    const shop = chair && (await db.selectFrom('shops').selectAll().where('id', '=', shopId!).executeTakeFirst());
+    if (!chair || !shop) return NO_CHAIR;
+    const now = services.now().getTime();
+    const scene = { services, caller, fields, form, shop, chairId: chair.id, now };
+    try {
+      const booking = caller.staff ? await staffBooking(scene) : await customerBooking(scene);
+      await writeBooking(services, booking, new Date(now));
+      return 'ok';
+    } catch (err) {
+      if (err instanceof Refusal) return err.reply;
+      throw err;
+    }
+  }),
+
+  route(PATHS.getPaypal, Fields({}), async ({ caller, services }) => {
+    const shopId = callerShop(caller);
+    const shop = shopId
+      ? await services.db.selectFrom('shops').select(['enable_down_payment', 'down_payment_cents', 'paypal_client_id']).where('id', '=', shopId).executeTakeFirst()
+      : undefined;
+    const reply: DepositSettings = {
+      downPaymentAmount: shop?.enable_down_payment ? shop.down_payment_cents / 100 : 0,
+      paypalClientID: shop?.paypal_client_id ?? '',
+    };
+    return reply;
+  }),
+
+  // Asked when a freed period overlaps one of the customer's requests: can its period be booked now?
+  route(
+    PATHS.isAvailable,
+    Fields({ when: Type.String({ pattern: '^[0-9]{1,13}$' }), service: Field.optional(Type.String({ pattern: '^[0-9]{0,9}$' })), who: Type.String({ pattern: '^[0-9]{1,9}$' }) }),
+    async ({ fields, caller, services }) => {
+      const { db } = services;
+      const start = Number(fields.when);
+      const chairId = Number(fields.who);
+      const serviceId = Number(fields.service || 0);
+      const chair = await db.selectFrom('chairs').select('id').where('id', '=', chairId).where('removed_at', 'is', null).executeTakeFirst();
+      if (!chair || start < services.now().getTime()) return PERIOD_TAKEN;
+      // The customer's own request knows the period's end; otherwise the chair's length of the service.
+      const request = await db
+        .selectFrom('availability_requests')
+        .select('end_ms')
+        .where('customer_id', '=', caller.user.id)
+        .where('chair_id', '=', chairId)
+        .where('start_ms', '=', start)
+        .where('state', '=', 'open')
+        .orderBy('id', 'desc')
+        .executeTakeFirst();
+      const rate = request
+        ? undefined
+        : await db.selectFrom('chair_services').select('duration_ms').where('chair_id', '=', chairId).where('service_id', '=', serviceId).executeTakeFirst();
+      const end = request ? Number(request.end_ms) : start + (rate?.duration_ms ?? GENERIC_SERVICE_MS);
+      const onLeave = await db
+        .selectFrom('chair_leaves')
+        .select('id')
+        .where('chair_id', '=', chairId)
+        .where('start_at', '<', formatDateTime(end))
+        .where('end_at', '>', formatDateTime(start))
+        .executeTakeFirst();
+      return onLeave || (await overlapsBooking(db, chairId, start, end)) ? PERIOD_TAKEN : 'ok';
+    },
+  ),
+];

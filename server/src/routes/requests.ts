@@ -1,0 +1,124 @@
+// Availability requests: a customer asks the shop for a time he cannot book
+// directly, and withdraws the request again.
+
+import { Type } from '@sinclair/typebox';
+import { formatDateTime } from '@groom/protocol/formats';
+import { PATHS } from '@groom/protocol/requests';
+import type { Selectable } from 'kysely';
+import { callerShop } from '../auth/callerShop';
+import { bookingFields, readBookingForm } from '../booking/bookingForm';
+import { bookingLength } from '../booking/bookingLength';
+import { message, NOT_PERFORMED } from '../booking/bookingReplies';
+import { livePet, liveService } from '../booking/bookingScene';
+import type { ShopsTable } from '../db/schema';
+import { Fields } from '../fields';
+import { route, type ProtocolRoute } from '../protocolRoute';
+
+const DAY_MS = 86_400_000;
+const NO_CHAIR = message('Postazione non trovata');
+const NO_SERVICE = message('Scegli un servizio');
+const ONLY_FOR_SELF = message('Puoi fare richieste solo per te stesso');
+const CHOOSE_PET = message('Scegli il tuo animale');
+const NOT_YOUR_PET = message('Puoi fare richieste solo per i tuoi animali');
+const IN_THE_PAST = message('Non si può chiedere un orario passato');
+const SKIP_TOO_FAR = message('Salta fila con troppo anticipo, contattare direttamente il toelettatore');
+const NO_REQUEST = message('Richiesta non trovata tra le tue richieste');
+
+/** The shop's queue-skip price for a start so many days ahead, in cents; undefined beyond its last band. */
+export function queueSkipPrice(shop: Selectable<ShopsTable>, start: number, now: number): number | undefined {
+  const days = Math.ceil((start - now) / DAY_MS);
+  const bands: [number, number][] = [
+    [shop.stripe1_days, shop.stripe1_down_payment_cents],
+    [shop.stripe2_days, shop.stripe2_down_payment_cents],
+    [shop.stripe3_days, shop.stripe3_down_payment_cents],
+  ];
+  return bands.find(([upTo]) => days <= upTo)?.[1];
+}
+
+export const requestRoutes: ProtocolRoute[] = [
+  // Both request forms: the confirmation screen's full booking form and the short form
+  // (serviceID, when, chairID, dog). The reply is the new request's id.
+  route(PATHS.addRequest, bookingFields, async ({ fields, caller, services }) => {
+    const { db } = services;
+    const form = readBookingForm(fields);
+    const self = caller.user.id;
+    const shopId = callerShop(caller);
+    const now = services.now().getTime();
+    const chair =
+      shopId && form.chairId !== undefined
+        ? await db.selectFrom('chairs').select('id').where('id', '=', form.chairId).where('shop_id', '=', shopId).where('removed_at', 'is', null).executeTakeFirst()
+        : undefined;
+    const shop = chair && (await db.selectFrom('shops').selectAll().where('id', '=', shopId!).executeTakeFirst());
+    if (!chair || !shop) return NO_CHAIR;
+    if (!form.serviceId) return NO_SERVICE;
+    if (form.customerId !== undefined && form.customerId !== self) return ONLY_FOR_SELF;
+    const service = await liveService(db, shop.id, form.serviceId);
+    if (!service) return NOT_PERFORMED;
+
+    let pet = null;
+    if (shop.is_dog_owner) {
+      if (form.petId === undefined) return CHOOSE_PET;
+      pet = (await livePet(db, form.petId)) ?? null;
+      if (!pet || pet.owner_id !== self || (pet.shop_id !== null && pet.shop_id !== shop.id)) return NOT_YOUR_PET;
+      if (shop.is_cat_shop && pet.is_cat !== service.is_cat) return NOT_PERFORMED;
+    }
+    const length = await bookingLength(db, { chairId: chair.id, serviceId: service.id, extraIds: form.extraIds, pet, petsOn: Boolean(shop.is_dog_owner) });
+    if (length === null) return NOT_PERFORMED;
+    if (form.start < now) return IN_THE_PAST;
+
+    // The app writes "Salta fila ..." at the start of a queue-skip request's note; the price is the shop's own.
+    const queueSkip = fields.saltaFila === '1' || form.note.includes('Salta fila');
+    const price = queueSkip ? queueSkipPrice(shop, form.start, now) : undefined;
+    if (queueSkip && price === undefined) return SKIP_TOO_FAR;
+
+    const end = form.start + length;
+    const id = await db.transaction().execute(async (trx) => {
+      const row = await trx
+        .insertInto('availability_requests')
+        .values({
+          shop_id: shop.id,
+          chair_id: chair.id,
+          customer_id: self,
+          service_id: service.id,
+          pet_id: pet?.id ?? null,
+          start_at: formatDateTime(form.start),
+          end_at: formatDateTime(end),
+          start_ms: form.start,
+          end_ms: end,
+          note: form.note,
+          queue_skip: queueSkip ? 1 : 0,
+          queue_skip_price_cents: price ?? null,
+          created_at: new Date(now).toISOString(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      if (form.extraIds.length > 0) {
+        await trx
+          .insertInto('availability_request_extras')
+          .values(form.extraIds.map((extra_id) => ({ request_id: row.id, extra_id })))
+          .execute();
+      }
+      return row.id;
+    });
+    return String(id);
+  }),
+
+  route(PATHS.removeRequest, Fields({ requestID: Type.String({ pattern: '^[0-9]{1,9}$' }) }), async ({ fields, caller, services }) => {
+    const { db } = services;
+    const request = await db
+      .selectFrom('availability_requests')
+      .select(['id', 'state'])
+      .where('id', '=', Number(fields.requestID))
+      .where('customer_id', '=', caller.user.id)
+      .executeTakeFirst();
+    if (!request) return NO_REQUEST;
+    // A request the shop has already booked stays booked; the device may still drop its entry.
+    await db
+      .updateTable('availability_requests')
+      .set({ state: 'withdrawn', updated_at: services.now().toISOString() })
+      .where('id', '=', request.id)
+      .where('state', 'in', ['open', 'hidden'])
+      .execute();
+    return 'ok';
+  }),
+];
