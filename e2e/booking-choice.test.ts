@@ -127,9 +127,13 @@ describe('a customer without a shop', () => {
     await page.getByRole('button', { name: '< Negozi precedenti' }).waitFor();
     expect(await cardTitles(page)).toEqual(all.slice(10, 20).map((s) => s.name));
     const last = all[all.length - 1];
+    // Flags left by a pet shop chosen before must not follow the customer to a barber shop.
+    await storeShop(page, { isDogOwner: '1', isCatShop: '1' });
     await page.getByRole('button', { name: `scegli ${last.name}` }).click();
     await page.waitForURL(/\/index\.html/);
-    expect((await deviceStore(page)).shop).toBe(last.id);
+    const store = await deviceStore(page);
+    expect(store.shop).toBe(last.id);
+    expect(store.isDogOwner).not.toBe('1');
     await context.close();
   });
 
@@ -146,16 +150,16 @@ describe('a customer without a shop', () => {
     await page.getByRole('button', { name: '< Negozi precedenti' }).waitFor();
     expect(await cardTitles(page)).toContain('Salone Verdi');
 
+    await open(page, '/chooseShop.html?shop=nessun-negozio');
+    await page.getByRole('button', { name: 'Altri negozi >' }).waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+
     await open(page, '/chooseShop.html?shop=salone-verdi');
     await dialog.getByText('Confermi di essere cliente di Salone Verdi?').waitFor();
     await dialog.getByRole('button', { name: 'Ok' }).click();
     await page.waitForURL(/\/index\.html/);
     const verdi = (await deviceStore(page)).shop;
     expect(verdi).toMatch(/^\d+$/);
-
-    await open(page, '/chooseShop.html?shop=nessun-negozio');
-    await page.getByRole('button', { name: 'Altri negozi >' }).waitFor();
-    expect(await page.getByRole('dialog').count()).toBe(0);
     await context.close();
   });
 

@@ -39,6 +39,9 @@ export default function ChooseShop({ params }: ScreenProps) {
     setBusy(true);
     const reply = await post(PATHS.chooseShop, { shopID: shop.id });
     if (reply === 'ok') {
+      // The pet flags belong to the shop left behind; the home screen stores those of the new one.
+      deviceStore.remove('isDogOwner');
+      deviceStore.remove('isCatShop');
       deviceStore.set('shop', shop.id);
       openScreen('index.html');
       return;
