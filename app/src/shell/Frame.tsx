@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
+import { keepFocusInside } from '../ui/focusTrap';
 import { Icon } from '../ui/Icon';
 import { BUILD_NUMBER, DISPLAY_TITLE } from './buildSettings';
 import { deviceStore } from './deviceStore';
@@ -16,6 +17,11 @@ interface FrameProps {
 
 function href(target: string): string {
   return `/${target}`;
+}
+
+/** Marks the entry of the screen on show, for the eye and for screen readers. */
+function current(target: string): 'page' | undefined {
+  return href(target) === location.pathname + location.search ? 'page' : undefined;
 }
 
 /** The page frame every screen stands in: top bar, side menu, content header, footer. */
@@ -47,7 +53,7 @@ export function Frame({ title, menus, state, children }: FrameProps) {
           <ul class="app-topbar-entries list-unstyled d-flex m-0 flex-grow-1">
             {menus.top.map((e) => (
               <li key={e.target + e.label}>
-                <a class="app-topbar-item text-white text-decoration-none" href={href(e.target)}>
+                <a class="app-topbar-item text-white text-decoration-none" href={href(e.target)} aria-current={current(e.target)}>
                   <Icon name={e.icon} class="fs-5" />
                   <span class="small">{e.label}</span>
                 </a>
@@ -68,7 +74,13 @@ export function Frame({ title, menus, state, children }: FrameProps) {
       </header>
 
       {shopRole && (
-        <dialog ref={side} class="app-sidemenu p-0 border-0 shadow" aria-label="Menu laterale" onClick={(ev) => ev.target === side.current && side.current?.close()}>
+        <dialog
+          ref={side}
+          class="app-sidemenu p-0 border-0 shadow"
+          aria-label="Menu laterale"
+          onClick={(ev) => ev.target === side.current && side.current?.close()}
+          onKeyDown={(ev) => keepFocusInside(ev, ev.currentTarget)}
+        >
           <div class="d-flex flex-column h-100">
             <div class="d-flex align-items-center justify-content-between p-3 border-bottom">
               <a href="/index.html" class="d-flex align-items-center gap-2 text-decoration-none text-body fw-semibold">
@@ -81,14 +93,14 @@ export function Frame({ title, menus, state, children }: FrameProps) {
               <img src={picture} alt="" width="40" height="40" class="rounded-circle object-fit-cover" />
               <span class="text-truncate">{email}</span>
             </a>
-            <nav class="overflow-auto flex-grow-1 py-2" aria-label="Menu della postazione">
+            <nav class="overflow-auto flex-grow-1 py-2" aria-label="Menu laterale">
               {menus.side.map((block, i) => (
                 <div key={i}>
                   {block.heading && <h2 class="app-side-heading">{block.heading}</h2>}
                   <ul class="list-unstyled m-0">
                     {block.entries.map((e) => (
                       <li key={e.target + e.label}>
-                        <a class="app-side-item" href={href(e.target)}>
+                        <a class="app-side-item" href={href(e.target)} aria-current={current(e.target)}>
                           <Icon name={e.icon} />
                           <span>{e.label}</span>
                         </a>
@@ -119,8 +131,8 @@ export function Frame({ title, menus, state, children }: FrameProps) {
         {children}
       </main>
 
-      <footer class="app-footer border-top py-2 px-3 small text-body-secondary d-flex justify-content-end">
-        <span class="d-none d-md-inline">Versione 1.0.{BUILD_NUMBER}</span>
+      <footer class="app-footer border-top py-2 px-3 small text-body-secondary d-none d-md-flex justify-content-end">
+        <span>Versione 1.0.{BUILD_NUMBER}</span>
       </footer>
     </div>
   );

@@ -1,8 +1,8 @@
-import { storedRole } from './deviceStore';
-import { deviceStore } from './deviceStore';
+import { deviceStore, storedRole } from './deviceStore';
 
 export type IconName =
   | 'book'
+  | 'openBook'
   | 'star'
   | 'sms'
   | 'user'
@@ -26,7 +26,16 @@ export type IconName =
   | 'tag'
   | 'calendarX'
   | 'calendarPlus'
-  | 'clock';
+  | 'clock'
+  | 'facebook'
+  | 'instagram'
+  | 'whatsapp'
+  | 'geo'
+  | 'cup'
+  | 'pause'
+  | 'play'
+  | 'cancel'
+  | 'calendarCheck';
 
 export interface MenuEntry {
   label: string;
@@ -44,6 +53,8 @@ export interface MenuBlock {
 export interface MenuState {
   signedIn: boolean;
   role: 0 | 1 | 2;
+  /** A role value is stored, 0 included. */
+  roleStored: boolean;
   isDogOwner: boolean;
   useAsDefaultSMSGateway: boolean;
   adminRequests: boolean;
@@ -63,6 +74,11 @@ export interface Menus {
 
 type Row = [label: string, target: string, icon: IconName, shown: boolean];
 
+/** Where "Prenota" leads: the pet choice for a customer of a pet shop, else the service choice. */
+export function bookingScreen(s: Pick<MenuState, 'isDogOwner' | 'roleStored'>): string {
+  return s.isDogOwner && !s.roleStored ? 'chooseDog.html' : 'chooseService.html';
+}
+
 const pick = (rows: Row[]): MenuEntry[] => rows.filter((r) => r[3]).map(([label, target, icon]) => ({ label, target, icon }));
 
 export function buildMenus(s: MenuState): Menus {
@@ -73,7 +89,7 @@ export function buildMenus(s: MenuState): Menus {
   const top =
     s.role === 2
       ? pick([
-          ['Prenotazioni', 'adminBookings2.html', 'book', true],
+          ['Prenotazioni', 'adminBookings2.html', 'openBook', true],
           ['Richieste', 'adminRequests.html', 'star', s.adminRequests],
           ['SMS', 'adminSMS.html', 'sms', s.useAsDefaultSMSGateway],
           ['Clienti', 'adminUsers.html', 'user', true],
@@ -84,7 +100,7 @@ export function buildMenus(s: MenuState): Menus {
         ])
       : s.role === 1
         ? pick([
-            ['Prenotazioni', 'adminBookings2.html', 'book', true],
+            ['Prenotazioni', 'adminBookings2.html', 'openBook', true],
             ['Clienti', 'adminUsers.html', 'user', true],
             ['Cani da confermare', 'adminDogsToConfirm.html', 'dog', dogs],
             ['Notifiche', 'myNotifications.html', 'envelope', true],
@@ -92,9 +108,9 @@ export function buildMenus(s: MenuState): Menus {
           ])
         : pick([
             account,
-            ['Prenota', dogs ? 'chooseDog.html' : 'chooseService.html', 'book', s.userCanBook],
+            ['Prenota', bookingScreen(s), 'book', s.userCanBook],
             ['Carrello', 'myShoppingCart.html', 'cart', s.cartNotEmpty],
-            ['Prenotazioni', 'myBookings.html', 'book', true],
+            ['Prenotazioni', 'myBookings.html', 'openBook', true],
             ['Richieste', 'myRequests.html', 'star', s.hasRequestList],
             ['Profilo', 'editProfile.html', 'badge', true],
             ['Animali', 'myDogs.html', 'dog', dogs],
@@ -107,7 +123,7 @@ export function buildMenus(s: MenuState): Menus {
     ['Home', 'index.html', 'home', true],
     ['Prenota', 'chooseService.html', 'book', chair],
     ['Carrello', 'myShoppingCart.html', 'cart', chair && s.cartNotEmpty],
-    ['Prenotazioni', 'myBookings.html', 'book', chair],
+    ['Prenotazioni', 'myBookings.html', 'openBook', chair],
     ['Richieste', 'myRequests.html', 'star', chair],
     ['Animali', 'myDogs.html', 'dog', chair && dogs],
     ['Profilo', 'editProfile.html', 'badge', true],
@@ -120,7 +136,7 @@ export function buildMenus(s: MenuState): Menus {
     side.push({
       heading: 'Shop Admin',
       entries: pick([
-        ['Prenotazioni', 'adminBookings2.html', 'book', true],
+        ['Prenotazioni', 'adminBookings2.html', 'openBook', true],
         ['Richieste', 'adminRequests.html', 'star', true],
         ['Clienti', 'adminUsers.html', 'user', true],
         ['Animali da confermare', 'adminDogsToConfirm.html', 'paw', dogs],
@@ -143,7 +159,7 @@ export function buildMenus(s: MenuState): Menus {
     side.push({
       heading: 'Postazione',
       entries: pick([
-        ['Prenotazioni', 'adminBookings2.html', 'book', true],
+        ['Prenotazioni', 'adminBookings2.html', 'openBook', true],
         ['Richieste', 'adminRequests.html', 'star', true],
         ['Immagine postazione', 'adminPics.html', 'image', true],
         ['Orari', 'adminChairs.html', 'clock', true],
@@ -166,6 +182,7 @@ export function menuStateFromStore(savedAccounts: number): MenuState {
   return {
     signedIn: !!deviceStore.get('email'),
     role: storedRole(),
+    roleStored: deviceStore.get('isAdmin') !== null,
     isDogOwner: deviceStore.get('isDogOwner') === '1',
     useAsDefaultSMSGateway: deviceStore.get('useAsDefaultSMSGateway') === '1',
     adminRequests: deviceStore.get('adminRequests') === 'si',

@@ -1,7 +1,8 @@
 import type { IconName } from '../shell/menus';
 
 const FONT: Partial<Record<IconName, string>> = {
-  book: 'bi-book-half',
+  book: 'bi-journal-plus',
+  openBook: 'bi-book',
   star: 'bi-star',
   sms: 'bi-chat-text',
   user: 'bi-person',
@@ -24,6 +25,15 @@ const FONT: Partial<Record<IconName, string>> = {
   calendarX: 'bi-calendar-x',
   calendarPlus: 'bi-calendar-plus',
   clock: 'bi-clock',
+  facebook: 'bi-facebook',
+  instagram: 'bi-instagram',
+  whatsapp: 'bi-whatsapp',
+  geo: 'bi-geo-alt',
+  cup: 'bi-cup-hot',
+  pause: 'bi-pause-fill',
+  play: 'bi-play-fill',
+  cancel: 'bi-x-circle',
+  calendarCheck: 'bi-calendar-check',
 };
 
 // The icon font has no animals: a dog head and a paw of our own.

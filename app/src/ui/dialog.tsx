@@ -1,4 +1,5 @@
 import { render, type ComponentChildren } from 'preact';
+import { keepFocusInside } from './focusTrap';
 
 export type Tone = 'warning' | 'info' | 'primary' | 'success' | 'danger' | 'secondary' | 'none';
 
@@ -20,7 +21,15 @@ export interface DialogOptions {
 export interface OpenDialog {
   element: HTMLDialogElement;
   close(): void;
+  /** Settles once the dialog has closed, whichever way. */
+  closed: Promise<void>;
 }
+
+/** Where each open dialog gives the focus back. */
+const returnTargets = new WeakMap<Element, HTMLElement | null>();
+
+/** Tones whose text is white; the others have dark text. */
+const LIGHT_TEXT: readonly Tone[] = ['primary', 'secondary', 'success', 'danger'];
 
 function textWithBreaks(text: string): ComponentChildren {
   const lines = text.split('\n');
@@ -32,11 +41,16 @@ export function openDialog(opts: DialogOptions): OpenDialog {
   const tone = opts.tone ?? 'none';
   const id = `${opts.id ?? 'dialog'}${1 + Math.floor(Math.random() * 10_000_000)}`;
   const returnFocus = document.activeElement as HTMLElement | null;
+  // Opened from a button of a dialog that is closing: give the focus back where that one would.
+  const outer = returnFocus?.closest('dialog');
+  const fallback = outer ? returnTargets.get(outer) : undefined;
   const host = document.createElement('div');
   document.body.appendChild(host);
   const buttonTone = tone === 'primary' ? 'btn-outline-light' : 'btn-outline-dark';
   const colours = tone === 'none' ? 'bg-body text-body' : `text-bg-${tone}`;
   let element!: HTMLDialogElement;
+  let settle!: () => void;
+  const closed = new Promise<void>((resolve) => (settle = resolve));
 
   const close = () => {
     if (element.open) element.close();
@@ -45,6 +59,8 @@ export function openDialog(opts: DialogOptions): OpenDialog {
     render(null, host);
     host.remove();
     if (returnFocus?.isConnected) returnFocus.focus();
+    else if (fallback?.isConnected) fallback.focus();
+    settle();
   };
   const ok = () => {
     if (opts.onOk?.() === false) return;
@@ -62,6 +78,7 @@ export function openDialog(opts: DialogOptions): OpenDialog {
       aria-labelledby={`${id}-title`}
       aria-describedby={`${id}-body`}
       onClose={onClosed}
+      onKeyDown={(ev) => keepFocusInside(ev, ev.currentTarget)}
       ref={(el) => {
         if (el) element = el;
       }}
@@ -70,7 +87,7 @@ export function openDialog(opts: DialogOptions): OpenDialog {
         <h2 id={`${id}-title`} class="h5 m-0">
           {opts.title}
         </h2>
-        <button type="button" class={`btn-close ${tone === 'none' ? '' : 'btn-close-white'}`} aria-label="Chiudi" onClick={close} />
+        <button type="button" class={`btn-close ${LIGHT_TEXT.includes(tone) ? 'btn-close-white' : ''}`} aria-label="Chiudi" onClick={close} />
       </div>
       <div id={`${id}-body`} class="px-3 py-3 app-dialog-body">
         {typeof opts.body === 'string' ? textWithBreaks(opts.body) : opts.body}
@@ -88,8 +105,9 @@ export function openDialog(opts: DialogOptions): OpenDialog {
     </dialog>,
     host,
   );
+  returnTargets.set(element, returnFocus);
   element.showModal();
-  return { element, close };
+  return { element, close, closed };
 }
 
 export function alertDialog(body: ComponentChildren, opts: { title?: string; tone?: Tone; onOk?: () => unknown } = {}): OpenDialog {
