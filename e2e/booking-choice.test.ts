@@ -19,6 +19,20 @@ async function storeShop(page: Page, flags: Record<string, string | null>): Prom
   }, flags);
 }
 
+/** The device store once the home screen has settled (its first visit loads twice). */
+async function storeAtHome(page: Page): Promise<Record<string, string>> {
+  await page.waitForURL(/\/index\.html/);
+  let store: Record<string, string> | undefined;
+  await expect
+    .poll(async () => {
+      await drawn(page);
+      store = await deviceStore(page).catch(() => undefined);
+      return store !== undefined;
+    })
+    .toBe(true);
+  return store!;
+}
+
 const json = async <T>(response: Promise<Response>): Promise<T> => (await (await response).json()) as T;
 const cardTitles = (page: Page) => page.locator('.card-title').allTextContents();
 const search = (page: Page) => new URL(page.url()).search;
@@ -130,8 +144,7 @@ describe('a customer without a shop', () => {
     // Flags left by a pet shop chosen before must not follow the customer to a barber shop.
     await storeShop(page, { isDogOwner: '1', isCatShop: '1' });
     await page.getByRole('button', { name: `scegli ${last.name}` }).click();
-    await page.waitForURL(/\/index\.html/);
-    const store = await deviceStore(page);
+    const store = await storeAtHome(page);
     expect(store.shop).toBe(last.id);
     expect(store.isDogOwner).not.toBe('1');
     await context.close();
@@ -157,9 +170,7 @@ describe('a customer without a shop', () => {
     await open(page, '/chooseShop.html?shop=salone-verdi');
     await dialog.getByText('Confermi di essere cliente di Salone Verdi?').waitFor();
     await dialog.getByRole('button', { name: 'Ok' }).click();
-    await page.waitForURL(/\/index\.html/);
-    const verdi = (await deviceStore(page)).shop;
-    expect(verdi).toMatch(/^\d+$/);
+    expect((await storeAtHome(page)).shop).toMatch(/^\d+$/);
     await context.close();
   });
 
