@@ -46,7 +46,7 @@ export function Frame({ title, menus, state, children }: FrameProps) {
               aria-haspopup="dialog"
               onClick={() => side.current?.showModal()}
             >
-              <i class="bi bi-list fs-4" aria-hidden="true" />
+              <i class="bi bi-list fs-5" aria-hidden="true" />
               <span class="small">Menu</span>
             </button>
           )}

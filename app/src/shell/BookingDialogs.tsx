@@ -1,0 +1,67 @@
+import { CANCEL_TOO_LATE } from '@groom/protocol/homeRecords';
+import { PATHS } from '@groom/protocol/requests';
+import { confirmDialog, openDialog } from '../ui/dialog';
+import { deviceStore } from './deviceStore';
+import { post } from './serverLink';
+
+/** The two wordings of the message dialog: from the home screen and from the bookings list. */
+export const TO_CHAIR = 'Scrivi di seguito il testo del messaggio per la postazione';
+export const TO_GROOMER = 'Scrivi di seguito il testo del messaggio per il toelettatore';
+
+let fieldCount = 0;
+
+/** Asks for a message to the booking's chair and sends it; an empty text sends nothing. */
+export function writeToChair(bookingId: number, prompt: string): void {
+  const fieldId = `chair-message-${++fieldCount}`;
+  let text = '';
+  openDialog({
+    id: 'message',
+    title: 'Cosa vuoi scrivere?',
+    tone: 'info',
+    body: (
+      <>
+        <label for={fieldId} class="d-block mb-2">
+          {prompt}
+        </label>
+        <textarea id={fieldId} class="form-control" rows={5} autofocus onInput={(e) => (text = e.currentTarget.value)} />
+      </>
+    ),
+    onOk: () => {
+      if (text.trim()) void send(bookingId, text);
+    },
+  });
+}
+
+async function send(bookingId: number, message: string): Promise<void> {
+  const reply = await post(PATHS.contactChair, { bookingID: bookingId, message });
+  if (reply.trim() !== 'ok') return;
+  openDialog({
+    id: 'sent',
+    title: 'Messaggio inviato!',
+    body: 'Il messaggio è stato correttamente inviato al toelettatore\nRiceverà subito una notifica',
+  });
+}
+
+/**
+ * The cancelling steps: confirmation, the request, then `onCancelled` on "ok" or the "Troppo
+ * tardi" dialog, which offers writing to the chair where the shop allows it.
+ */
+export function askToCancel(bookingId: number, onCancelled: () => void, prompt = TO_CHAIR): void {
+  confirmDialog('Sei sicuro di voler cancellare questo appuntamento?', async () => {
+    const reply = (await post(PATHS.cancelBooking, { bookingID: bookingId })).trim();
+    if (reply === 'ok') onCancelled();
+    else if (reply === CANCEL_TOO_LATE) tooLate(bookingId, prompt);
+  });
+}
+
+function tooLate(bookingId: number, prompt: string): void {
+  const messaging = deviceStore.get('enableInAppMessaging') === '1';
+  const refusal = "Non è possibile cancellare due ore prima dell'appuntamento";
+  openDialog({
+    id: 'late',
+    title: 'Troppo tardi',
+    tone: 'info',
+    body: messaging ? `${refusal}\nVuoi contattare il toelettatore?` : refusal,
+    onOk: messaging ? () => writeToChair(bookingId, prompt) : undefined,
+  });
+}

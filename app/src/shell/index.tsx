@@ -1,0 +1,279 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { PATHS } from '@groom/protocol/requests';
+import type { CustomerBookingRecord, ProfileRecord, ShopInfoRecord } from '@groom/protocol/homeRecords';
+import { openDialog, type OpenDialog } from '../ui/dialog';
+import { Icon } from '../ui/Icon';
+import { PictureStrip } from '../ui/PictureStrip';
+import { plainText } from '../ui/plainText';
+import { askToCancel, TO_CHAIR } from './BookingDialogs';
+import { bookingStartText, bookingTimeText, isQueueSkipNote, localDateTimeAttribute } from './bookingCardLines';
+import { serverAddress } from './buildSettings';
+import { deviceStore, storedRole } from './deviceStore';
+import { bookingScreen } from './menus';
+import { openScreen } from './navigate';
+import { missingProfileItems, reminderText } from './profileReminder';
+import { hasFavouriteShop, profileStoreEntries } from './profileStore';
+import { isError, parseJson, post } from './serverLink';
+import { closingDaysText, coverBackground, lunchRange, timeRange, webLink, whatsappLink } from './shopCardLines';
+import { countVisit, NOTICE_SKIPS, REMINDER_SKIPS } from './visitCounters';
+
+/** undefined while loading, null when the request failed. */
+type Loaded<T> = T | undefined | null;
+
+/** The shop's notice, on the first visit and then one visit in four. */
+function shopNotice(shop: ShopInfoRecord): OpenDialog | undefined {
+  if (!shop.serviceMessage?.trim()) return undefined;
+  const { show, next } = countVisit(deviceStore.number('skipAlert'), NOTICE_SKIPS);
+  deviceStore.set('skipAlert', next);
+  if (!show) return undefined;
+  return openDialog({ id: 'notice', title: shop.name, tone: 'primary', body: shop.serviceMessage });
+}
+
+/**
+ * The reminder of what the profile lacks, on the first visit and then one visit in three. Settles
+ * when it is closed: true when the user went on to the profile.
+ */
+async function profileReminder(profile: ProfileRecord): Promise<boolean> {
+  const missing = missingProfileItems(profile);
+  if (!missing.length) return false;
+  const { show, next } = countVisit(deviceStore.number('skipPhoneAlert'), REMINDER_SKIPS);
+  deviceStore.set('skipPhoneAlert', next);
+  if (!show) return false;
+  let toProfile = false;
+  await openDialog({
+    id: 'reminder',
+    title: 'Completa il tuo profilo',
+    tone: 'info',
+    body: reminderText(missing),
+    okLabel: 'Vai al profilo',
+    onOk: () => {
+      toProfile = true;
+      openScreen('editProfile.html');
+    },
+    showCancel: true,
+    cancelLabel: 'Più tardi',
+  }).closed;
+  return toProfile;
+}
+
+function storeProfile(profile: ProfileRecord): void {
+  if (String(profile.isDogOwner) === '1') deviceStore.set('isDogOwner', 1);
+  deviceStore.set('userID', profile.id);
+  if (!hasFavouriteShop(profile)) return;
+  for (const [key, value] of profileStoreEntries(profile, serverAddress)) deviceStore.set(key, value);
+}
+
+export default function Index() {
+  const customer = storedRole() === 0;
+  const [bookings, setBookings] = useState<Loaded<CustomerBookingRecord[]>>(customer ? undefined : null);
+  const [shop, setShop] = useState<Loaded<ShopInfoRecord>>(undefined);
+  const [canBook, setCanBook] = useState(deviceStore.get('userCanBook') !== '0');
+  const bookingsHeading = useRef<HTMLHeadingElement>(null);
+
+  const loadBookings = async (reply?: Promise<string>) => {
+    const text = await (reply ?? post(PATHS.myBookings));
+    const list = isError(text) ? undefined : parseJson<CustomerBookingRecord[]>(text);
+    setBookings(Array.isArray(list) ? list : null);
+  };
+
+  const loadShop = async (): Promise<ShopInfoRecord | undefined> => {
+    const reply = await post(PATHS.shopInfo, { shopID: deviceStore.get('shop') ?? '' });
+    const info = isError(reply) ? undefined : parseJson<ShopInfoRecord>(reply);
+    if (!info || typeof info !== 'object') {
+      setShop(null);
+      return undefined;
+    }
+    deviceStore.set('requestsMessage', info.requestsMessage ?? '');
+    deviceStore.set('shopAddress', info.address ?? '');
+    setShop(info);
+    return info;
+  };
+
+  const open = async () => {
+    const bookingsReply = customer ? post(PATHS.myBookings) : undefined;
+    const profileReply = post(PATHS.profileInfo);
+    if (bookingsReply) void loadBookings(bookingsReply);
+    const reply = await profileReply;
+    const profile = isError(reply) ? undefined : parseJson<ProfileRecord>(reply);
+    if (!profile || typeof profile !== 'object') {
+      setShop(null);
+      return;
+    }
+    storeProfile(profile);
+    setCanBook(deviceStore.get('userCanBook') !== '0');
+    if (!hasFavouriteShop(profile)) {
+      // The reminder still counts this visit; the shop choice follows once it is read.
+      if (!(await profileReminder(profile))) openScreen('chooseShop.html');
+      return;
+    }
+    const info = await loadShop();
+    const notice = info && shopNotice(info);
+    if (notice) await notice.closed;
+    void profileReminder(profile);
+  };
+
+  useEffect(() => void open(), []);
+
+  const cancelled = async () => {
+    await loadBookings();
+    bookingsHeading.current?.focus();
+  };
+
+  const dogs = deviceStore.get('isDogOwner') === '1';
+  const showEnd = deviceStore.get('showEnd') === '1';
+
+  return (
+    <div class="app-home">
+      {canBook && (
+        <a class="btn btn-primary btn-lg w-100 mb-4 d-flex align-items-center justify-content-center gap-2 app-home-book" href={`/${bookingScreen({ isDogOwner: dogs, roleStored: deviceStore.get('isAdmin') !== null })}`}>
+          <Icon name="calendarCheck" />
+          Prenota
+        </a>
+      )}
+      <div class="row g-4">
+        {customer && (
+          <div class="col-lg-5 order-lg-2">
+            {bookings === undefined && <p role="status">Caricamento...</p>}
+            {bookings && bookings.length > 0 && (
+              <section aria-labelledby="home-bookings">
+                <h2 id="home-bookings" class="h5 mb-3" tabIndex={-1} ref={bookingsHeading}>
+                  Le tue prossime prenotazioni
+                </h2>
+                {bookings.map((b) => (
+                  <BookingCard key={b.id} booking={b} dogs={dogs} showEnd={showEnd} onCancel={() => askToCancel(b.id, () => void cancelled(), TO_CHAIR)} />
+                ))}
+              </section>
+            )}
+          </div>
+        )}
+        <div class={customer ? 'col-lg-7 order-lg-1' : 'col-lg-8 col-xl-7 mx-auto'}>
+          {shop === undefined && <p role="status">Caricamento...</p>}
+          {shop && <ShopCard shop={shop} />}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function BookingCard({ booking: b, dogs, showEnd, onCancel }: { booking: CustomerBookingRecord; dogs: boolean; showEnd: boolean; onCancel: () => void }) {
+  const note = b.note?.trim() ? b.note : '';
+  const whenId = `booking-${b.id}-when`;
+  return (
+    <article class="card shadow-sm mb-3 app-home-booking" aria-labelledby={`booking-${b.id}-chair`}>
+      <div class="card-body">
+        <h3 id={`booking-${b.id}-chair`} class="h6 card-title mb-2">
+          Hai prenotato con <strong>{b.chairName}</strong>
+        </h3>
+        <dl class="app-home-lines mb-3">
+          {dogs && (
+            <div>
+              <dt>Per</dt>
+              <dd>{b.dogName}</dd>
+            </div>
+          )}
+          <div>
+            <dt>Per il servizio:</dt>
+            <dd>{plainText(b.serviceName)}</dd>
+          </div>
+          <div>
+            <dt>Ti aspetta in data:</dt>
+            <dd id={whenId}>
+              <time dateTime={localDateTimeAttribute(b.booking_start)}>{bookingStartText(b.booking_start)}</time>
+            </dd>
+          </div>
+          {showEnd && (
+            <div>
+              <dt>Orario di fine stimato:</dt>
+              <dd>
+                <time dateTime={localDateTimeAttribute(b.booking_end)}>{bookingTimeText(b.booking_end)}</time>
+              </dd>
+            </div>
+          )}
+          {note && (
+            <div class={`app-home-note ${isQueueSkipNote(note) ? 'app-home-queue-skip' : ''}`}>
+              <dt>Note:</dt>
+              <dd>{note}</dd>
+            </div>
+          )}
+        </dl>
+        <button type="button" class="btn btn-outline-danger btn-sm" aria-describedby={whenId} onClick={onCancel}>
+          <Icon name="cancel" class="me-1" />
+          Cancella prenotazione
+        </button>
+      </div>
+    </article>
+  );
+}
+
+function ShopCard({ shop }: { shop: ShopInfoRecord }) {
+  const hours = timeRange(shop.opening_time, shop.closing_time);
+  const lunch = lunchRange(shop.lunch_start, shop.lunch_end);
+  const closing = closingDaysText(shop.closing_days);
+  const social = [
+    { name: 'Facebook', icon: 'facebook', href: webLink(shop.fb) },
+    { name: 'Instagram', icon: 'instagram', href: webLink(shop.instagram) },
+    { name: 'WhatsApp', icon: 'whatsapp', href: whatsappLink(shop.whatsapp) },
+  ] as const;
+  const links = social.filter((s) => s.href);
+  const pics = Array.isArray(shop.pics) ? shop.pics.filter(Boolean).map(serverAddress) : [];
+
+  return (
+    <section class="card shadow-sm overflow-hidden app-home-shop" aria-labelledby="shop-name">
+      <div class="app-home-cover" style={{ background: coverBackground(shop.coverStyle, shop.cover ? serverAddress(shop.cover) : '') }}>
+        {shop.profilePic && <img class="app-home-shop-picture" src={serverAddress(shop.profilePic)} alt="" width={90} height={90} />}
+      </div>
+      <div class="card-body pt-5">
+        <h2 id="shop-name" class="h4 mb-1 text-break">
+          {shop.name}
+        </h2>
+        {shop.address && (
+          <p class="text-body-secondary mb-3 text-break">
+            <Icon name="geo" class="me-1" />
+            {shop.address}
+          </p>
+        )}
+        {links.length > 0 && (
+          <ul class="list-unstyled d-flex gap-2 mb-3" aria-label="Contatti">
+            {links.map((s) => (
+              <li key={s.name}>
+                <a class={`btn btn-outline-secondary app-social app-social-${s.icon}`} href={s.href} target="_blank" rel="noopener noreferrer" aria-label={s.name}>
+                  <Icon name={s.icon} class="fs-5" />
+                </a>
+              </li>
+            ))}
+          </ul>
+        )}
+        <dl class="app-home-hours mb-0">
+          {hours && (
+            <div>
+              <dt>
+                <Icon name="clock" class="me-2" />
+                Orari
+              </dt>
+              <dd>{hours}</dd>
+            </div>
+          )}
+          {lunch && (
+            <div>
+              <dt>
+                <Icon name="cup" class="me-2" />
+                Pausa pranzo
+              </dt>
+              <dd>{lunch}</dd>
+            </div>
+          )}
+          {closing && (
+            <div>
+              <dt>
+                <Icon name="calendarX" class="me-2" />
+                Giorni di chiusura
+              </dt>
+              <dd>{closing}</dd>
+            </div>
+          )}
+        </dl>
+      </div>
+      {pics.length > 0 && <PictureStrip pictures={pics} label="Foto del negozio" />}
+    </section>
+  );
+}
