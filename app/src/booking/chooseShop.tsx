@@ -9,7 +9,7 @@ import { isError, parseJson, post } from '../shell/serverLink';
 import type { ScreenProps } from '../shell/startScreen';
 import { alertDialog, openDialog } from '../ui/dialog';
 import { readParam } from './bookingParams';
-import { byDistance, shopPage, withLinkedShop } from './shopList';
+import { nearestFirst, shopPage, withLinkedShop } from './shopList';
 
 type Loaded = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; shops: ShopSummary[] };
 
@@ -81,8 +81,7 @@ export default function ChooseShop({ params }: ScreenProps) {
   const sortByPosition = async () => {
     setLocating(true);
     try {
-      const here = await position().current();
-      setLoaded({ state: 'ready', shops: byDistance(shops, here.latitude, here.longitude) });
+      setLoaded({ state: 'ready', shops: await nearestFirst(shops, position()) });
       showPage(0);
     } catch {
       alertDialog('Errore acquisizione posizione', { title: 'Errore GPS', tone: 'warning' });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ShopSummary } from '@groom/protocol/records';
-import { byDistance, shopPage, withLinkedShop } from './shopList';
+import { testPosition } from '../platform/position';
+import { byDistance, nearestFirst, shopPage, withLinkedShop } from './shopList';
 
 const shop = (id: number, lat = 45, lon = 10): ShopSummary => ({ id: String(id), name: `Negozio ${id}`, address: '', cover: '', lat, lon, refIDD: `ref-${id}` });
 const shops = (n: number) => Array.from({ length: n }, (_, i) => shop(i + 1));
@@ -42,6 +43,13 @@ describe('nearest first', () => {
   it('sorts by the distance on the degrees, equal distances keeping their order', () => {
     const list = [shop(1, 46, 10), shop(2, 45, 11), shop(3, 45, 10.5), shop(4, 45, 9)];
     expect(ids(byDistance(list, 45, 10))).toEqual(['3', '1', '2', '4']);
+  });
+
+  it('asks the device once, and fails when it gives no position', async () => {
+    const device = testPosition({ latitude: 44, longitude: 10 });
+    expect(ids(await nearestFirst([shop(1, 46, 10), shop(2, 44.5, 10)], device))).toEqual(['2', '1']);
+    expect(device.calls).toBe(1);
+    await expect(nearestFirst([shop(1)], testPosition(new Error('denied')))).rejects.toThrow('denied');
   });
 
   it('puts a shop without a readable position last', () => {

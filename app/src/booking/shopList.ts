@@ -2,6 +2,7 @@
 // ten, and the order by distance from the device.
 
 import type { ShopSummary } from '@groom/protocol/records';
+import type { PositionService } from '../platform/position';
 
 export const SHOPS_PER_PAGE = 10;
 
@@ -39,4 +40,10 @@ export function byDistance(shops: readonly ShopSummary[], latitude: number, long
     .map((shop, i) => ({ shop, i, d: distance(shop) }))
     .sort((a, b) => a.d - b.d || a.i - b.i)
     .map((x) => x.shop);
+}
+
+/** The list nearest first from where the device is; rejects when the device gives no position. */
+export async function nearestFirst(shops: readonly ShopSummary[], device: PositionService): Promise<ShopSummary[]> {
+  const here = await device.current();
+  return byDistance(shops, here.latitude, here.longitude);
 }
