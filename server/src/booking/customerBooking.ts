@@ -120,6 +120,8 @@ export async function customerBooking(s: BookingScene): Promise<NewBooking> {
     length,
   };
   if (!isOfferedToCustomer(offer, s.now)) {
+    // Booked by someone else since the check above: the period is taken, whatever else is wrong with it.
+    if (await overlapsBooking(db, s.chairId, start, end)) throw new Refusal(TAKEN);
     throw new Refusal(isPastHorizon(offer, s.now, formatDate(start)) ? tooFarAhead(shop.days_of_notice) : NOT_OFFERED);
   }
 

@@ -92,7 +92,8 @@ function form(base: { when: number; who: number; service: number; dog?: number }
 
 /** Offered starts of a chair on distinct days from `fromDay` days ahead, one per day. */
 async function startsOn(s: TestServer, email: string, chairId: number, choice: { service: number; dog?: number; extras?: number[] }, fromDay = 2): Promise<number[]> {
-  const all = await offeredStarts(s, email, choice, NOW.getTime(), 2);
+  const pet = choice.dog ? await s.database.db.selectFrom('pets').select(['taglia', 'pelo', 'tag_id']).where('id', '=', choice.dog).executeTakeFirstOrThrow() : undefined;
+  const all = await offeredStarts((path) => s.as(email, path), { ...choice, pet }, NOW.getTime(), 2);
   const days = new Set<string>();
   const starts: number[] = [];
   for (const o of all) {

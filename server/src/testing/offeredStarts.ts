@@ -1,22 +1,22 @@
 import { computeFreeSlots } from '@groom/app/booking/freeSlots';
 import type { AgendaReply, TagDurationRecord } from '@groom/protocol/records';
 import { PATHS } from '@groom/protocol/requests';
-import type { TestServer } from './testServer';
 
 export interface Choice {
   service: number;
   extras?: number[];
   /** The pet, in pet shops. */
-  dog?: number;
+  pet?: { taglia: string; pelo: string; tag_id: number | null };
 }
 
-/** The starts the availability agenda offers the customer on its first pages, as the app computes them. */
-export async function offeredStarts(s: TestServer, email: string, choice: Choice, now: number, pages = 1): Promise<{ chairId: string; at: number }[]> {
-  const reply = JSON.parse(await s.as(email, PATHS.getAgenda)) as AgendaReply;
-  const tagDurations = JSON.parse(await s.as(email, PATHS.getTagsChairsServices)) as TagDurationRecord[];
-  const pet = choice.dog
-    ? await s.database.db.selectFrom('pets').select(['taglia', 'pelo', 'tag_id']).where('id', '=', choice.dog).executeTakeFirstOrThrow()
-    : undefined;
+/**
+ * The starts the availability agenda offers on its first pages, as the app
+ * computes them; `ask` posts a request as the customer and gives the reply.
+ */
+export async function offeredStarts(ask: (path: string) => Promise<string>, choice: Choice, now: number, pages = 1): Promise<{ chairId: string; at: number }[]> {
+  const reply = JSON.parse(await ask(PATHS.getAgenda)) as AgendaReply;
+  const tagDurations = JSON.parse(await ask(PATHS.getTagsChairsServices)) as TagDurationRecord[];
+  const { pet } = choice;
   const starts: { chairId: string; at: number }[] = [];
   for (let pageIdx = 0; pageIdx < pages; pageIdx++) {
     const model = computeFreeSlots({

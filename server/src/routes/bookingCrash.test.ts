@@ -1,0 +1,82 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { PATHS } from '@groom/protocol/requests';
+import { openSqlite } from '../db/database';
+import { postForm, startServerProcess, type ServerProcess } from '../testing/serverProcess';
+import { DEMO_PASSWORD, onPostgres } from '../testing/testServer';
+
+const MINUTE = 60_000;
+const IN_FLIGHT = 16;
+const KILL_AFTER_OKS = 150;
+
+describe.skipIf(onPostgres)('a server killed while it takes bookings', () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'groom-crash-'));
+  const env = { DATA_DIR: dataDir, DEMO_PASSWORD };
+  let server: ServerProcess | undefined;
+  afterAll(() => server?.stop());
+
+  it('keeps every booking it answered "ok" to', async () => {
+    server = await startServerProcess(env);
+    const killed = server;
+    // A year ahead, ten-minute periods one after another: each request books a free period of its own.
+    const first = new Date(Date.now() + 365 * 24 * 60 * MINUTE).setHours(0, 0, 0, 0);
+    const starts: number[] = [];
+    const booked: number[] = [];
+    let next = 0;
+    let alive = true;
+    const book = async (): Promise<void> => {
+      while (alive) {
+        const when = first + next++ * 10 * MINUTE;
+        starts.push(when);
+        const reply = await postForm(`${killed.url}${PATHS.book}`, {
+          email: 'admin@demo.test',
+          password: DEMO_PASSWORD,
+          when,
+          whenEnd: when + 10 * MINUTE,
+          who: 1,
+          service: 0,
+          customerProvidedID: 3,
+        }).catch(() => 'no answer');
+        if (reply === 'ok') booked.push(when);
+        else if (reply !== 'no answer') throw new Error(`unexpected reply: ${reply}`);
+      }
+    };
+    const stream = Array.from({ length: IN_FLIGHT }, book);
+    await new Promise<void>((resolve) => {
+      const timer = setInterval(() => {
+        if (booked.length >= KILL_AFTER_OKS) {
+          clearInterval(timer);
+          resolve();
+        }
+      }, 1);
+    });
+    await killed.stop('SIGKILL');
+    alive = false;
+    await Promise.all(stream);
+    expect(booked.length).toBeGreaterThanOrEqual(KILL_AFTER_OKS);
+
+    server = await startServerProcess(env);
+    const database = openSqlite(join(dataDir, 'booking.sqlite'));
+    try {
+      const stored = await database.db.selectFrom('bookings').select('start_ms').where('start_ms', '>=', first).where('cancelled_at', 'is', null).execute();
+      const storedStarts = new Set(stored.map((b) => Number(b.start_ms)));
+      expect(booked.filter((when) => !storedStarts.has(when))).toEqual([]);
+      // Nothing was stored that was not asked for.
+      expect([...storedStarts].every((when) => starts.includes(when))).toBe(true);
+    } finally {
+      await database.close();
+    }
+    const again = await postForm(`${server.url}${PATHS.book}`, {
+      email: 'admin@demo.test',
+      password: DEMO_PASSWORD,
+      when: booked[0],
+      whenEnd: booked[0] + 10 * MINUTE,
+      who: 1,
+      service: 0,
+      customerProvidedID: 3,
+    });
+    expect(again).toBe('Warning: data presa');
+  });
+});
