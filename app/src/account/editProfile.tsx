@@ -1,0 +1,204 @@
+import { useEffect, useState } from 'preact/hooks';
+import { PATHS, REDIRECT } from '@groom/protocol/requests';
+import type { ProfileRecord } from '@groom/protocol/homeRecords';
+import { pushTopics } from '../platform/push';
+import { IS_APP_BUILD } from '../shell/buildSettings';
+import { credentials } from '../shell/credentials';
+import { deviceStore, isSignedIn, storedRole } from '../shell/deviceStore';
+import { openScreen } from '../shell/navigate';
+import { isError, parseJson, post } from '../shell/serverLink';
+import { logout } from '../shell/signOut';
+import type { ScreenProps } from '../shell/startScreen';
+import { alertDialog } from '../ui/dialog';
+import { birthdayField, birthdayToSend } from './birthday';
+
+interface ProfileForm {
+  nome: string;
+  phone: string;
+  address: string;
+  birthday: string;
+  newPassword: string;
+  changePassword: boolean;
+  newsletter: boolean;
+}
+
+const EMPTY: ProfileForm = { nome: '', phone: '', address: '', birthday: '', newPassword: '', changePassword: false, newsletter: false };
+
+/**
+ * Sends the profile. A new password is put into the credential store before the reply opens the
+ * next screen, and the request itself still signs in with the old one; a refused change puts the
+ * old one back.
+ */
+async function saveProfile(f: ProfileForm): Promise<string> {
+  const oldPassword = await credentials.password();
+  const changing = f.changePassword && f.newPassword !== '';
+  if (changing) await credentials.setPassword(f.newPassword);
+  const reply = await post(PATHS.editProfile, {
+    password: oldPassword,
+    nome: f.nome.trim(),
+    phone: f.phone.trim(),
+    address: f.address.trim(),
+    birthday: birthdayToSend(f.birthday),
+    allowRedirects: 'false',
+    newPassword: f.newPassword,
+    ...(f.changePassword ? { changePassword: 'on' } : {}),
+    ...(f.newsletter ? { newsletter: 'yes' } : {}),
+  });
+  const saved = reply.includes(REDIRECT) && !isError(reply);
+  if (changing && !saved && isSignedIn()) await credentials.setPassword(oldPassword);
+  return reply;
+}
+
+function TextField(p: { id: string; label: string; value: string; onValue: (v: string) => void; type?: string; placeholder?: string; autocomplete?: string; readOnly?: boolean }) {
+  return (
+    <div class="mb-3">
+      <label class="form-label" for={p.id}>
+        {p.label}
+      </label>
+      <input
+        id={p.id}
+        class="form-control"
+        type={p.type ?? 'text'}
+        placeholder={p.placeholder}
+        autocomplete={p.autocomplete}
+        readOnly={p.readOnly}
+        value={p.value}
+        onInput={(e) => p.onValue(e.currentTarget.value)}
+      />
+    </div>
+  );
+}
+
+export default function EditProfile({ params }: ScreenProps) {
+  const [form, setForm] = useState<ProfileForm | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  const set = (change: Partial<ProfileForm>) => setForm((f) => ({ ...(f ?? EMPTY), ...change }));
+
+  useEffect(() => {
+    void (async () => {
+      const reply = await post(PATHS.profileInfo);
+      const p = isError(reply) ? undefined : parseJson<ProfileRecord>(reply);
+      setForm(
+        p && typeof p === 'object'
+          ? { ...EMPTY, nome: p.nome ?? '', phone: p.phone ?? '', address: p.address ?? '', birthday: birthdayField(p.birthday), newsletter: String(p.newsletter) === '1' }
+          : EMPTY,
+      );
+    })();
+  }, []);
+
+  const submit = async (ev: Event) => {
+    ev.preventDefault();
+    if (!form) return;
+    if (form.changePassword && !form.newPassword) {
+      alertDialog('Scrivi la nuova password, oppure togli la spunta da "aggiorna password".');
+      return;
+    }
+    setBusy(true);
+    const reply = await saveProfile(form);
+    // The app build's server link opens the screen itself.
+    if (reply.includes(REDIRECT) && !isError(reply)) {
+      if (!IS_APP_BUILD) openScreen(reply.slice(reply.indexOf(REDIRECT) + REDIRECT.length).trim());
+      return;
+    }
+    setBusy(false);
+    if (!isError(reply)) alertDialog(reply);
+  };
+
+  const changeShop = async () => {
+    setBusy(true);
+    const reply = await post(PATHS.chooseShop, { shopID: 0 });
+    if (isError(reply)) {
+      setBusy(false);
+      return;
+    }
+    const shop = deviceStore.get('shop');
+    if (shop) await pushTopics.unsubscribe(`shop${shop}`).catch(() => {});
+    deviceStore.remove('shop');
+    openScreen('chooseShop.html');
+  };
+
+  if (!form) return <p role="status">Caricamento...</p>;
+  return (
+    <div class="app-card-narrow">
+      {params.get('saved') === '1' && (
+        <div class="alert alert-success" role="status">
+          Profilo aggiornato
+        </div>
+      )}
+      <form class="card shadow-sm mb-3" onSubmit={submit}>
+        <div class="card-body">
+          <TextField id="profile-email" label="email" value={deviceStore.get('email') ?? ''} onValue={() => {}} type="email" autocomplete="username" readOnly />
+          <div class="mb-3">
+            <label class="form-label" for="profile-password">
+              password
+            </label>
+            <input
+              id="profile-password"
+              class="form-control"
+              type="password"
+              placeholder="Password"
+              autocomplete="new-password"
+              disabled={!form.changePassword}
+              value={form.newPassword}
+              onInput={(e) => set({ newPassword: e.currentTarget.value })}
+            />
+          </div>
+          <TextField id="profile-name" label="nome" value={form.nome} onValue={(nome) => set({ nome })} autocomplete="name" />
+          <TextField id="profile-phone" label="telefono" value={form.phone} onValue={(phone) => set({ phone })} type="tel" autocomplete="tel" />
+          <TextField
+            id="profile-address"
+            label="indirizzo"
+            value={form.address}
+            onValue={(address) => set({ address })}
+            placeholder="la tua provenienza"
+            autocomplete="street-address"
+          />
+          <TextField id="profile-birthday" label="Compleanno" value={form.birthday} onValue={(birthday) => set({ birthday })} type="date" autocomplete="bday" />
+          <div class="form-check mb-2">
+            <input
+              id="profile-change-password"
+              class="form-check-input"
+              type="checkbox"
+              checked={form.changePassword}
+              onChange={(e) => set({ changePassword: e.currentTarget.checked })}
+            />
+            <label class="form-check-label" for="profile-change-password">
+              aggiorna password
+            </label>
+          </div>
+          <div class="form-check mb-3">
+            <input id="profile-newsletter" class="form-check-input" type="checkbox" checked={form.newsletter} onChange={(e) => set({ newsletter: e.currentTarget.checked })} />
+            <label class="form-check-label" for="profile-newsletter">
+              ricevi la newsletter
+            </label>
+          </div>
+          <div class="d-flex flex-wrap gap-2 mb-3">
+            <a class="btn btn-outline-primary" href="/profilePic.html">
+              Foto profilo
+            </a>
+            <button type="button" class="btn btn-outline-primary" disabled={busy} onClick={() => void changeShop()}>
+              Cambia toelettatore
+            </button>
+          </div>
+          <button type="submit" class="btn btn-primary w-100" disabled={busy}>
+            aggiorna
+          </button>
+        </div>
+      </form>
+      <div class="d-flex flex-wrap gap-2 mb-3">
+        <button type="button" class="btn btn-outline-danger" onClick={() => void logout()}>
+          Logout
+        </button>
+        {storedRole() === 2 && (
+          <a class="btn btn-outline-secondary" href="/switchAccount.html">
+            Cambia account
+          </a>
+        )}
+      </div>
+      <div class="d-flex flex-wrap gap-3 small">
+        <a href="/privacy.html">Informativa sulla privacy</a>
+        <a href="/termsAndConditions.html">Termini e condizioni</a>
+      </div>
+    </div>
+  );
+}

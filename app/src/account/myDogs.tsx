@@ -1,0 +1,188 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { PATHS } from '@groom/protocol/requests';
+import type { PetRecord } from '@groom/protocol/accountRecords';
+import { serverAddress } from '../shell/buildSettings';
+import { deviceStore } from '../shell/deviceStore';
+import { openScreen, screenAddress } from '../shell/navigate';
+import { isError, parseJson, post, upload } from '../shell/serverLink';
+import { alertDialog } from '../ui/dialog';
+import { dogNotes, listQuestions, petWords, type PetWords } from './dogNotes';
+import { EMPTY_DRAFT, PetFields, type PetDraft } from './PetFields';
+import { petFormData } from './petForm';
+
+const APPROVAL: Record<PetRecord['approved'], { text: string; tone: string }> = {
+  '0': { text: 'IN ATTESA DI APPROVAZIONE', tone: 'warning' },
+  '-1': { text: 'NON APPROVATO', tone: 'danger' },
+  '1': { text: 'APPROVATO', tone: 'success' },
+};
+
+function Row({ label, children }: { label: string; children: ComponentChildren }) {
+  return (
+    <div class="mb-2">
+      <span class="fw-semibold">{label}</span> {children}
+    </div>
+  );
+}
+
+function PetCard({ pet, words, catShop, onDeleted }: { pet: PetRecord; words: PetWords; catShop: boolean; onDeleted: () => void }) {
+  const [busy, setBusy] = useState(false);
+  const approval = APPROVAL[pet.approved] ?? APPROVAL['0'];
+  const remove = async () => {
+    setBusy(true);
+    await post(PATHS.archiveMyDog, { id: pet.id });
+    onDeleted();
+  };
+  return (
+    <article class="card shadow-sm h-100">
+      <h2 class="card-header h5 text-break">{pet.name}</h2>
+      <div class="card-body">
+        {catShop && (
+          <div class="form-check mb-2">
+            <input id={`cat-${pet.id}`} class="form-check-input" type="checkbox" checked={pet.isCat === '1'} disabled />
+            <label class="form-check-label" for={`cat-${pet.id}`}>
+              Gatto
+            </label>
+          </div>
+        )}
+        <Row label="Taglia:">{pet.taglia}</Row>
+        <Row label="Pelo:">{pet.pelo}</Row>
+        {pet.description && (
+          <Row label="Note:">
+            <span class="d-block text-break" style={{ whiteSpace: 'pre-wrap' }}>
+              {pet.description}
+            </span>
+          </Row>
+        )}
+        {pet.pic && (
+          <Row label="Foto:">
+            <img class="d-block mt-1 rounded mw-100" style={{ maxHeight: '12rem' }} src={serverAddress(pet.pic)} alt={`Foto di ${pet.name}`} />
+          </Row>
+        )}
+        <Row label="Scheda approvata:">
+          <span class={`badge text-bg-${approval.tone}`}>{approval.text}</span>
+        </Row>
+        {pet.message && (
+          <Row label="Messaggio dal toelettatore:">
+            <span class="text-break" style={{ whiteSpace: 'pre-wrap' }}>
+              {pet.message}
+            </span>
+          </Row>
+        )}
+      </div>
+      <div class="card-footer d-flex flex-wrap gap-2">
+        <button type="button" class="btn btn-outline-danger btn-sm" disabled={busy} aria-label={`Elimina scheda ${words.of} ${pet.name}`} onClick={() => void remove()}>
+          Elimina scheda {words.of}
+        </button>
+        <button
+          type="button"
+          class="btn btn-outline-primary btn-sm"
+          aria-label={`Modifica scheda dell'animale ${pet.name}`}
+          onClick={() => openScreen(screenAddress('editDog', { dog: pet.id }))}
+        >
+          Modifica scheda dell'animale
+        </button>
+      </div>
+    </article>
+  );
+}
+
+function AddForm({ words, catShop, onAdded }: { words: PetWords; catShop: boolean; onAdded: () => void }) {
+  const questions = listQuestions(words);
+  const [draft, setDraft] = useState<PetDraft>(EMPTY_DRAFT);
+  // A new key empties the file field after a card is added.
+  const [formKey, setFormKey] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const set = (change: Partial<PetDraft>) => setDraft((d) => ({ ...d, ...change }));
+
+  const submit = async (ev: Event) => {
+    ev.preventDefault();
+    setBusy(true);
+    const form = petFormData({
+      dogID: '',
+      customerSelect: '',
+      dogName: draft.name,
+      isCat: draft.isCat,
+      tag: '0',
+      dogSize: draft.size,
+      dogFur: draft.coat,
+      answers: draft.answers,
+      newDogTextarea: draft.notes,
+      picture: draft.picture,
+      dogNotes: dogNotes(questions, draft.answers, draft.notes),
+    });
+    const reply = await upload(PATHS.addMyDog, form);
+    setBusy(false);
+    if (reply === 'ok') {
+      setDraft(EMPTY_DRAFT);
+      setFormKey((k) => k + 1);
+      onAdded();
+    } else {
+      alertDialog(reply, { title: 'Errore', onOk: onAdded });
+    }
+  };
+
+  return (
+    <section class="card shadow-sm" aria-labelledby="add-pet-title">
+      <h2 id="add-pet-title" class="card-header h5">
+        Aggiungi {words.noun === 'cane' ? 'un cane' : 'un animale'}
+      </h2>
+      <form class="card-body" onSubmit={submit} key={formKey}>
+        <PetFields
+          idPrefix="add"
+          draft={draft}
+          set={set}
+          nameLabel={`Nome ${words.of}`}
+          catBox={catShop}
+          sizeAndCoat
+          questions={questions}
+          pictureLabel="Foto"
+        />
+        <div class="d-flex flex-wrap gap-2 justify-content-between">
+          <button type="submit" class="btn btn-primary" disabled={busy || !draft.name.trim()}>
+            {busy ? 'Invio in corso…' : 'Aggiungi'}
+          </button>
+          <a class="btn btn-outline-secondary" href={screenAddress('editDog')}>
+            Scheda completa
+          </a>
+        </div>
+      </form>
+    </section>
+  );
+}
+
+export default function MyDogs() {
+  const catShop = deviceStore.get('isCatShop') === '1';
+  const words = petWords(catShop);
+  const [pets, setPets] = useState<PetRecord[] | undefined>(undefined);
+
+  const load = async () => {
+    const reply = await post(PATHS.allMyDogs);
+    const list = isError(reply) ? undefined : parseJson<PetRecord[]>(reply);
+    setPets(Array.isArray(list) ? list : []);
+  };
+  useEffect(() => void load(), []);
+
+  return (
+    <div class="row g-4">
+      <div class="col-lg-7">
+        {!pets ? (
+          <p role="status">Caricamento...</p>
+        ) : pets.length === 0 ? (
+          <p class="alert alert-info">Ancora non hai aggiunto nessun {words.noun}</p>
+        ) : (
+          <div class="row row-cols-1 row-cols-md-2 g-3">
+            {pets.map((p) => (
+              <div class="col" key={p.id}>
+                <PetCard pet={p} words={words} catShop={catShop} onDeleted={() => void load()} />
+              </div>
+            ))}
+          </div>
+        )}
+      </div>
+      <div class="col-lg-5">
+        <AddForm words={words} catShop={catShop} onAdded={() => void load()} />
+      </div>
+    </div>
+  );
+}
