@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isMonth, monthParams, pageButtons, pageParams, showsNavigation, type PageMove } from './bookPages';
+import { isMonth, monthChoices, monthParams, pageButtons, pageParams, showsNavigation, type PageMove } from './bookPages';
 
 describe('page navigation', () => {
   it.each<[string, number, string, Partial<Record<PageMove, number>>]>([
@@ -47,5 +47,27 @@ describe('reopening parameters', () => {
     ['2027-9', false],
   ])('"%s" is a month: %s', (text, expected) => {
     expect(isMonth(text)).toBe(expected);
+  });
+});
+
+describe('the month field', () => {
+  const now = new Date(2027, 10, 20, 10, 0).getTime();
+
+  it('offers this month and the next eleven, across the year end', () => {
+    const choices = monthChoices(now, '');
+    expect(choices).toHaveLength(12);
+    expect(choices[0]).toEqual({ value: '2027-11', label: 'novembre 2027' });
+    expect(choices[2]).toEqual({ value: '2028-01', label: 'gennaio 2028' });
+    expect(choices[11].value).toBe('2028-10');
+  });
+
+  it.each([
+    ['a month beyond the list is added in its place', '2029-03', 13],
+    ['a month in the list is not repeated', '2028-02', 12],
+    ['an unreadable month is left out', '2029-3', 12],
+  ])('%s', (_, month, count) => {
+    const values = monthChoices(now, month).map((c) => c.value);
+    expect(values).toHaveLength(count);
+    expect(values).toEqual([...values].sort());
   });
 });

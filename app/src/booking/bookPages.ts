@@ -1,9 +1,13 @@
 // Moving between the agenda's day pages: every move reopens the screen with the
 // same parameters and another page number (and, for the month field, a month).
 
-import type { ScreenParams } from './bookTaps';
+import { MONTH_NAMES } from '@groom/protocol/formats';
+
 
 export type PageMove = 'back2' | 'back1' | 'today' | 'next1' | 'next2' | 'next4';
+
+/** The agenda's own address, reopened with the same parameters and a few changed. */
+export type ScreenParams = Record<string, string>;
 
 export interface PageButton {
   move: PageMove;
@@ -49,6 +53,30 @@ export function pageParams(current: Iterable<[string, string]>, pageIdx: number)
 }
 
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
+const CHOICE_MONTHS = 12;
+
+export interface MonthChoice {
+  /** "YYYY-MM". */
+  value: string;
+  /** "gennaio 2027". */
+  label: string;
+}
+
+/** The months the month field offers: this one and the next eleven, and the month the page jumped to. */
+export function monthChoices(now: number, jumpToMonth: string): MonthChoice[] {
+  const today = new Date(now);
+  const choices: MonthChoice[] = [];
+  for (let i = 0; i < CHOICE_MONTHS; i++) {
+    const d = new Date(today.getFullYear(), today.getMonth() + i, 1);
+    choices.push({ value: `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`, label: `${MONTH_NAMES[d.getMonth()]} ${d.getFullYear()}` });
+  }
+  if (isMonth(jumpToMonth) && !choices.some((c) => c.value === jumpToMonth)) {
+    const [year, month] = jumpToMonth.split('-').map(Number);
+    choices.push({ value: jumpToMonth, label: `${MONTH_NAMES[month - 1]} ${year}` });
+    choices.sort((a, b) => (a.value < b.value ? -1 : 1));
+  }
+  return choices;
+}
 
 /** A month "YYYY-MM" as the month field gives it; anything else is no month. */
 export function isMonth(text: string): boolean {

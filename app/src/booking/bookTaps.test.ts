@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { bookingAddress } from './bookingParams';
 import { emptyPageParams, queueSkipParams, tapOutcome, type TapDialog, type Viewer } from './bookTaps';
 import type { SlotEntry } from './freeSlots';
 
 const AT = 1_812_345_600_000;
 const chair = { id: '7', name: 'Anna & Bea #1 =' };
-const reader = (params: Record<string, string>) => (name: string) => params[name] ?? '';
+const reader = (params: Record<string, string>) => new URLSearchParams(params);
 
 const pet = { dog: '4', dogName: 'Fido', taglia: 'media', pelo: 'medio', approved: '1', isCat: '0', tag: '', extras: '3,5' };
 const base = { service: '12', duration: '2700000', ...pet };
@@ -81,6 +82,11 @@ describe('a tap on an entry', () => {
     expect(outcome.page).toBe('arrangeBooking');
     // The order is the address's order.
     expect(Object.entries(outcome.params)).toEqual(Object.entries(expected));
+  });
+
+  it('hands on a chair name with "&", "#" and "=" unchanged', () => {
+    const address = bookingAddress('arrangeBooking', tapOutcome(offered, chair, reader(base), staff).params);
+    expect(new URL(address, 'http://app.test').searchParams.get('name')).toBe('Anna & Bea #1 =');
   });
 
   it('uses the instant of a marker as the start', () => {

@@ -2,10 +2,8 @@
 // which screen it opens with which parameters. The top card's queue-skip buttons
 // and the empty page's button open the same confirmation screen in request mode.
 
+import { readParam, type BookingParam, type BookingParams } from './bookingParams';
 import type { SlotEntry } from './freeSlots';
-
-/** Reads a parameter of the agenda's own address: its decoded text, empty when absent. */
-export type ParamReader = (name: string) => string;
 
 /** Who is looking at the agenda, from the device store. */
 export interface Viewer {
@@ -49,25 +47,28 @@ export const TAP_DIALOGS: Record<TapDialog, { title: string; body: string; okLab
   },
 };
 
-/** Parameters of the screen to open, in the order they go into its address. */
-export type ScreenParams = Record<string, string>;
-
 export interface TapOutcome {
   /** Asked first; the screen opens from its button. */
   dialog?: TapDialog;
   page: 'arrangeBooking';
-  params: ScreenParams;
+  /** In the order they go into the address. */
+  params: BookingParams;
 }
 
-const pick = (get: ParamReader, names: readonly string[]): ScreenParams => Object.fromEntries(names.map((n) => [n, get(n)]));
+type Reader = (name: BookingParam) => string;
+
+const pick = (get: Reader, names: readonly BookingParam[]): BookingParams => Object.fromEntries(names.map((n) => [n, get(n)]));
 
 /** The pet's parameters, only when the agenda was opened for a pet. */
-const petParams = (get: ParamReader, names: readonly string[]): ScreenParams => (get('dog') === '' ? {} : pick(get, names));
+const petParams = (get: Reader, names: readonly BookingParam[]): BookingParams => (get('dog') === '' ? {} : pick(get, names));
+
+const readerOf = (params: URLSearchParams): Reader => (name) => readParam(params, name);
 
 /** What a tap on an entry of a chair's column does; the first case that applies decides. */
-export function tapOutcome(entry: SlotEntry, chair: TappedChair, get: ParamReader, viewer: Viewer): TapOutcome {
+export function tapOutcome(entry: SlotEntry, chair: TappedChair, params: URLSearchParams, viewer: Viewer): TapOutcome {
+  const get = readerOf(params);
   const at = { when: String(entry.at), who: chair.id, name: chair.name };
-  const open = (params: ScreenParams, dialog?: TapDialog): TapOutcome => ({ dialog, page: 'arrangeBooking', params });
+  const open = (target: BookingParams, dialog?: TapDialog): TapOutcome => ({ dialog, page: 'arrangeBooking', params: target });
   const request = { requestNotification: '1', service: get('service') };
 
   if (get('onlyRequests') === '1') {
@@ -96,7 +97,8 @@ export function tapOutcome(entry: SlotEntry, chair: TappedChair, get: ParamReade
 }
 
 /** A queue-skip button of the top card: a request at the chair from the moment the agenda was drawn. */
-export function queueSkipParams(chair: TappedChair, drawnAt: number, get: ParamReader): ScreenParams {
+export function queueSkipParams(chair: TappedChair, drawnAt: number, params: URLSearchParams): BookingParams {
+  const get = readerOf(params);
   return {
     requestNotification: '1',
     service: get('service'),
@@ -110,6 +112,6 @@ export function queueSkipParams(chair: TappedChair, drawnAt: number, get: ParamR
 }
 
 /** The empty page's "Avvisami quando si libera un posto". */
-export function emptyPageParams(get: ParamReader): ScreenParams {
-  return { requestNotification: '1', service: get('service') };
+export function emptyPageParams(params: URLSearchParams): BookingParams {
+  return { requestNotification: '1', service: readParam(params, 'service') };
 }

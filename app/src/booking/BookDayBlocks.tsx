@@ -1,0 +1,122 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { formatClock, formatDayLabel, MONTH_NAMES, SHORT_DAY_NAMES } from '@groom/protocol/formats';
+import { serverAddress } from '../shell/buildSettings';
+import type { ChairColumn, ListedDay, SlotEntry } from './freeSlots';
+
+export interface TappedEntry {
+  entry: SlotEntry;
+  column: ChairColumn;
+}
+
+/** "Mar 5 ottobre", the day as the slot buttons name it. */
+function spokenDay(start: number): string {
+  const d = new Date(start);
+  return `${SHORT_DAY_NAMES[d.getDay()]} ${d.getDate()} ${MONTH_NAMES[d.getMonth()]}`;
+}
+
+function entryButton(entry: SlotEntry, address: string, day: string, chairName: string) {
+  if (entry.kind === 'offered') {
+    const time = formatClock(entry.at);
+    return (
+      <button type="button" class="book-slot" data-e={address} aria-label={`${day} ${time}, ${chairName}`}>
+        {time}
+      </button>
+    );
+  }
+  const full = entry.kind === 'full';
+  const text = full ? 'Pieno' : formatClock(entry.at);
+  const label = full
+    ? `${day}, ${chairName}: Pieno, non prenotabile direttamente`
+    : `${day} ${text}, ${chairName}: poco tempo, non prenotabile direttamente`;
+  return (
+    <button type="button" class="book-slot book-slot-request" data-e={address} aria-label={label}>
+      {text}
+    </button>
+  );
+}
+
+/** Columns of the first frame: a wide screen twice over. */
+const FIRST_COLUMNS = 24;
+
+function firstFrameDays(days: readonly ListedDay[]): number {
+  let columns = 0;
+  let n = 0;
+  while (n < days.length && columns < FIRST_COLUMNS) columns += days[n++].columns.length;
+  return n;
+}
+
+/**
+ * The listed days side by side, scrolling sideways. The column headers are a
+ * strip of their own that stays pinned under the top bar and follows the
+ * sideways scroll of the days; one button per entry, one click handler for all.
+ * The first frame holds the days in sight; the others follow right after it.
+ */
+export function BookDayBlocks({ days, onTap }: { days: ListedDay[]; onTap: (tapped: TappedEntry) => void }) {
+  const heads = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState(() => firstFrameDays(days));
+  const drawn = days.slice(0, shown);
+  useEffect(() => {
+    if (shown < days.length) setShown(days.length);
+    else performance.mark('book:allDays');
+  }, [shown]);
+
+  const click = (ev: MouseEvent) => {
+    const button = (ev.target as Element).closest<HTMLElement>('[data-e]');
+    if (!button) return;
+    const [d, c, e] = (button.dataset.e ?? '').split('.').map(Number);
+    const column = days[d]?.columns[c];
+    const entry = column?.entries[e];
+    if (entry) onTap({ entry, column });
+  };
+
+  return (
+    <div class="book-agenda">
+      {/* Every button names its own day and chair, so the strip is for the eye only. */}
+      <div class="book-heads" ref={heads} aria-hidden="true">
+        <div class="book-days">
+          {drawn.map((day) => {
+            const label = formatDayLabel(day.start);
+            return (
+              <div class="book-day" key={day.date} style={{ '--cols': day.columns.length }}>
+                {day.columns.map((col) => (
+                  <div class="book-head" key={col.chairId}>
+                    {col.bubblePic ? (
+                      <img src={serverAddress(col.bubblePic)} alt="" width="32" height="32" loading="lazy" class="rounded-circle object-fit-cover" />
+                    ) : (
+                      <i class="bi bi-person-circle book-head-nopic" />
+                    )}
+                    <span class="book-head-name">{col.name}</span>
+                    <span class="book-head-day">{label}</span>
+                  </div>
+                ))}
+              </div>
+            );
+          })}
+        </div>
+      </div>
+      <div
+        class="book-body"
+        onScroll={(ev) => {
+          if (heads.current) heads.current.scrollLeft = ev.currentTarget.scrollLeft;
+        }}
+        onClick={click}
+      >
+        <div class="book-days">
+          {drawn.map((day, d) => {
+            const spoken = spokenDay(day.start);
+            const rows = Math.max(...day.columns.map((c) => c.entries.length));
+            return (
+              <div class="book-day" key={day.date} style={{ '--cols': day.columns.length, '--rows': rows }}>
+                {day.columns.map((col, c) => (
+                  <div class="book-col" key={col.chairId}>
+                    {col.entries.map((entry, e) => entryButton(entry, `${d}.${c}.${e}`, spoken, col.name))}
+                  </div>
+                ))}
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    </div>
+  );
+}

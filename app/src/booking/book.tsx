@@ -1,0 +1,195 @@
+import { useEffect, useState } from 'preact/hooks';
+import { isAgendaReply, type TagDurationRecord } from '@groom/protocol/records';
+import { PATHS } from '@groom/protocol/requests';
+import { deviceStore, storedRole } from '../shell/deviceStore';
+import { openScreen } from '../shell/navigate';
+import { parseJson, post } from '../shell/serverLink';
+import type { ScreenProps } from '../shell/startScreen';
+import { openDialog } from '../ui/dialog';
+import { BookDayBlocks, type TappedEntry } from './BookDayBlocks';
+import { bookingAddress, readParam, type BookingParam, type BookingParams } from './bookingParams';
+import { isMonth, monthChoices, monthParams, pageButtons, pageParams, showsNavigation, type PageMove } from './bookPages';
+import { emptyPageParams, queueSkipParams, TAP_DIALOGS, tapOutcome } from './bookTaps';
+import { computeFreeSlots, readFreeSlotParams, type FreeSlotParams, type PageModel } from './freeSlots';
+
+type Loaded = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; model: PageModel; drawnAt: number };
+
+const MOVES: Record<PageMove, { text: string; label: string }> = {
+  back2: { text: '«', label: 'Indietro di due pagine' },
+  back1: { text: '‹ Precedenti', label: 'Giorni precedenti' },
+  today: { text: 'Oggi', label: 'Torna a oggi' },
+  next1: { text: 'Successivi ›', label: 'Giorni successivi' },
+  next2: { text: '»', label: 'Avanti di due pagine' },
+  next4: { text: '»»', label: 'Avanti di quattro pagine' },
+};
+
+function isTagDurationRecord(value: unknown): value is TagDurationRecord {
+  const r = value as Partial<TagDurationRecord> | null;
+  return typeof r === 'object' && r !== null && typeof r.tag === 'string' && typeof r.service === 'string' && typeof r.chair === 'string';
+}
+
+/** The agenda reply, then the pet's tag durations, then the page. Any reply it cannot read fails the page. */
+async function loadPage(params: FreeSlotParams): Promise<Loaded> {
+  const reply = await post(PATHS.getAgenda);
+  performance.mark('book:reply');
+  const agenda = parseJson<unknown>(reply);
+  if (!isAgendaReply(agenda)) return { state: 'failed' };
+  let tagDurations: TagDurationRecord[] = [];
+  if (params.tag !== '') {
+    // Without the tag's durations the times offered would be those of an untagged pet.
+    const tagReply = await post(PATHS.getTagsChairsServices);
+    performance.mark('book:tags');
+    const records = parseJson<unknown>(tagReply);
+    if (!Array.isArray(records)) return { state: 'failed' };
+    tagDurations = records.filter(isTagDurationRecord).filter((r) => r.tag === params.tag && r.service === params.service);
+  }
+  const now = Date.now();
+  try {
+    const model = computeFreeSlots({
+      reply: agenda,
+      params,
+      tagDurations,
+      flags: { isDogOwner: deviceStore.get('isDogOwner') === '1', enableNotEnoughTimeRequests: deviceStore.get('enableNotEnoughTimeRequests') === '1' },
+      now,
+    });
+    return { state: 'ready', model, drawnAt: now };
+  } catch (err) {
+    if (err instanceof RangeError) return { state: 'failed' };
+    throw err;
+  }
+}
+
+const go = (page: string, params: BookingParams) => openScreen(bookingAddress(page, params));
+
+function PageNavigation({ params, slotParams }: { params: URLSearchParams; slotParams: FreeSlotParams }) {
+  const [month, setMonth] = useState(slotParams.jumpToMonth);
+  const buttons = pageButtons(slotParams.pageIdx, slotParams.jumpToMonth);
+  const jump = (ev: Event) => {
+    ev.preventDefault();
+    if (isMonth(month)) go('book', monthParams(params, month));
+  };
+  return (
+    <nav class="d-flex flex-wrap align-items-center gap-2 mb-3" aria-label="Cambia periodo">
+      <div class="d-flex flex-wrap align-items-center gap-1">
+        {buttons.map(({ move, pageIdx }) => (
+          <button key={move} type="button" class="btn btn-outline-primary btn-sm" aria-label={MOVES[move].label} onClick={() => go('book', pageParams(params, pageIdx))}>
+            {MOVES[move].text}
+          </button>
+        ))}
+        {!buttons.some((b) => b.move === 'today') && <span class="small text-body-secondary px-1 order-first">Orari da oggi</span>}
+      </div>
+      <form class="d-flex align-items-center gap-1" onSubmit={jump}>
+        <label class="small text-nowrap" for="book-month">
+          Vai al mese
+        </label>
+        <select id="book-month" class="form-select form-select-sm" value={month} onChange={(e) => setMonth(e.currentTarget.value)}>
+          <option value="">Scegli</option>
+          {monthChoices(Date.now(), slotParams.jumpToMonth).map((m) => (
+            <option key={m.value} value={m.value}>
+              {m.label}
+            </option>
+          ))}
+        </select>
+        <button type="submit" class="btn btn-primary btn-sm" disabled={!isMonth(month)}>
+          Vai
+        </button>
+      </form>
+    </nav>
+  );
+}
+
+export default function Book({ params }: ScreenProps) {
+  const slotParams = readFreeSlotParams((name) => readParam(params, name as BookingParam));
+  // Replaced, not added: going back must not land on a screen that only sends the user on.
+  const redirect =
+    readParam(params, 'duration') === ''
+      ? bookingAddress('chooseService', {})
+      : slotParams.pageIdx < 0
+        ? bookingAddress('book', pageParams(params, 0))
+        : undefined;
+  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
+
+  useEffect(() => {
+    if (redirect) location.replace(redirect);
+    else void loadPage(slotParams).then(setLoaded);
+  }, []);
+  useEffect(() => {
+    if (loaded.state === 'ready') performance.mark('book:drawn');
+  }, [loaded]);
+
+  if (redirect || loaded.state === 'loading') {
+    return (
+      <p role="status" class="text-body-secondary">
+        Caricamento...
+      </p>
+    );
+  }
+  if (loaded.state === 'failed') {
+    return (
+      <div class="alert alert-danger" role="alert">
+        Non è stato possibile caricare gli orari disponibili. Riprova tra qualche minuto.
+        <div class="mt-2">
+          <button type="button" class="btn btn-outline-danger btn-sm" onClick={() => location.reload()}>
+            Riprova
+          </button>
+        </div>
+      </div>
+    );
+  }
+
+  const { model, drawnAt } = loaded;
+  const viewer = { petsOn: deviceStore.get('isDogOwner') === '1', isCustomer: storedRole() === 0 };
+  const hasMarkers = model.days.some((d) => d.columns.some((c) => c.entries.some((e) => e.kind !== 'offered')));
+
+  const tap = ({ entry, column }: TappedEntry) => {
+    const outcome = tapOutcome(entry, { id: column.chairId, name: column.name }, params, viewer);
+    if (!outcome.dialog) return go(outcome.page, outcome.params);
+    const dialog = TAP_DIALOGS[outcome.dialog];
+    openDialog({ id: 'book', title: dialog.title, body: dialog.body, tone: 'warning', okLabel: dialog.okLabel, onOk: () => go(outcome.page, outcome.params) });
+  };
+
+  return (
+    <div>
+      {deviceStore.get('enableStripedRequests') === '1' && model.chairs.length > 0 && (
+        <section class="card mb-3" aria-labelledby="book-skip-title">
+          <div class="card-body py-2">
+            <h2 id="book-skip-title" class="h6 card-title mb-1">
+              Hai fretta?
+            </h2>
+            <p class="small text-body-secondary mb-2">Chiedi di passare prima degli altri: il toelettatore ti fisserà un appuntamento.</p>
+            <div class="d-flex flex-wrap gap-2">
+              {model.chairs.map((chair) => (
+                <button key={chair.id} type="button" class="btn btn-outline-primary btn-sm" onClick={() => go('arrangeBooking', queueSkipParams(chair, drawnAt, params))}>
+                  Salta fila di {chair.name}
+                </button>
+              ))}
+            </div>
+          </div>
+        </section>
+      )}
+      {showsNavigation(model.ranThroughAllDays, slotParams.pageIdx) && <PageNavigation params={params} slotParams={slotParams} />}
+      {model.days.length === 0 ? (
+        <div class="text-center py-4">
+          <p>Non ci sono orari disponibili per queste date</p>
+          <button type="button" class="btn btn-primary" onClick={() => go('arrangeBooking', emptyPageParams(params))}>
+            Avvisami quando si libera un posto
+          </button>
+        </div>
+      ) : (
+        <>
+          <p class="small text-body-secondary mb-2">Tocca un orario per prenotare; scorri di lato per vedere gli altri giorni.</p>
+          {hasMarkers && (
+            <p class="small mb-2">
+              <span class="badge text-bg-warning me-1">
+                <i class="bi bi-bell" aria-hidden="true" />
+              </span>
+              Orari in giallo con la campanella: c'è troppo poco tempo o la postazione è piena. Non si possono prenotare direttamente, ma puoi chiedere di essere
+              avvisato se si libera un posto.
+            </p>
+          )}
+          <BookDayBlocks days={model.days} onTap={tap} />
+        </>
+      )}
+    </div>
+  );
+}
