@@ -2,6 +2,7 @@
 // whose chair names include that chair, and the chairs the services name.
 
 import type { ExtraRecord, ServiceRecord } from '@groom/protocol/records';
+import { forAnimal } from './serviceFilter';
 
 /** "Servizio generico": only shop staff book it. */
 export const GENERIC_SERVICE = { id: '0', name: 'Servizio generico', duration: '00:30:00' } as const;
@@ -14,14 +15,12 @@ export interface CatFilter {
   isCat: string;
 }
 
-const forPet = (flag: string, cat: CatFilter) => !cat.catShop || cat.isCat === '' || flag === cat.isCat;
-
 export function chairServices(services: readonly ServiceRecord[], chairName: string, cat: CatFilter): ServiceRecord[] {
-  return services.filter((s) => names(s.chairNames).includes(chairName) && forPet(s.isCatService, cat));
+  return forAnimal(services, cat, (s) => s.isCatService).filter((s) => names(s.chairNames).includes(chairName));
 }
 
 export function chairExtras(extras: readonly ExtraRecord[], chairName: string, cat: CatFilter): ExtraRecord[] {
-  return extras.filter((e) => names(e.chairNames).includes(chairName) && forPet(e.isCatExtra, cat));
+  return forAnimal(extras, cat, (e) => e.isCatExtra).filter((e) => names(e.chairNames).includes(chairName));
 }
 
 export interface ChairChoice {

@@ -43,7 +43,8 @@ let drawFrame: ((title: string) => void) | undefined;
 
 /** For a screen whose heading depends on how it was opened: heading, trail and page title. */
 export function setScreenTitle(title: string): void {
-  drawFrame?.(title);
+  // Drawn after the screen's own render or effect is over, never inside it.
+  queueMicrotask(() => drawFrame?.(title));
   document.title = document.title.replace(/[^|]*$/, ` ${title}`);
 }
 

@@ -1,0 +1,137 @@
+import { useEffect, useState } from 'preact/hooks';
+import type { DepositSettings } from '@groom/protocol/bookingRecords';
+import { PATHS } from '@groom/protocol/requests';
+import { deviceStore } from '../shell/deviceStore';
+import { parseJson, post } from '../shell/serverLink';
+import { cartStart, cartTotal, withoutEntry, type CartEntry } from './cart';
+import { euroCents, euroText } from './credit';
+import { depositCredit } from './depositCredit';
+import { DepositCheckout } from './DepositCheckout';
+import { showRefusals } from './refusalAlerts';
+
+interface Deposit {
+  cents: number;
+  clientId: string;
+}
+
+const storedCart = () => deviceStore.getList<CartEntry>('shoppingCart') ?? [];
+
+/** "list": the cards; "paying": the checkout for the total; "sending": the bookings are on their way. */
+type Phase = { step: 'list' } | { step: 'paying'; totalCents: number } | { step: 'sending' };
+
+export default function MyShoppingCart() {
+  const [cart, setCart] = useState(storedCart);
+  const [deposit, setDeposit] = useState<Deposit | 'loading' | 'failed'>('loading');
+  const [phase, setPhase] = useState<Phase>({ step: 'list' });
+  const [booked, setBooked] = useState(0);
+  const petsOn = deviceStore.get('isDogOwner') === '1';
+
+  useEffect(() => {
+    void post(PATHS.getPaypal).then((reply) => {
+      const settings = parseJson<Partial<DepositSettings>>(reply);
+      setDeposit(settings && typeof settings === 'object' ? { cents: euroCents(settings.downPaymentAmount), clientId: String(settings.paypalClientID ?? '') } : 'failed');
+    });
+  }, []);
+
+  const remove = (entry: CartEntry) => {
+    const next = withoutEntry(storedCart(), entry);
+    deviceStore.setList('shoppingCart', next);
+    setCart(next);
+  };
+
+  /** Every entry at once; each accepted booking leaves the cart and uses one deposit of the credit. */
+  const sendAll = async (entries: CartEntry[], depositCents: number, paidCents: number) => {
+    setPhase({ step: 'sending' });
+    if (paidCents > 0) depositCredit.add(paidCents);
+    await Promise.all(
+      entries.map(async (entry) => {
+        const reply = await post(PATHS.book, entry);
+        if (reply.trim() !== 'ok') return showRefusals(reply);
+        remove(entry);
+        depositCredit.add(-depositCents);
+        setBooked((n) => n + 1);
+      }),
+    );
+    setPhase({ step: 'list' });
+  };
+
+  const payAll = () => {
+    if (typeof deposit !== 'object') return;
+    const entries = storedCart();
+    const total = cartTotal(deposit.cents, entries.length, depositCredit.cents());
+    if (total <= 0) void sendAll(entries, deposit.cents, 0);
+    else setPhase({ step: 'paying', totalCents: total });
+  };
+
+  const listing = phase.step === 'list';
+  return (
+    <div class="app-card-form">
+      {booked > 0 && (
+        <div class="alert alert-success" role="status">
+          {booked === 1 ? 'Prenotazione confermata.' : `${booked} prenotazioni confermate.`} <a href="/myBookings.html">Vai alle tue prenotazioni</a>
+        </div>
+      )}
+      {cart.length === 0 ? (
+        <p>Al momento non hai nulla nel carrello</p>
+      ) : (
+        <ul class="list-unstyled d-flex flex-column gap-3 mb-3">
+          {cart.map((entry, i) => (
+            <li key={i} class="card shadow-sm">
+              <div class="card-body">
+                <h2 class="h6 card-title text-break">Hai prenotato con {entry.chairName}</h2>
+                {petsOn && <p class="mb-1 text-break">Per {entry.dogName}</p>}
+                <p class="mb-1 text-break">Per il servizio: {entry.serviceName}</p>
+                <p class="mb-2">Ti aspetta in data: {cartStart(Number(entry.when))}</p>
+                {listing && (
+                  <button type="button" class="btn btn-outline-danger btn-sm" onClick={() => remove(entry)}>
+                    Cancella
+                  </button>
+                )}
+              </div>
+            </li>
+          ))}
+        </ul>
+      )}
+
+      {cart.length > 0 && listing && (
+        <>
+          {deposit === 'failed' && (
+            <p class="text-danger" role="alert">
+              Non è stato possibile leggere l'acconto richiesto dal negozio. Riprova tra qualche minuto.
+            </p>
+          )}
+          <button type="button" class="btn btn-primary w-100" disabled={typeof deposit !== 'object'} onClick={payAll}>
+            {deposit === 'loading' ? 'Caricamento...' : 'Paga e prenota tutto'}
+          </button>
+        </>
+      )}
+
+      {phase.step === 'paying' && typeof deposit === 'object' && (
+        <section class="card border-primary shadow-sm" aria-labelledby="cart-pay-title">
+          <div class="card-body">
+            <h2 id="cart-pay-title" class="h5">
+              Pagamento
+            </h2>
+            <p>
+              Totale degli acconti da pagare: <strong>{euroText(phase.totalCents)}€</strong>
+            </p>
+            <DepositCheckout
+              clientId={deposit.clientId}
+              order={{ description: `Prenotazione multipla ${deviceStore.get('userID') ?? ''} ${deviceStore.get('email') ?? ''}`, amountCents: phase.totalCents }}
+              onPaid={() => void sendAll(storedCart(), deposit.cents, phase.totalCents)}
+            />
+            <button type="button" class="btn btn-link px-0" onClick={() => setPhase({ step: 'list' })}>
+              Torna al carrello
+            </button>
+          </div>
+        </section>
+      )}
+
+      {phase.step === 'sending' && (
+        <p role="status" class="text-body-secondary">
+          Invio delle prenotazioni...
+        </p>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,197 @@
+// The stand-alone request form, opened only by its address: a service, a chair
+// and a start, filed as a request or booked at once. It has no customer, note or
+// phone fields: those go out empty.
+
+import { useEffect, useState } from 'preact/hooks';
+import { durationMs } from '@groom/protocol/formats';
+import { isAgendaReply, type ChairRecord, type ServiceRecord } from '@groom/protocol/records';
+import { PATHS } from '@groom/protocol/requests';
+import { pushTopics } from '../platform/push';
+import { deviceStore, storedRole } from '../shell/deviceStore';
+import { openScreen } from '../shell/navigate';
+import { isError, parseJson, post } from '../shell/serverLink';
+import type { ScreenProps } from '../shell/startScreen';
+import { plainText } from '../ui/plainText';
+import { readParams } from './bookingParams';
+import { fieldInstant, fieldText, instantParam } from './dateTimeField';
+import { showRefusals } from './refusalAlerts';
+import { requestEntry, requestTopic, type RequestEntry } from './requestEntry';
+
+interface Loaded {
+  services: ServiceRecord[];
+  chairs: ChairRecord[];
+}
+
+async function load(): Promise<Loaded | undefined> {
+  const [servicesReply, agendaReply] = await Promise.all([post(PATHS.getServices, { shopID: 1 }), post(PATHS.getAgenda)]);
+  const services = isError(servicesReply) ? undefined : parseJson<unknown>(servicesReply);
+  const agenda = parseJson<unknown>(agendaReply);
+  if (!Array.isArray(services) || !isAgendaReply(agenda)) return undefined;
+  return { services: services as ServiceRecord[], chairs: agenda.shop.chairs };
+}
+
+export default function RequestNotification({ params }: ScreenProps) {
+  const p = readParams(params, ['dogName', 'taglia', 'pelo', 'dog', 'service', 'who', 'when', 'booking']);
+  const petsOn = deviceStore.get('isDogOwner') === '1';
+  const [loaded, setLoaded] = useState<Loaded | 'loading' | 'failed'>('loading');
+  const [serviceId, setServiceId] = useState(p.service);
+  const [chairId, setChairId] = useState(p.who);
+  const [start, setStart] = useState(() => fieldText(instantParam(p.when)));
+  const [busy, setBusy] = useState(false);
+  const [problem, setProblem] = useState('');
+
+  useEffect(() => {
+    void load().then((l) => {
+      setLoaded(l ?? 'failed');
+      if (l && !l.chairs.some((c) => String(c.id) === p.who)) setChairId(String(l.chairs[0]?.id ?? ''));
+    });
+  }, []);
+
+  if (loaded === 'loading') {
+    return (
+      <p role="status" class="text-body-secondary">
+        Caricamento...
+      </p>
+    );
+  }
+  if (loaded === 'failed') {
+    return (
+      <div class="alert alert-danger" role="alert">
+        Non è stato possibile caricare servizi e postazioni. Riprova tra qualche minuto.
+      </div>
+    );
+  }
+
+  const service = loaded.services.find((s) => String(s.id) === serviceId);
+  const chair = loaded.chairs.find((c) => String(c.id) === chairId);
+
+  /** The chosen start, service and chair, or a text saying what is missing. */
+  const chosen = (): { startMs: number; lengthMs: number; service: ServiceRecord; chair: ChairRecord } | string => {
+    const startMs = fieldInstant(start);
+    if (startMs === undefined) return "Scrivi data e ora d'inizio.";
+    if (!service) return 'Scegli un servizio.';
+    if (!chair) return 'Scegli la postazione.';
+    try {
+      return { startMs, lengthMs: durationMs(service.duration), service, chair };
+    } catch {
+      return 'La durata di questo servizio non è leggibile: scegline un altro.';
+    }
+  };
+
+  const fileRequest = async () => {
+    setProblem('');
+    const c = chosen();
+    if (typeof c === 'string') return setProblem(c);
+    setBusy(true);
+    const reply = (
+      await post(PATHS.addRequest, { serviceID: String(c.service.id), when: c.startMs, chairID: String(c.chair.id), ...(petsOn ? { dog: p.dog } : {}) })
+    ).trim();
+    if (!/^\d+$/.test(reply)) {
+      showRefusals(reply);
+      return setBusy(false);
+    }
+    const entry = requestEntry({
+      who: String(c.chair.id),
+      id: reply,
+      startMs: c.startMs,
+      endMs: c.startMs + c.lengthMs,
+      service: String(c.service.id),
+      serviceName: plainText(c.service.name),
+      chairName: c.chair.name,
+      dogName: petsOn ? p.dogName : undefined,
+    });
+    deviceStore.setList<RequestEntry>('requests', [...(deviceStore.getList<RequestEntry>('requests') ?? []), entry]);
+    await pushTopics.subscribe(requestTopic(entry.who, c.startMs));
+    openScreen('myRequests.html');
+  };
+
+  const book = async () => {
+    setProblem('');
+    const c = chosen();
+    if (typeof c === 'string') return setProblem(c);
+    setBusy(true);
+    // The chair chosen in the list: the address's chair only preselects it.
+    const reply = await post(PATHS.book, {
+      when: c.startMs,
+      who: String(c.chair.id),
+      service: String(c.service.id),
+      bookingToCancel: p.booking,
+      customer: '',
+      note: '',
+      customerPhone: '',
+      ...(petsOn ? { dog: p.dog } : {}),
+    });
+    if (reply.trim() === 'ok') return openScreen(storedRole() > 0 ? 'adminBookings2.html' : 'myBookings.html');
+    showRefusals(reply);
+    setBusy(false);
+  };
+
+  return (
+    <form class="card shadow-sm app-card-form" onSubmit={(ev) => ev.preventDefault()} noValidate>
+      <div class="card-body d-flex flex-column gap-3">
+        {petsOn && (
+          <div class="row g-3">
+            {(
+              [
+                ['rn-dog', 'Cane', p.dogName],
+                ['rn-size', 'Taglia', p.taglia],
+                ['rn-coat', 'Pelo', p.pelo],
+              ] as const
+            ).map(([id, label, value]) => (
+              <div class="col-sm-4" key={id}>
+                <label class="form-label" for={id}>
+                  {label}
+                </label>
+                <input id={id} class="form-control-plaintext fw-semibold" readOnly value={value} />
+              </div>
+            ))}
+          </div>
+        )}
+        <fieldset>
+          <legend class="form-label fs-6 fw-semibold">Servizio</legend>
+          {loaded.services.map((s) => (
+            <div class="form-check" key={s.id}>
+              <input class="form-check-input" type="radio" name="rn-service" id={`rn-service-${s.id}`} checked={String(s.id) === serviceId} onChange={() => setServiceId(String(s.id))} />
+              <label class="form-check-label text-break" for={`rn-service-${s.id}`}>
+                {plainText(s.name)}
+              </label>
+            </div>
+          ))}
+        </fieldset>
+        <div class="row g-3">
+          <div class="col-sm-6">
+            <label class="form-label" for="rn-chair">
+              Postazione
+            </label>
+            <select id="rn-chair" class="form-select" value={chairId} onChange={(e) => setChairId(e.currentTarget.value)}>
+              {loaded.chairs.map((c) => (
+                <option key={c.id} value={c.id}>
+                  {c.name}
+                </option>
+              ))}
+            </select>
+          </div>
+          <div class="col-sm-6">
+            <label class="form-label" for="rn-start">
+              Inizio
+            </label>
+            <input id="rn-start" class="form-control" type="datetime-local" value={start} onInput={(e) => setStart(e.currentTarget.value)} />
+          </div>
+        </div>
+        {problem !== '' && (
+          <p class="text-danger mb-0" role="alert">
+            {problem}
+          </p>
+        )}
+        <div class="d-flex flex-wrap gap-2">
+          <button type="button" class="btn btn-warning" disabled={busy} onClick={() => void fileRequest()}>
+            Invia richiesta
+          </button>
+          <button type="button" class="btn btn-primary" disabled={busy} onClick={() => void book()}>
+            Prenota
+          </button>
+        </div>
+      </div>
+    </form>
+  );
+}
