@@ -6,7 +6,8 @@ import { Icon } from '../ui/Icon';
 import { PictureStrip } from '../ui/PictureStrip';
 import { plainText } from '../ui/plainText';
 import { askToCancel, TO_CHAIR } from './BookingDialogs';
-import { bookingStartText, bookingTimeText, isQueueSkipNote, localDateTimeAttribute } from './bookingCardLines';
+import { BookingCard, type BookingLine } from './BookingCard';
+import { bookingStartText, bookingTimeText, localDateTimeAttribute } from './bookingCardLines';
 import { serverAddress } from './buildSettings';
 import { deviceStore, storedRole } from './deviceStore';
 import { bookingScreen } from './menus';
@@ -140,7 +141,7 @@ export default function Index() {
                   Le tue prossime prenotazioni
                 </h2>
                 {bookings.map((b) => (
-                  <BookingCard key={b.id} booking={b} dogs={dogs} showEnd={showEnd} onCancel={() => askToCancel(b.id, () => void cancelled(), TO_CHAIR)} />
+                  <HomeBookingCard key={b.id} booking={b} dogs={dogs} showEnd={showEnd} onCancel={() => askToCancel(b.id, () => void cancelled(), TO_CHAIR)} />
                 ))}
               </section>
             )}
@@ -155,53 +156,30 @@ export default function Index() {
   );
 }
 
-function BookingCard({ booking: b, dogs, showEnd, onCancel }: { booking: CustomerBookingRecord; dogs: boolean; showEnd: boolean; onCancel: () => void }) {
-  const note = b.note?.trim() ? b.note : '';
+function HomeBookingCard({ booking: b, dogs, showEnd, onCancel }: { booking: CustomerBookingRecord; dogs: boolean; showEnd: boolean; onCancel: () => void }) {
   const whenId = `booking-${b.id}-when`;
+  const lines: BookingLine[] = [
+    ...(dogs ? [{ label: 'Per', value: b.dogName }] : []),
+    { label: 'Per il servizio:', value: plainText(b.serviceName) },
+    { label: 'Ti aspetta in data:', id: whenId, value: <time dateTime={localDateTimeAttribute(b.booking_start)}>{bookingStartText(b.booking_start)}</time> },
+    ...(showEnd ? [{ label: 'Orario di fine stimato:', value: <time dateTime={localDateTimeAttribute(b.booking_end)}>{bookingTimeText(b.booking_end)}</time> }] : []),
+  ];
   return (
-    <article class="card shadow-sm mb-3 app-home-booking" aria-labelledby={`booking-${b.id}-chair`}>
-      <div class="card-body">
-        <h3 id={`booking-${b.id}-chair`} class="h6 card-title mb-2">
+    <BookingCard
+      id={`booking-${b.id}`}
+      heading={
+        <>
           Hai prenotato con <strong>{b.chairName}</strong>
-        </h3>
-        <dl class="app-home-lines mb-3">
-          {dogs && (
-            <div>
-              <dt>Per</dt>
-              <dd>{b.dogName}</dd>
-            </div>
-          )}
-          <div>
-            <dt>Per il servizio:</dt>
-            <dd>{plainText(b.serviceName)}</dd>
-          </div>
-          <div>
-            <dt>Ti aspetta in data:</dt>
-            <dd id={whenId}>
-              <time dateTime={localDateTimeAttribute(b.booking_start)}>{bookingStartText(b.booking_start)}</time>
-            </dd>
-          </div>
-          {showEnd && (
-            <div>
-              <dt>Orario di fine stimato:</dt>
-              <dd>
-                <time dateTime={localDateTimeAttribute(b.booking_end)}>{bookingTimeText(b.booking_end)}</time>
-              </dd>
-            </div>
-          )}
-          {note && (
-            <div class={`app-home-note ${isQueueSkipNote(note) ? 'app-home-queue-skip' : ''}`}>
-              <dt>Note:</dt>
-              <dd>{note}</dd>
-            </div>
-          )}
-        </dl>
-        <button type="button" class="btn btn-outline-danger btn-sm" aria-describedby={whenId} onClick={onCancel}>
-          <Icon name="cancel" class="me-1" />
-          Cancella prenotazione
-        </button>
-      </div>
-    </article>
+        </>
+      }
+      lines={lines}
+      note={b.note}
+    >
+      <button type="button" class="btn btn-outline-danger btn-sm" aria-describedby={whenId} onClick={onCancel}>
+        <Icon name="cancel" class="me-1" />
+        Cancella prenotazione
+      </button>
+    </BookingCard>
   );
 }
 

@@ -1,0 +1,81 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { PATHS } from '@groom/protocol/requests';
+import type { CustomerBookingRecord } from '@groom/protocol/homeRecords';
+import { calendar } from '../platform/calendar';
+import { BookingCard } from '../shell/BookingCard';
+import { askToCancel, TO_GROOMER, writeToChair } from '../shell/BookingDialogs';
+import { APP_NAME } from '../shell/buildSettings';
+import { deviceStore } from '../shell/deviceStore';
+import { isError, parseJson, post } from '../shell/serverLink';
+import { bookingEvent } from './calendarEvent';
+import { myBookingLines, myBookingStart } from './myBookingLines';
+
+export default function MyBookings() {
+  // null: the reply was no list, and the screen stays empty.
+  const [bookings, setBookings] = useState<CustomerBookingRecord[] | null | undefined>(undefined);
+  const list = useRef<HTMLDivElement>(null);
+
+  const load = async () => {
+    const reply = await post(PATHS.myBookings);
+    const data = isError(reply) ? undefined : parseJson<CustomerBookingRecord[]>(reply);
+    setBookings(Array.isArray(data) ? data : null);
+  };
+  useEffect(() => void load(), []);
+
+  const cancelled = async () => {
+    await load();
+    list.current?.focus();
+  };
+
+  const shown = { dogs: deviceStore.get('isDogOwner') === '1', showEnd: deviceStore.get('showEnd') === '1' };
+  const messaging = deviceStore.get('enableInAppMessaging') !== '0';
+  const shopAddress = deviceStore.get('shopAddress') ?? '';
+
+  if (bookings === undefined) return <p role="status">Caricamento...</p>;
+  if (bookings === null) return null;
+  if (bookings.length === 0) return <p class="alert alert-info">Al momento non hai prenotazioni</p>;
+  return (
+    <div class="row row-cols-1 row-cols-lg-2 g-3" ref={list} tabIndex={-1} aria-label="Le tue prenotazioni">
+      {bookings.map((b) => {
+        const whenId = `booking-${b.id}-when`;
+        return (
+          <div class="col" key={b.id}>
+            <BookingCard
+              id={`booking-${b.id}`}
+              headingLevel={2}
+              heading={
+                <>
+                  Prenotazione
+                  <span id={whenId} class="d-block fw-normal mt-1">
+                    {myBookingStart(b.booking_start)}
+                  </span>
+                </>
+              }
+              lines={myBookingLines(b, shown).map(([label, value]) => ({ label, value }))}
+              note={b.note}
+            >
+              <div class="d-flex flex-wrap gap-2">
+                <button type="button" class="btn btn-outline-danger btn-sm" aria-describedby={whenId} onClick={() => askToCancel(b.id, () => void cancelled(), TO_GROOMER)}>
+                  Cancella prenotazione
+                </button>
+                {messaging && (
+                  <button type="button" class="btn btn-outline-primary btn-sm" aria-describedby={whenId} onClick={() => writeToChair(b.id, TO_GROOMER)}>
+                    Contatta toelettatore
+                  </button>
+                )}
+                <button
+                  type="button"
+                  class="btn btn-outline-secondary btn-sm"
+                  aria-describedby={whenId}
+                  onClick={() => void calendar.addEvent(bookingEvent(b, shopAddress, APP_NAME), `prenotazione-${b.id}@${location.host}`)}
+                >
+                  Segna sul calendario
+                </button>
+              </div>
+            </BookingCard>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
