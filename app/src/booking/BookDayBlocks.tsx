@@ -81,7 +81,18 @@ export function BookDayBlocks({ days, onTap }: { days: ListedDay[]; onTap: (tapp
                 {day.columns.map((col) => (
                   <div class="book-head" key={col.chairId}>
                     {col.bubblePic ? (
-                      <img src={serverAddress(col.bubblePic)} alt="" width="32" height="32" loading="lazy" class="rounded-circle object-fit-cover" />
+                      <img
+                        src={serverAddress(col.bubblePic)}
+                        alt=""
+                        width="32"
+                        height="32"
+                        loading="lazy"
+                        class="rounded-circle object-fit-cover"
+                        onError={(e) => {
+                          // A missing picture leaves its place empty rather than a broken-image sign.
+                          e.currentTarget.style.visibility = 'hidden';
+                        }}
+                      />
                     ) : (
                       <i class="bi bi-person-circle book-head-nopic" />
                     )}

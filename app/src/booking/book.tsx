@@ -183,8 +183,8 @@ export default function Book({ params }: ScreenProps) {
               <span class="badge text-bg-warning me-1">
                 <i class="bi bi-bell" aria-hidden="true" />
               </span>
-              Orari in giallo con la campanella: c'è troppo poco tempo o la postazione è piena. Non si possono prenotare direttamente, ma puoi chiedere di essere
-              avvisato se si libera un posto.
+              Orari in giallo con la campanella: poco tempo o postazione piena. Non si prenotano direttamente: puoi chiedere di essere avvisato se si libera un
+              posto.
             </p>
           )}
           <BookDayBlocks days={model.days} onTap={tap} />
