@@ -2,17 +2,18 @@
 // availability agenda offers, paid as the shop asks.
 
 import type { Kysely } from 'kysely';
-import { durationText, formatDate } from '@groom/protocol/formats';
-import type { TagDurationRecord } from '@groom/protocol/records';
+import { durationText, formatDate, startOfDay } from '@groom/protocol/formats';
+import type { AgendaReply, BookingTuple, TagDurationRecord } from '@groom/protocol/records';
 import type { DB } from '../db/schema';
 import { completedOrderCents, paypalSecret } from '../paypal';
-import { customerAgendaReply } from '../routes/agendaReply';
+import { shopRecord } from '../routes/agendaReply';
 import { bookingLength } from './bookingLength';
 import { message, NOT_PERFORMED, Refusal, TAKEN, tooFarAhead } from './bookingReplies';
 import { livePet, liveService, type BookingScene, type PetRow } from './bookingScene';
 import { isOfferedToCustomer, isPastHorizon, type OfferQuery } from './offeredStart';
 import { overlapsBooking, type NewBooking } from './writeBooking';
 
+const DAY_MS = 86_400_000;
 const CANNOT_BOOK = message('Le prenotazioni online non sono attive per il tuo account: contatta il negozio');
 const ONLY_FOR_SELF = message('Puoi prenotare solo per te stesso');
 const ONLY_SHOP_MOVES = message('Solo il negozio può spostare una prenotazione');
@@ -45,6 +46,27 @@ async function tagDurations(db: Kysely<DB>, tagId: number | null, serviceId: num
     duration: durationText(r.duration_ms),
     price: r.price,
   }));
+}
+
+/**
+ * The agenda reply as far as the offer of one chair on one day depends on it: the whole shop
+ * record (other chairs and days count through their hours only, for the days listed), but only
+ * the bookings of that chair around that day.
+ */
+async function chairDayAgenda(db: Kysely<DB>, shopId: number, chairId: number, start: number, now: number): Promise<AgendaReply | undefined> {
+  const shop = await shopRecord(db, shopId, new Date(now));
+  if (!shop) return undefined;
+  const day = startOfDay(start);
+  const bookings = await db
+    .selectFrom('bookings')
+    .select(['start_at', 'end_at'])
+    .where('chair_id', '=', chairId)
+    .where('cancelled_at', 'is', null)
+    .where('end_ms', '>', day - DAY_MS)
+    .where('start_ms', '<', day + 2 * DAY_MS)
+    .orderBy('start_ms')
+    .execute();
+  return { agenda: { [String(chairId)]: bookings.map((b): BookingTuple => [b.start_at, b.end_at]) }, shop: shop.record };
 }
 
 /** The customer's own pet for the booking; null in shops without pets. */
@@ -104,7 +126,7 @@ export async function customerBooking(s: BookingScene): Promise<NewBooking> {
   if (start < s.now) throw new Refusal(IN_THE_PAST);
   if (await overlapsBooking(db, s.chairId, start, end)) throw new Refusal(TAKEN);
 
-  const reply = await customerAgendaReply(db, shop.id, new Date(s.now));
+  const reply = await chairDayAgenda(db, shop.id, s.chairId, start, s.now);
   if (!reply) throw new Refusal(NOT_OFFERED);
   const offer: OfferQuery = {
     reply,
