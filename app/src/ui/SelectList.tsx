@@ -35,6 +35,8 @@ export function SelectList({ id, options, value, onChange, placeholder = 'Cerca.
   useEffect(() => {
     const select = document.createElement('select');
     select.id = id;
+    // The list's own search field carries the label; the hidden select is only its store.
+    select.setAttribute('aria-hidden', 'true');
     host.current?.appendChild(select);
     const ts = new TomSelect(select, {
       valueField: 'value',

@@ -1,0 +1,260 @@
+// Booking confirmation, deposits, the cart and availability requests, as customers
+// and shop staff go through them. Free times are taken from the agenda as it
+// stands, so bookings made by other files never get in the way. Demo rows used:
+// the grooming shop's chair 1 "Giulia", Mario (customer@demo.test, user 3) with
+// his dog Fido (pet 1), Chiara Bianchi, and the barber shop's customer.
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, deviceStore, drawn, expectAccessible, newPage, open, signInAs } from './browser';
+import { paypalOrders, useFakePaypal } from './fakePaypal';
+
+afterAll(closeBrowser);
+
+/** The agenda for Fido and service 1 ("Bagno e asciugatura", an hour). */
+const FIDO_AGENDA = '/book.html?service=1&duration=3600000&taglia=media&pelo=medio&dog=1&dogName=Fido&approved=1&tag=&isCat=0';
+
+const romeParts = (ms: number) =>
+  Object.fromEntries(
+    new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/Rome', hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit' })
+      .formatToParts(new Date(ms))
+      .map((p) => [p.type, p.value]),
+  );
+
+/** The start as the bookings list shows it: "DD/MM/YYYY alle HH:MM". */
+function listedStart(ms: number): string {
+  const p = romeParts(ms);
+  return `${p.day}/${p.month}/${p.year} alle ${p.hour}:${p.minute}`;
+}
+
+/** A date and time field's text for an instant. */
+function fieldValue(ms: number): string {
+  const p = romeParts(ms);
+  return `${p.year}-${p.month}-${p.day}T${p.hour}:${p.minute}`;
+}
+
+/**
+ * Taps the first free time of a listed day of an agenda and lands on the confirmation screen;
+ * gives its address. Times of different days never overlap.
+ */
+async function tapFreeTime(page: Page, agenda: string, day = 0): Promise<URL> {
+  await open(page, agenda);
+  await page.locator('.book-body .book-day').nth(day).locator('.book-slot:not(.book-slot-request)').first().click();
+  await page.waitForURL(/arrangeBooking\.html/);
+  await drawn(page);
+  await page.getByRole('group', { name: 'Servizio' }).waitFor();
+  return new URL(page.url());
+}
+
+const whenOf = (address: URL) => Number(address.searchParams.get('when'));
+
+function query<T>(sql: string, ...args: unknown[]): T[] {
+  const db = new Database(join(inject('dataDir'), 'booking.sqlite'), { readonly: true });
+  try {
+    return db.prepare(sql).all(...args) as T[];
+  } finally {
+    db.close();
+  }
+}
+
+/** Signs in and waits for the home screen to store the shop's flags. */
+async function signInCustomer(page: Page, email: string): Promise<void> {
+  await signInAs(page, email);
+  await expect.poll(async () => (await deviceStore(page)).userID).toBeDefined();
+}
+
+const setCredit = (page: Page, euro: string) => page.evaluate((value) => localStorage.setItem('credit', value), euro);
+
+describe('a customer books', () => {
+  it('a free time of the barber shop and sees it among the bookings', async () => {
+    const { page, context } = await newPage();
+    await signInCustomer(page, 'client@demo.test');
+    await open(page, '/chooseService.html');
+    await page.locator('.card button').first().click();
+    await page.getByRole('button', { name: 'Nessun extra, grazie' }).first().click();
+    await page.waitForURL(/book\.html/);
+    const address = await tapFreeTime(page, page.url().replace(/^https?:\/\/[^/]+/, ''));
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Prenota', exact: true }).click();
+    await page.waitForURL(/myBookings\.html/);
+    await page.getByText(listedStart(whenOf(address))).waitFor();
+    expect((await deviceStore(page)).credit).toBeUndefined();
+    await context.close();
+  });
+
+  it('with a 10 € deposit out of 25 € credit, and gets it back when the time is taken', async () => {
+    const { page, context } = await newPage({ width: 1280 });
+    await useFakePaypal(context);
+    await signInCustomer(page, 'customer@demo.test');
+    await setCredit(page, '25');
+    const address = await tapFreeTime(page, FIDO_AGENDA);
+    await page.getByRole('button', { name: 'Prenota', exact: true }).click();
+    await page.waitForURL(/myBookings\.html/);
+    await page.getByText(listedStart(whenOf(address))).waitFor();
+    expect((await deviceStore(page)).credit).toBe('15');
+
+    // The same time again: taken now. The credit is as it was.
+    await open(page, address.pathname + address.search);
+    await page.getByRole('button', { name: 'Prenota', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Postazione occupata' }).getByText('Questa postazione non è disponibile in questi orari').waitFor();
+    expect((await deviceStore(page)).credit).toBe('15');
+    await page.getByRole('dialog', { name: 'Postazione occupata' }).getByRole('button', { name: 'Ok' }).click();
+
+    // Paid through the checkout for a taken time: the payment stays as credit.
+    await setCredit(page, '0');
+    await page.getByRole('button', { name: 'Prenota', exact: true }).click();
+    await page.getByText('Il toelettatore richiede 10€ di acconto per prenotare.').waitFor();
+    await page.getByRole('button', { name: 'PayPal' }).click();
+    await page.getByRole('dialog', { name: 'Postazione occupata' }).waitFor();
+    expect((await deviceStore(page)).credit).toBe('10');
+    await context.close();
+  });
+
+  it('pays the deposit through the checkout, which can also fail', async () => {
+    const { page, context } = await newPage();
+    await useFakePaypal(context);
+    await signInCustomer(page, 'customer@demo.test');
+    const address = await tapFreeTime(page, FIDO_AGENDA);
+    await page.getByRole('button', { name: 'Prenota', exact: true }).click();
+    await page.getByText('Il toelettatore richiede 10€ di acconto per prenotare.').waitFor();
+    await expectAccessible(page);
+
+    await page.evaluate(() => ((window as unknown as { __paypalFail: string }).__paypalFail = 'Carta rifiutata'));
+    await page.getByRole('button', { name: 'PayPal' }).click();
+    await page.getByRole('dialog', { name: 'Errore' }).getByText('Carta rifiutata').waitFor();
+    await page.getByRole('dialog', { name: 'Errore' }).getByRole('button', { name: 'Ok' }).click();
+
+    await page.evaluate(() => delete (window as unknown as { __paypalFail?: string }).__paypalFail);
+    await page.getByRole('button', { name: 'PayPal' }).click();
+    await page.waitForURL(/myBookings\.html/);
+    await page.getByText(listedStart(whenOf(address))).waitFor();
+    const [order] = await paypalOrders(page);
+    expect(order.purchase_units).toEqual([
+      { description: `Prenotazione ${fieldValue(whenOf(address))} 3 customer@demo.test`, amount: { currency_code: 'EUR', value: '10.00' } },
+    ]);
+    const paid = query('select paypal_order_id, deposit_cents from bookings where chair_id = ? and start_ms = ?', Number(address.searchParams.get('who')), whenOf(address));
+    expect(paid).toEqual([{ paypal_order_id: order.id, deposit_cents: 1000 }]);
+    expect((await deviceStore(page)).credit).toBeUndefined();
+    await context.close();
+  });
+
+  it('later: "Paga dopo" fills the cart and one payment books every entry', async () => {
+    const { page, context } = await newPage();
+    await useFakePaypal(context);
+    await signInCustomer(page, 'customer@demo.test');
+    await setCredit(page, '5');
+    const starts: number[] = [];
+    for (const day of [0, 1]) {
+      starts.push(whenOf(await tapFreeTime(page, FIDO_AGENDA, day)));
+      await page.getByRole('button', { name: 'Prenota', exact: true }).click();
+      await page.getByRole('button', { name: 'Paga dopo' }).click();
+      await page.waitForURL(/myShoppingCart\.html/);
+      await drawn(page);
+    }
+    expect(await page.getByText('Hai prenotato con Giulia').count()).toBe(2);
+    await page.getByText('Per Fido').first().waitFor();
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'Paga e prenota tutto' }).click();
+    await page.getByText('15€').waitFor();
+    expect(await page.getByRole('button', { name: 'Cancella' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'PayPal' }).click();
+    await page.getByText('Al momento non hai nulla nel carrello').waitFor();
+    await page.getByText('2 prenotazioni confermate.').waitFor();
+    const store = await deviceStore(page);
+    expect(JSON.parse(store.shoppingCart)).toEqual([]);
+    expect(store.credit).toBe('0');
+    expect((await paypalOrders(page)).map((o) => o.purchase_units)).toEqual([[{ description: 'Prenotazione multipla 3 customer@demo.test', amount: { currency_code: 'EUR', value: '15.00' } }]]);
+
+    await open(page, '/myBookings.html');
+    for (const start of starts) await page.getByText(listedStart(start)).waitFor();
+    await context.close();
+  });
+});
+
+describe('a customer asks to skip the queue', () => {
+  it('files the request at the price of its band, finds it among the requests and withdraws it', async () => {
+    const { page, context } = await newPage();
+    await signInCustomer(page, 'customer@demo.test');
+    await open(page, FIDO_AGENDA);
+    await page.getByRole('button', { name: 'Salta fila di Giulia' }).click();
+    await page.waitForURL(/arrangeBooking\.html/);
+    await drawn(page);
+    const skip = page.getByRole('button', { name: 'Salta fila con Giulia' });
+    await skip.waitFor();
+    await page.getByText('Ti avviseremo appena si libera un posto.').waitFor();
+    await expectAccessible(page);
+
+    // Two and a half days ahead: three days, the second band (up to 7 days, 5 €).
+    const start = Math.ceil((Date.now() + 60 * 3_600_000) / 60_000) * 60_000;
+    await page.getByLabel('Inizio').fill(fieldValue(start));
+    await page.getByRole('radio', { name: 'Bagno e asciugatura' }).check();
+    await skip.click();
+    await page.waitForURL(/myRequests\.html/);
+    const note = page.getByText('Salta fila per 3 giorni di anticipo: 5€ + il servizio');
+    await note.waitFor();
+    expect(await note.getAttribute('class')).toContain('border-warning');
+    await page.getByText('Hai chiesto di Giulia').waitFor();
+    await expectAccessible(page);
+
+    const [entry] = JSON.parse((await deviceStore(page)).requests);
+    const p = romeParts(start);
+    expect(entry).toMatchObject({ who: '1', when: `${p.day}/${p.month}/${p.year} ${p.hour}:${p.minute}:00`, service: '1', chairName: 'Giulia', dogName: 'Fido' });
+    const [filed] = query<{ queue_skip_price_cents: number; state: string }>('select queue_skip_price_cents, state from availability_requests where id = ?', Number(entry.id));
+    expect(filed).toEqual({ queue_skip_price_cents: 500, state: 'open' });
+
+    await page.getByRole('button', { name: 'Cancella richiesta' }).click();
+    await page.getByText('Al momento non hai richieste').waitFor();
+    expect(JSON.parse((await deviceStore(page)).requests)).toEqual([]);
+    expect(query('select state from availability_requests where id = ?', Number(entry.id))).toEqual([{ state: 'withdrawn' }]);
+    await context.close();
+  });
+});
+
+describe('shop staff', () => {
+  it('book for a chosen customer and move the booking', async () => {
+    const { page, context } = await newPage({ width: 1280 });
+    await signInAs(page, 'admin@demo.test');
+    const address = await tapFreeTime(page, '/book.html?service=1&duration=1800000');
+    await expectAccessible(page);
+
+    // The pet chooses its owner and locks the customer list; clearing it unlocks the list.
+    const customerList = page.locator('#ab-customer-list-ts-control');
+    await page.locator('#ab-pet-ts-control').click();
+    await page.keyboard.type('Fido');
+    await page.getByRole('option', { name: /^Fido di Mario Rossi/ }).click();
+    await expect.poll(() => page.getByLabel('Cliente', { exact: true }).inputValue()).toBe('customer@demo.test');
+    expect(await customerList.isDisabled()).toBe(true);
+    await page.locator('.ts-wrapper:has(#ab-pet-ts-control) .clear-button').click();
+    await expect.poll(() => customerList.isDisabled()).toBe(false);
+
+    await page.locator('.ts-wrapper:has(#ab-customer-list-ts-control) .ts-control').click();
+    await page.keyboard.type('Chiara');
+    await page.getByRole('option', { name: /^Chiara Bianchi/ }).click();
+    await expect.poll(() => page.getByLabel('Cliente', { exact: true }).inputValue()).toBe('chiara.bianchi@demo.test');
+    expect(await page.getByLabel('Telefono cliente').getAttribute('readonly')).not.toBeNull();
+    await page.getByRole('button', { name: 'Prenota', exact: true }).click();
+    await page.waitForURL(/adminBookings2\.html/);
+
+    const chiara = 'select b.id, b.chair_id, b.start_ms from bookings b join users u on u.id = b.customer_id where u.email = ? and b.cancelled_at is null and b.start_ms = ?';
+    const [booked] = query<{ id: number }>(chiara, 'chiara.bianchi@demo.test', whenOf(address));
+    expect(booked).toBeDefined();
+
+    // Moved to the agenda's first free time now.
+    const target = await tapFreeTime(page, '/book.html?service=1&duration=1800000');
+    target.searchParams.set('booking', String(booked.id));
+    target.searchParams.set('customerName', 'Chiara Bianchi');
+    await open(page, target.pathname + target.search);
+    await page.getByRole('heading', { name: 'Sposta prenotazione' }).waitFor();
+    expect(await page.getByPlaceholder('Chiara Bianchi').isEditable()).toBe(false);
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Sposta prenotazione' }).click();
+    await page.waitForURL(/adminBookings2\.html/);
+    expect(query(chiara, 'chiara.bianchi@demo.test', whenOf(address))).toEqual([]);
+    expect(query(chiara, 'chiara.bianchi@demo.test', whenOf(target))).toEqual([
+      expect.objectContaining({ chair_id: Number(target.searchParams.get('who')), start_ms: whenOf(target) }),
+    ]);
+    await context.close();
+  });
+});
