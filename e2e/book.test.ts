@@ -173,6 +173,10 @@ describe('the availability agenda', () => {
     await open(page, `/book.html?${base}&pageIdx=-3`);
     await page.waitForURL((u) => u.searchParams.get('pageIdx') === '0');
     expect(params(page)).toMatchObject(Object.fromEntries(new URLSearchParams(base)));
+
+    // Opened without a service, as a push message opens it, it leads on to the service choice (and from there to the pet).
+    await open(page, '/book.html');
+    await page.waitForURL(/\/(chooseService|chooseDog)\.html/);
     await context.close();
   });
 });
