@@ -61,6 +61,9 @@ async function answer(
   services: Services,
   run: (fields: Record<string, unknown>, caller: Caller) => Promise<RouteResult>,
 ): Promise<void> {
+  // No text a person types holds a NUL, and PostgreSQL cannot store one.
+  const nul = Object.entries(body).find(([, v]) => typeof v === 'string' && v.includes('\u0000'));
+  if (nul) return sendText(reply, describeError(`/${nul[0]}`), 400);
   const access = ACCESS[path];
   let caller: Caller | undefined;
   if (access !== 'public') {
