@@ -1,0 +1,171 @@
+// The large shop of the free-slot benchmark, written into a booking server
+// database through the server's own schema: its chairs, hours, rates, leaves,
+// overtimes, slot patterns, tag and bookings, plus customers to book as.
+
+import type { Kysely } from 'kysely';
+import { durationMs, formatDateTime, parseLocalDateTime } from '@groom/protocol/formats';
+import { BENCH_PARAMS, largeShop } from '../free-slots/largeShop';
+import type { DB } from '../../server/src/db/schema';
+
+export const BENCH_PASSWORD = 'bench-password';
+export const BENCH_CUSTOMER = 'cliente@bench.test';
+const CUSTOMERS = 200;
+
+const seconds = (time: string) => (time.length === 5 ? `${time}:00` : time);
+
+export interface BenchShop {
+  shopId: number;
+  /** The pet the bench customer books for: the free-slot benchmark's tagged pet. */
+  petId: number;
+  /** The pet's tag. */
+  tagId: number;
+  bookings: number;
+}
+
+/** Inserts in chunks; every row names every column, as SQLite's multi-row inserts need. */
+async function insertAll(db: Kysely<DB>, table: keyof DB, rows: object[]): Promise<void> {
+  for (let i = 0; i < rows.length; i += 500) await db.insertInto(table).values(rows.slice(i, i + 500) as never).execute();
+}
+
+export async function writeLargeShop(db: Kysely<DB>, passwordHash: string, now: number): Promise<BenchShop> {
+  const { reply, tagDurations } = largeShop({ bookings: 6000, now });
+  const { shop: record } = reply;
+  const created = new Date(now).toISOString();
+  const chairs = record.chairs;
+
+  const { id: shopId } = await db
+    .insertInto('shops')
+    .values({ ref_idd: 'bench', name: 'Toelettatura Grande', hours_of_notice: record.hoursOfNotice, days_of_notice: record.daysOfNotice, is_dog_owner: 1, created_at: created })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const closed = record.closing_days.split(',').filter(Boolean).map(Number);
+  await insertAll(
+    db,
+    'shop_hours',
+    Array.from({ length: 7 }, (_, weekday) => ({
+      shop_id: shopId,
+      weekday,
+      is_open: closed.includes(weekday) ? 0 : 1,
+      start_time: seconds(record.opening_times[weekday]),
+      end_time: seconds(record.closing_times[weekday]),
+      lunch_start: seconds(record.lunch_starts[weekday]),
+      lunch_end: seconds(record.lunch_ends[weekday]),
+    })),
+  );
+  await insertAll(db, 'shop_closing_dates', record.shop_closings.map((day) => ({ shop_id: shopId, day })));
+
+  // Services and extras as the chairs list them; the first chair names them all.
+  const item = async (table: 'services' | 'extras', key: string, position: number, duration: string) =>
+    (
+      await db
+        .insertInto(table)
+        .values({ shop_id: shopId, name: `${table === 'services' ? 'Servizio' : 'Extra'} ${key}`, duration_ms: durationMs(duration), position, created_at: created })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    ).id;
+  const serviceIds = new Map<string, number>();
+  for (const [i, key] of chairs[0].services.entries()) serviceIds.set(key, await item('services', key, i, chairs[0].durations[i]));
+  const extraIds = new Map<string, number>();
+  for (const [i, key] of chairs[0].extras.entries()) extraIds.set(key, await item('extras', key, i, chairs[0].extraDurations[i]));
+
+  const chairIds = new Map<string, number>();
+  for (const chair of chairs) {
+    const { id } = await db.insertInto('chairs').values({ shop_id: shopId, name: chair.name, created_at: created }).returning('id').executeTakeFirstOrThrow();
+    chairIds.set(chair.id, id);
+    await insertAll(
+      db,
+      'chair_hours',
+      Array.from({ length: 7 }, (_, weekday) => ({
+        chair_id: id,
+        weekday,
+        is_working: chair.workingDays[weekday] === '1' ? 1 : 0,
+        start_time: seconds(chair.startTimes[weekday]),
+        end_time: seconds(chair.endTimes[weekday]),
+        lunch_start: seconds(chair.lunchStartTimes[weekday]),
+        lunch_end: seconds(chair.lunchEndTimes[weekday]),
+      })),
+    );
+    const dogRates = (list: string) => list.split(',').map((d, dog_type) => ({ chair_id: id, dog_type, duration_ms: durationMs(d), price: '' }));
+    await insertAll(db, 'chair_services', chair.services.map((s, i) => ({ chair_id: id, service_id: serviceIds.get(s)!, duration_ms: durationMs(chair.durations[i]), price: '' })));
+    await insertAll(db, 'chair_service_dog_rates', chair.services.flatMap((s, i) => dogRates(chair.dogDurations[i]).map((r) => ({ ...r, service_id: serviceIds.get(s)! }))));
+    await insertAll(db, 'chair_extras', chair.extras.map((e, i) => ({ chair_id: id, extra_id: extraIds.get(e)!, duration_ms: durationMs(chair.extraDurations[i]), price: '' })));
+    await insertAll(db, 'chair_extra_dog_rates', chair.extras.flatMap((e, i) => dogRates(chair.extraDogDurations[i]).map((r) => ({ ...r, extra_id: extraIds.get(e)! }))));
+    await insertAll(db, 'chair_leaves', chair.leaveStarts.map((start_at, i) => ({ chair_id: id, start_at, end_at: chair.leaveEnds[i] })));
+    await insertAll(db, 'chair_overtimes', chair.overtimeStarts.map((start_at, i) => ({ chair_id: id, start_at, end_at: chair.overtimeEnds[i] })));
+    for (const [p, start_at] of chair.patternStarts.entries()) {
+      const pattern = await db
+        .insertInto('slot_patterns')
+        .values({ chair_id: id, start_at, end_at: chair.patternEnds[p], days: chair.patternDays[p] })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const groups = chair.patternServices[p].split(';');
+      for (const [position, time] of chair.patternTimes[p].split(',').entries()) {
+        const slot = await db.insertInto('slot_pattern_slots').values({ pattern_id: pattern.id, position, time: seconds(time) }).returning('id').executeTakeFirstOrThrow();
+        const services = groups[position].split(',').filter(Boolean);
+        await insertAll(db, 'slot_pattern_slot_services', services.map((s) => ({ slot_id: slot.id, service_id: serviceIds.get(s)! })));
+      }
+    }
+  }
+
+  const { id: tagId } = await db.insertInto('tags').values({ shop_id: shopId, name: 'Mordace', created_at: created }).returning('id').executeTakeFirstOrThrow();
+  await insertAll(
+    db,
+    'tag_rates',
+    tagDurations.map((t) => ({ tag_id: tagId, chair_id: chairIds.get(t.chair)!, service_id: serviceIds.get(t.service)!, duration_ms: durationMs(t.duration), price: t.price })),
+  );
+
+  const users = [BENCH_CUSTOMER, ...Array.from({ length: CUSTOMERS }, (_, i) => `cliente${i}@bench.test`)].map((email) => ({
+    email,
+    password_hash: passwordHash,
+    name: email,
+    phone: '',
+    address: '',
+    favourite_shop: shopId,
+    created_at: created,
+  }));
+  await insertAll(db, 'users', users);
+  const customerIds = (await db.selectFrom('users').select('id').where('favourite_shop', '=', shopId).orderBy('id').execute()).map((u) => u.id);
+  await insertAll(db, 'shop_customers', customerIds.map((user_id) => ({ shop_id: shopId, user_id, stars: 0, note: '', created_at: created, forgotten_at: null })));
+  const { id: petId } = await db
+    .insertInto('pets')
+    .values({ owner_id: customerIds[0], shop_id: shopId, name: 'Rex', taglia: BENCH_PARAMS.taglia, pelo: BENCH_PARAMS.pelo, approved: 1, tag_id: tagId, created_at: created })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+
+  // The agenda's bookings; two of one chair at the same start would break the unique start, so
+  // such a one moves on a minute.
+  const taken = new Set<string>();
+  const bookings = Object.entries(reply.agenda).flatMap(([chair, list]) =>
+    list.map(([startText, endText], i) => {
+      let start = parseLocalDateTime(startText);
+      let end = parseLocalDateTime(endText);
+      while (taken.has(`${chair} ${start}`)) {
+        start += 60_000;
+        end += 60_000;
+      }
+      taken.add(`${chair} ${start}`);
+      return {
+        shop_id: shopId,
+        chair_id: chairIds.get(chair)!,
+        customer_id: customerIds[1 + (i % CUSTOMERS)],
+        pet_id: null,
+        service_id: serviceIds.get(BENCH_PARAMS.service)!,
+        start_at: formatDateTime(start),
+        end_at: formatDateTime(end),
+        start_ms: start,
+        end_ms: end,
+        note: '',
+        deposit_cents: 0,
+        paypal_order_id: null,
+        notify_sms: 0,
+        created_by: customerIds[0],
+        request_id: null,
+        created_at: created,
+        cancelled_at: null,
+        cancelled_by: null,
+      };
+    }),
+  );
+  await insertAll(db, 'bookings', bookings);
+  return { shopId, petId, tagId, bookings: bookings.length };
+}
