@@ -249,6 +249,19 @@ describe('profile', () => {
     await context.close();
   });
 
+  it('"Cambia toelettatore" clears the chosen shop and opens the shop choice; a customer gets no "Cambia account"', async () => {
+    const me = newAccount();
+    const { page, context } = await newPage({ width: 360 });
+    await signInHome(page, me.email);
+    await open(page, '/editProfile.html');
+    expect(await page.getByRole('link', { name: 'Cambia account' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Cambia toelettatore' }).click();
+    await page.waitForURL('**/chooseShop.html');
+    expect((await deviceStore(page)).shop).toBeUndefined();
+    expect(query('select favourite_shop from users where id = ?', me.id)).toEqual([{ favourite_shop: null }]);
+    await context.close();
+  });
+
   it('uploads a profile picture that the side menu shows after the next home visit, and refuses a text file', async () => {
     const me = newAccount({ admin: true });
     const { page, context } = await newPage({ width: 360 });
