@@ -3,7 +3,7 @@ import { routes } from './routes/index';
 import { createTestServer, DEMO_PASSWORD, type TestServer } from './testing/testServer';
 
 // Values that have broken servers before: markup, SQL, huge, odd numbers, control characters.
-const NASTY = ['<img src=x onerror=alert(1)>', "1' OR '1'='1' --", 'x'.repeat(100_000), '-1', '99999999999999999999', '1e309', 'NaN', '', '\u0000\u202e', '../../etc/passwd'];
+const NASTY = ['<img src=x onerror=alert(1)>', "1' OR '1'='1' --", 'x'.repeat(100_000), '-1', '2147483648', '99999999999999999999', '1e309', 'NaN', '', '\u0000\u202e', '../../etc/passwd'];
 
 let server: TestServer;
 beforeAll(async () => {
