@@ -30,8 +30,13 @@ export interface RouteInput<F> {
   request: FastifyRequest;
 }
 
+/** A JSON reply already written out, e.g. one kept in a cache. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
 /** A text reply, a JSON reply, or (for plain browser form posts) a redirect. */
-export type RouteResult = string | object | { redirectTo: string };
+export type RouteResult = string | object | JsonText | { redirectTo: string };
 
 export interface ProtocolRoute {
   path: ProtocolPath;
@@ -82,6 +87,7 @@ async function answer(
   }
   const result = await run(body, caller as Caller);
   if (typeof result === 'string') return sendText(reply, result);
+  if (result instanceof JsonText) return void reply.type('application/json; charset=utf-8').send(result.text);
   if ('redirectTo' in result && typeof result.redirectTo === 'string') {
     return void reply.redirect(result.redirectTo, 303);
   }

@@ -5,6 +5,7 @@ import pg from 'pg';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
 import type { DB } from './schema';
 import { migrations } from './migrations/index';
+import { withWriteCounter } from './writeCounter';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -21,7 +22,7 @@ pg.types.setTypeParser(1700, (v) => Number(v));
 export function openDatabase(opts: { databaseUrl?: string; dataDir: string }): Database {
   if (opts.databaseUrl) {
     const pool = new pg.Pool({ connectionString: opts.databaseUrl, max: 10 });
-    const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+    const db = withWriteCounter(new Kysely<DB>({ dialect: new PostgresDialect({ pool }) }));
     return { db, dialect: 'postgres', close: () => db.destroy() };
   }
   mkdirSync(opts.dataDir, { recursive: true });
@@ -35,7 +36,7 @@ export function openSqlite(file: string): Database {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = withWriteCounter(new Kysely<DB>({ dialect: new SqliteDialect({ database: sqlite }) }));
   return { db, dialect: 'sqlite', close: () => db.destroy() };
 }
 

@@ -5,8 +5,9 @@ import type { ExtraRecord, PetSummary, ServiceRecord, ShopSummary, ShowcaseEntry
 import { callerShop } from '../auth/callerShop';
 import type { DB } from '../db/schema';
 import { Field, Fields } from '../fields';
-import { route, type ProtocolRoute } from '../protocolRoute';
-import { customerAgendaReply, dogTypeList } from './agendaReply';
+import { JsonText, route, type ProtocolRoute } from '../protocolRoute';
+import { cachedAgendaJson } from './agendaCache';
+import { dogTypeList } from './agendaReply';
 
 const NO_SHOP = 'Error: nessun negozio scelto';
 const UNKNOWN_SHOP = 'Error: negozio non trovato';
@@ -181,7 +182,8 @@ export const catalogueRoutes: ProtocolRoute[] = [
   route(PATHS.getAgenda, Fields({}), async ({ caller, services }) => {
     const shopId = callerShop(caller);
     if (!shopId) return NO_SHOP;
-    return (await customerAgendaReply(services.db, shopId, services.now())) ?? UNKNOWN_SHOP;
+    const json = await cachedAgendaJson(services.db, shopId, services.now());
+    return json === undefined ? UNKNOWN_SHOP : new JsonText(json);
   }),
 
   route(PATHS.availableShops, Fields({}), async ({ services }) => {

@@ -1,0 +1,23 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { PATHS } from '@groom/protocol/requests';
+import type { AgendaReply } from '@groom/protocol/records';
+import { createTestServer, type TestServer } from '../testing/testServer';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await createTestServer();
+});
+afterAll(() => server.close());
+
+const agenda = async () => JSON.parse(await server.as('customer@demo.test', PATHS.getAgenda)) as AgendaReply;
+
+it('shows a write of this process in the very next agenda reply', async () => {
+  const before = await agenda();
+  const chair = before.shop.chairs[0].id;
+  const { db } = server.database;
+  const booking = await db.selectFrom('bookings').selectAll().where('chair_id', '=', Number(chair)).where('cancelled_at', 'is', null).orderBy('start_ms', 'desc').executeTakeFirstOrThrow();
+  await db.updateTable('bookings').set({ cancelled_at: new Date().toISOString() }).where('id', '=', booking.id).execute();
+  const after = await agenda();
+  expect(after.agenda[chair]).toHaveLength(before.agenda[chair].length - 1);
+  expect(after.agenda[chair]).not.toContainEqual([booking.start_at, booking.end_at]);
+});

@@ -1,0 +1,38 @@
+import type { Kysely } from 'kysely';
+import type { DB } from '../db/schema';
+import { writesSoFar } from '../db/writeCounter';
+import { customerAgendaReply } from './agendaReply';
+
+/**
+ * The customer agenda reply is the same for every customer of a shop, so one built copy serves
+ * them all until this process writes anything, and for at most a second in any case: the second
+ * bounds how long a write by another server process stays unseen. A booking is always checked
+ * again inside its own transaction, so a start shown a moment too long is refused, never doubled.
+ */
+const MAX_AGE_MS = 1000;
+
+interface Entry {
+  json: string;
+  writes: number;
+  hour: number;
+  builtAt: number;
+}
+
+const caches = new WeakMap<object, Map<number, Entry>>();
+
+/** The agenda reply of a shop as JSON text; undefined when the shop does not exist. */
+export async function cachedAgendaJson(db: Kysely<DB>, shopId: number, now: Date): Promise<string | undefined> {
+  let cache = caches.get(db);
+  if (!cache) caches.set(db, (cache = new Map()));
+  const writes = writesSoFar(db);
+  // The reply changes with the shop's day; a new hour is a cheap, zone-free way to notice one.
+  const hour = Math.floor(now.getTime() / 3_600_000);
+  const hit = cache.get(shopId);
+  const clock = Date.now();
+  if (hit && hit.writes === writes && hit.hour === hour && clock - hit.builtAt < MAX_AGE_MS) return hit.json;
+  const reply = await customerAgendaReply(db, shopId, now);
+  if (!reply) return undefined;
+  const json = JSON.stringify(reply);
+  cache.set(shopId, { json, writes, hour, builtAt: clock });
+  return json;
+}
