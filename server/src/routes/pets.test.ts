@@ -127,6 +127,13 @@ describe('the shop and its customers\' cards', () => {
   });
 });
 
+describe('the pet form', () => {
+  it.each([['dogID'], ['customerSelect'], ['tag']])('refuses a %s too long for an id column', async (field) => {
+    const res = await uploadAs(server, CUSTOMER, PATHS.editDog, form({ dogID: '1', [field]: '9999999999' }));
+    expect(res).toEqual({ status: 400, text: `Error: campo mancante o non valido: ${field}` });
+  });
+});
+
 describe('pictures that are not what they claim', () => {
   const cases: [string, FilePart, RegExp][] = [
     ['a text file renamed .jpg', { field: 'immagine', name: 'foto.jpg', data: Buffer.from('solo testo, niente foto'), type: 'image/jpeg' }, /Il file non è un'immagine/],

@@ -16,7 +16,8 @@ const NO_CUSTOMER = 'Error: cliente non trovato tra i clienti del negozio';
 const NO_TAG = 'Error: tag non trovato tra i tag del negozio';
 const NO_REASON = 'Warning: scrivi il motivo del rifiuto';
 
-const maybeId = () => Type.String({ pattern: '^[0-9]{0,12}$' });
+/** An id, or empty for none. */
+const maybeId = () => Type.Union([Field.id(), Type.Literal('')]);
 const oneOf = (words: readonly string[]) => Type.Union(words.map((w) => Type.Literal(w)));
 
 /** The questionnaire's raw answers, in the order the notes text lists them. */
