@@ -14,6 +14,8 @@ const clean = (texts: string[]) => texts.map((t) => t.replace(/\s+/g, ' ').trim(
 async function signedIn(email: string, width?: number): Promise<Page> {
   const { page } = await newPage({ width });
   await signInAs(page, email);
+  // The flags arrive with the home screen's requests: let them land before moving on.
+  await page.waitForLoadState('networkidle');
   await open(page, '/privacy.html');
   return page;
 }
