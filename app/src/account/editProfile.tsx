@@ -11,6 +11,7 @@ import { logout } from '../shell/signOut';
 import type { ScreenProps } from '../shell/startScreen';
 import { alertDialog } from '../ui/dialog';
 import { birthdayField, birthdayToSend } from './birthday';
+import { TextField } from '../ui/TextField';
 
 interface ProfileForm {
   nome: string;
@@ -47,26 +48,6 @@ async function saveProfile(f: ProfileForm): Promise<string> {
   const saved = reply.includes(REDIRECT) && !isError(reply);
   if (changing && !saved && isSignedIn()) await credentials.setPassword(oldPassword);
   return reply;
-}
-
-function TextField(p: { id: string; label: string; value: string; onValue: (v: string) => void; type?: string; placeholder?: string; autocomplete?: string; readOnly?: boolean }) {
-  return (
-    <div class="mb-3">
-      <label class="form-label" for={p.id}>
-        {p.label}
-      </label>
-      <input
-        id={p.id}
-        class="form-control"
-        type={p.type ?? 'text'}
-        placeholder={p.placeholder}
-        autocomplete={p.autocomplete}
-        readOnly={p.readOnly}
-        value={p.value}
-        onInput={(e) => p.onValue(e.currentTarget.value)}
-      />
-    </div>
-  );
 }
 
 export default function EditProfile({ params }: ScreenProps) {

@@ -1,50 +1,7 @@
 import { useState } from 'preact/hooks';
 import { passwordsMatch } from './passwordsMatch';
 import { signIn } from './signIn';
-
-interface FieldProps {
-  id: string;
-  label: string;
-  hint?: string;
-  placeholder: string;
-  type?: string;
-  autocomplete: string;
-  value: string;
-  onValue: (v: string) => void;
-  error?: string;
-}
-
-function Field(p: FieldProps) {
-  const describedBy = [p.hint && `${p.id}-hint`, p.error && `${p.id}-error`].filter(Boolean).join(' ') || undefined;
-  return (
-    <div class="mb-3">
-      <label class="form-label" for={p.id}>
-        {p.label}
-      </label>
-      <input
-        id={p.id}
-        class={`form-control ${p.error ? 'is-invalid' : ''}`}
-        type={p.type ?? 'text'}
-        placeholder={p.placeholder}
-        autocomplete={p.autocomplete}
-        value={p.value}
-        aria-describedby={describedBy}
-        aria-invalid={p.error ? true : undefined}
-        onInput={(e) => p.onValue(e.currentTarget.value)}
-      />
-      {p.hint && (
-        <div id={`${p.id}-hint`} class="form-text">
-          {p.hint}
-        </div>
-      )}
-      {p.error && (
-        <div id={`${p.id}-error`} class="invalid-feedback" role="alert">
-          {p.error}
-        </div>
-      )}
-    </div>
-  );
-}
+import { TextField } from '../ui/TextField';
 
 export default function Register() {
   const [showForm, setShowForm] = useState(false);
@@ -92,9 +49,9 @@ export default function Register() {
       <div class="card-body">
         <h2 class="h5 mb-3">Registra un nuovo account</h2>
         <form onSubmit={submit} noValidate>
-          <Field id="reg-name" label="Nome" hint="Nome e/o soprannome" placeholder="Nome o soprannome" autocomplete="given-name" value={f.name} onValue={set('name')} />
-          <Field id="reg-surname" label="Cognome" hint="Cognome" placeholder="Cognome" autocomplete="family-name" value={f.surname} onValue={set('surname')} />
-          <Field
+          <TextField id="reg-name" label="Nome" hint="Nome e/o soprannome" placeholder="Nome o soprannome" autocomplete="given-name" value={f.name} onValue={set('name')} />
+          <TextField id="reg-surname" label="Cognome" hint="Cognome" placeholder="Cognome" autocomplete="family-name" value={f.surname} onValue={set('surname')} />
+          <TextField
             id="reg-email"
             label="Email"
             hint="Il tuo indirizzo email è il tuo nome utente per il login"
@@ -105,10 +62,10 @@ export default function Register() {
             onValue={set('email')}
             error={emailError}
           />
-          <Field id="reg-phone" label="Telefono" placeholder="Numero di telefono" type="tel" autocomplete="tel" value={f.phone} onValue={set('phone')} />
-          <Field id="reg-address" label="Indirizzo" placeholder="Indirizzo di casa" autocomplete="street-address" value={f.address} onValue={set('address')} />
-          <Field id="reg-password" label="Password" placeholder="Password" type="password" autocomplete="new-password" value={f.password} onValue={set('password')} />
-          <Field
+          <TextField id="reg-phone" label="Telefono" placeholder="Numero di telefono" type="tel" autocomplete="tel" value={f.phone} onValue={set('phone')} />
+          <TextField id="reg-address" label="Indirizzo" placeholder="Indirizzo di casa" autocomplete="street-address" value={f.address} onValue={set('address')} />
+          <TextField id="reg-password" label="Password" placeholder="Password" type="password" autocomplete="new-password" value={f.password} onValue={set('password')} />
+          <TextField
             id="reg-repeated"
             label="Ripeti password"
             placeholder="Ripeti password"
