@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox';
 import { formatDateTime } from '@groom/protocol/formats';
 import { PATHS } from '@groom/protocol/requests';
 import { PERIOD_TAKEN, type DepositSettings } from '@groom/protocol/bookingRecords';
-import { callerShop } from '../auth/callerShop';
+import { callerChair, callerShop } from '../auth/callerShop';
 import { readBookingForm, bookingFields } from '../booking/bookingForm';
 import { GENERIC_SERVICE_MS } from '../booking/bookingLength';
 import { message, Refusal } from '../booking/bookingReplies';
@@ -18,15 +18,11 @@ export const bookingRoutes: ProtocolRoute[] = [
   route(PATHS.book, bookingFields, async ({ fields, caller, services }) => {
     const { db } = services;
     const form = readBookingForm(fields);
-    const shopId = callerShop(caller);
-    const chair =
-      shopId && form.chairId !== undefined
-        ? await db.selectFrom('chairs').select('id').where('id', '=', form.chairId).where('shop_id', '=', shopId).where('removed_at', 'is', null).executeTakeFirst()
-        : undefined;
-    const shop = chair && (await db.selectFrom('shops').selectAll().where('id', '=', shopId!).executeTakeFirst());
-    if (!chair || !shop) return NO_CHAIR;
+    const found = await callerChair(db, caller, form.chairId);
+    if (!found) return NO_CHAIR;
+    const { shop, chairId } = found;
     const now = services.now().getTime();
-    const scene = { services, caller, fields, form, shop, chairId: chair.id, now };
+    const scene = { services, caller, fields, form, shop, chairId, now };
     try {
       const booking = caller.staff ? await staffBooking(scene) : await customerBooking(scene);
       await writeBooking(services, booking, new Date(now));

@@ -5,7 +5,7 @@ import { Type } from '@sinclair/typebox';
 import { formatDateTime } from '@groom/protocol/formats';
 import { PATHS } from '@groom/protocol/requests';
 import type { Selectable } from 'kysely';
-import { callerShop } from '../auth/callerShop';
+import { callerChair } from '../auth/callerShop';
 import { bookingFields, readBookingForm } from '../booking/bookingForm';
 import { bookingLength } from '../booking/bookingLength';
 import { message, NOT_PERFORMED } from '../booking/bookingReplies';
@@ -42,14 +42,10 @@ export const requestRoutes: ProtocolRoute[] = [
     const { db } = services;
     const form = readBookingForm(fields);
     const self = caller.user.id;
-    const shopId = callerShop(caller);
     const now = services.now().getTime();
-    const chair =
-      shopId && form.chairId !== undefined
-        ? await db.selectFrom('chairs').select('id').where('id', '=', form.chairId).where('shop_id', '=', shopId).where('removed_at', 'is', null).executeTakeFirst()
-        : undefined;
-    const shop = chair && (await db.selectFrom('shops').selectAll().where('id', '=', shopId!).executeTakeFirst());
-    if (!chair || !shop) return NO_CHAIR;
+    const found = await callerChair(db, caller, form.chairId);
+    if (!found) return NO_CHAIR;
+    const { shop, chairId } = found;
     if (!form.serviceId) return NO_SERVICE;
     if (form.customerId !== undefined && form.customerId !== self) return ONLY_FOR_SELF;
     const service = await liveService(db, shop.id, form.serviceId);
@@ -62,7 +58,7 @@ export const requestRoutes: ProtocolRoute[] = [
       if (!pet || pet.owner_id !== self || (pet.shop_id !== null && pet.shop_id !== shop.id)) return NOT_YOUR_PET;
       if (shop.is_cat_shop && pet.is_cat !== service.is_cat) return NOT_PERFORMED;
     }
-    const length = await bookingLength(db, { chairId: chair.id, serviceId: service.id, extraIds: form.extraIds, pet, petsOn: Boolean(shop.is_dog_owner) });
+    const length = await bookingLength(db, { chairId, serviceId: service.id, extraIds: form.extraIds, pet, petsOn: Boolean(shop.is_dog_owner) });
     if (length === null) return NOT_PERFORMED;
     if (form.start < now) return IN_THE_PAST;
 
@@ -77,7 +73,7 @@ export const requestRoutes: ProtocolRoute[] = [
         .insertInto('availability_requests')
         .values({
           shop_id: shop.id,
-          chair_id: chair.id,
+          chair_id: chairId,
           customer_id: self,
           service_id: service.id,
           pet_id: pet?.id ?? null,
