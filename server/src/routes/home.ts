@@ -2,6 +2,7 @@ import { PATHS } from '@groom/protocol/requests';
 import { CANCEL_TOO_LATE, PLACEHOLDER_PICTURE, type CustomerBookingRecord, type ProfileRecord, type ShopInfoRecord } from '@groom/protocol/homeRecords';
 import { Field, Fields } from '../fields';
 import { route, type ProtocolRoute } from '../protocolRoute';
+import { callerShop } from '../auth/callerShop';
 
 /** Customers may cancel up to this long before the start. */
 const CANCEL_NOTICE_MS = 2 * 60 * 60 * 1000;
@@ -15,8 +16,7 @@ const euro = (cents: number) => cents / 100;
 export const homeRoutes: ProtocolRoute[] = [
   route(PATHS.profileInfo, Fields({}), async ({ caller, services }) => {
     const { user, staff } = caller;
-    // A shop user's home is the own shop.
-    const shopId = staff?.shop_id ?? user.favourite_shop;
+    const shopId = callerShop(caller);
     const shop = shopId ? await services.db.selectFrom('shops').selectAll().where('id', '=', shopId).executeTakeFirst() : undefined;
     const reply: ProfileRecord = {
       id: user.id,

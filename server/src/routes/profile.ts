@@ -8,6 +8,7 @@ import { Field, Fields } from '../fields';
 import { route, uploadRoute, type ProtocolRoute, type Services } from '../protocolRoute';
 import { storePicture } from '../uploads/storePicture';
 import { wallClock } from './shopClock';
+import { callerShop } from '../auth/callerShop';
 
 const NO_FILE = 'Il file non è stato scelto: scegli una foto.';
 const BAD_BIRTHDAY = 'Error: campo mancante o non valido: birthday';
@@ -16,7 +17,7 @@ const SAVED = `${REDIRECT}editProfile.html?saved=1`;
 
 /** The time zone the user's dates are written in: that of the user's shop. */
 async function userZone(services: Services, caller: Caller): Promise<string | undefined> {
-  const shopId = caller.staff?.shop_id ?? caller.user.favourite_shop;
+  const shopId = callerShop(caller);
   if (!shopId) return undefined;
   const shop = await services.db.selectFrom('shops').select('time_zone').where('id', '=', shopId).executeTakeFirst();
   return shop?.time_zone;
