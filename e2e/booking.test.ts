@@ -59,7 +59,7 @@ function query<T>(sql: string, ...args: unknown[]): T[] {
 }
 
 /** Signs in and waits for the home screen to store the shop's flags. */
-async function signInCustomer(page: Page, email: string): Promise<void> {
+async function signInHome(page: Page, email: string): Promise<void> {
   await signInAs(page, email);
   await expect.poll(async () => (await deviceStore(page)).userID).toBeDefined();
 }
@@ -69,7 +69,7 @@ const setCredit = (page: Page, euro: string) => page.evaluate((value) => localSt
 describe('a customer books', () => {
   it('a free time of the barber shop and sees it among the bookings', async () => {
     const { page, context } = await newPage();
-    await signInCustomer(page, 'client@demo.test');
+    await signInHome(page, 'client@demo.test');
     await open(page, '/chooseService.html');
     await page.locator('.card button').first().click();
     await page.getByRole('button', { name: 'Nessun extra, grazie' }).first().click();
@@ -86,7 +86,7 @@ describe('a customer books', () => {
   it('with a 10 € deposit out of 25 € credit, and gets it back when the time is taken', async () => {
     const { page, context } = await newPage({ width: 1280 });
     await useFakePaypal(context);
-    await signInCustomer(page, 'customer@demo.test');
+    await signInHome(page, 'customer@demo.test');
     await setCredit(page, '25');
     const address = await tapFreeTime(page, FIDO_AGENDA);
     await page.getByRole('button', { name: 'Prenota', exact: true }).click();
@@ -114,7 +114,7 @@ describe('a customer books', () => {
   it('pays the deposit through the checkout, which can also fail', async () => {
     const { page, context } = await newPage();
     await useFakePaypal(context);
-    await signInCustomer(page, 'customer@demo.test');
+    await signInHome(page, 'customer@demo.test');
     const address = await tapFreeTime(page, FIDO_AGENDA);
     await page.getByRole('button', { name: 'Prenota', exact: true }).click();
     await page.getByText('Il toelettatore richiede 10€ di acconto per prenotare.').waitFor();
@@ -142,7 +142,7 @@ describe('a customer books', () => {
   it('later: "Paga dopo" fills the cart and one payment books every entry', async () => {
     const { page, context } = await newPage();
     await useFakePaypal(context);
-    await signInCustomer(page, 'customer@demo.test');
+    await signInHome(page, 'customer@demo.test');
     await setCredit(page, '5');
     const starts: number[] = [];
     for (const day of [0, 1]) {
@@ -176,7 +176,7 @@ describe('a customer books', () => {
 describe('a customer asks to skip the queue', () => {
   it('files the request at the price of its band, finds it among the requests and withdraws it', async () => {
     const { page, context } = await newPage();
-    await signInCustomer(page, 'customer@demo.test');
+    await signInHome(page, 'customer@demo.test');
     await open(page, FIDO_AGENDA);
     await page.getByRole('button', { name: 'Salta fila di Giulia' }).click();
     await page.waitForURL(/arrangeBooking\.html/);
@@ -215,7 +215,7 @@ describe('a customer asks to skip the queue', () => {
 describe('shop staff', () => {
   it('book for a chosen customer and move the booking', async () => {
     const { page, context } = await newPage({ width: 1280 });
-    await signInAs(page, 'admin@demo.test');
+    await signInHome(page, 'admin@demo.test');
     const address = await tapFreeTime(page, '/book.html?service=1&duration=1800000');
     await expectAccessible(page);
 
@@ -227,15 +227,17 @@ describe('shop staff', () => {
     await expect.poll(() => page.getByLabel('Cliente', { exact: true }).inputValue()).toBe('customer@demo.test');
     expect(await customerList.isDisabled()).toBe(true);
     await page.locator('.ts-wrapper:has(#ab-pet-ts-control) .clear-button').click();
+    await page.keyboard.press('Escape');
     await expect.poll(() => customerList.isDisabled()).toBe(false);
 
-    await page.locator('.ts-wrapper:has(#ab-customer-list-ts-control) .ts-control').click();
+    await customerList.focus();
     await page.keyboard.type('Chiara');
     await page.getByRole('option', { name: /^Chiara Bianchi/ }).click();
     await expect.poll(() => page.getByLabel('Cliente', { exact: true }).inputValue()).toBe('chiara.bianchi@demo.test');
     expect(await page.getByLabel('Telefono cliente').getAttribute('readonly')).not.toBeNull();
     await page.getByRole('button', { name: 'Prenota', exact: true }).click();
     await page.waitForURL(/adminBookings2\.html/);
+    await drawn(page);
 
     const chiara = 'select b.id, b.chair_id, b.start_ms from bookings b join users u on u.id = b.customer_id where u.email = ? and b.cancelled_at is null and b.start_ms = ?';
     const [booked] = query<{ id: number }>(chiara, 'chiara.bianchi@demo.test', whenOf(address));
@@ -251,6 +253,7 @@ describe('shop staff', () => {
     await expectAccessible(page);
     await page.getByRole('button', { name: 'Sposta prenotazione' }).click();
     await page.waitForURL(/adminBookings2\.html/);
+    await drawn(page);
     expect(query(chiara, 'chiara.bianchi@demo.test', whenOf(address))).toEqual([]);
     expect(query(chiara, 'chiara.bianchi@demo.test', whenOf(target))).toEqual([
       expect.objectContaining({ chair_id: Number(target.searchParams.get('who')), start_ms: whenOf(target) }),

@@ -1,3 +1,12 @@
+// The booking confirmation: customers book (paying the deposit through PayPal, from
+// the credit or later from the cart) or file a request; shop staff book for a
+// customer, move a booking or turn a request into one.
+//
+// Opened from the empty agenda's button the address names only the service: the
+// screen then offers the chairs that perform it (each choice reopens it with that
+// chair, so the services and extras follow), in a pet shop the customer's own
+// pets the same way, and an empty start field, so that the request can be filed.
+
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { CustomerRecord, DepositSettings, ShopPetRecord } from '@groom/protocol/bookingRecords';
 import { durationMs } from '@groom/protocol/formats';
@@ -343,56 +352,58 @@ export default function ArrangeBooking({ params }: ScreenProps) {
   return (
     <form class="card shadow-sm app-card-form" onSubmit={(ev) => ev.preventDefault()} noValidate>
       <div class="card-body d-flex flex-column gap-3">
-        {offerChairs ? (
-          <div>
-            <label class="form-label" for="ab-chair">
-              Toelettatore
-            </label>
-            <select
-              id="ab-chair"
-              class="form-select"
-              value={p.who}
-              onChange={(ev) => {
-                const chair = chairChoices.find((c) => c.id === ev.currentTarget.value);
-                if (chair) reopenWith(params, { who: chair.id, name: chair.name });
-              }}
-            >
-              {p.who === '' && <option value="">Scegli la postazione</option>}
-              {p.who !== '' && !chairChoices.some((c) => c.id === p.who) && <option value={p.who}>{p.name}</option>}
-              {chairChoices.map((c) => (
-                <option key={c.id} value={c.id}>
-                  {c.name}
-                </option>
-              ))}
-            </select>
-          </div>
-        ) : (
-          <ReadOnly id="ab-chair" label="Toelettatore" value={p.name} />
-        )}
-        {petsOn && p.dogName !== '' && <ReadOnly id="ab-dog" label="Cane" value={p.dogName} />}
-        {isCustomer && petsOn && p.dog === '' && (
-          <div>
-            <label class="form-label" for="ab-own-pet">
-              Cane
-            </label>
-            <select
-              id="ab-own-pet"
-              class="form-select"
-              value=""
-              onChange={(ev) => {
-                const pet = loaded.ownPets.find((x) => String(x.id) === ev.currentTarget.value);
-                if (pet) reopenWith(params, { dog: String(pet.id), dogName: pet.name, taglia: pet.taglia, pelo: pet.pelo, ...(catShop ? { isCat: String(pet.isCat) } : {}) });
-              }}
-            >
-              <option value="">Scegli il tuo animale</option>
-              {loaded.ownPets.map((x) => (
-                <option key={x.id} value={x.id}>
-                  {x.name}
-                </option>
-              ))}
-            </select>
-          </div>
-        )}
+        <div class="row g-3">
+          {offerChairs ? (
+            <div class="col-sm-6">
+              <label class="form-label" for="ab-chair">
+                Toelettatore
+              </label>
+              <select
+                id="ab-chair"
+                class="form-select"
+                value={p.who}
+                onChange={(ev) => {
+                  const chair = chairChoices.find((c) => c.id === ev.currentTarget.value);
+                  if (chair) reopenWith(params, { who: chair.id, name: chair.name });
+                }}
+              >
+                {p.who === '' && <option value="">Scegli la postazione</option>}
+                {p.who !== '' && !chairChoices.some((c) => c.id === p.who) && <option value={p.who}>{p.name}</option>}
+                {chairChoices.map((c) => (
+                  <option key={c.id} value={c.id}>
+                    {c.name}
+                  </option>
+                ))}
+              </select>
+            </div>
+          ) : (
+            <ReadOnly id="ab-chair" label="Toelettatore" value={p.name} />
+          )}
+          {petsOn && p.dogName !== '' && <ReadOnly id="ab-dog" label="Cane" value={p.dogName} />}
+          {isCustomer && petsOn && p.dog === '' && (
+            <div class="col-sm-6">
+              <label class="form-label" for="ab-own-pet">
+                Cane
+              </label>
+              <select
+                id="ab-own-pet"
+                class="form-select"
+                value=""
+                onChange={(ev) => {
+                  const pet = loaded.ownPets.find((x) => String(x.id) === ev.currentTarget.value);
+                  if (pet) reopenWith(params, { dog: String(pet.id), dogName: pet.name, taglia: pet.taglia, pelo: pet.pelo, ...(catShop ? { isCat: String(pet.isCat) } : {}) });
+                }}
+              >
+                <option value="">Scegli il tuo animale</option>
+                {loaded.ownPets.map((x) => (
+                  <option key={x.id} value={x.id}>
+                    {x.name}
+                  </option>
+                ))}
+              </select>
+            </div>
+          )}
+        </div>
 
         {isStaff && (
           <StaffCustomer
@@ -516,11 +527,11 @@ export default function ArrangeBooking({ params }: ScreenProps) {
 
 function ReadOnly({ id, label, value }: { id: string; label: string; value: string }) {
   return (
-    <div>
-      <label class="form-label" for={id}>
+    <div class="col-sm-6">
+      <label class="form-label mb-0" for={id}>
         {label}
       </label>
-      <input id={id} class="form-control-plaintext fw-semibold" readOnly value={value} />
+      <input id={id} class="form-control-plaintext fw-semibold py-0" readOnly value={value} />
     </div>
   );
 }
@@ -575,7 +586,7 @@ function StaffCustomer(props: StaffCustomerProps) {
           </label>
           <input
             id="ab-customer"
-            class="form-control"
+            class={`form-control ${fieldsLocked ? 'bg-body-tertiary' : ''}`}
             type="text"
             placeholder={fixed ? props.customerName : 'Email o nome del cliente'}
             value={props.customer}
@@ -589,7 +600,7 @@ function StaffCustomer(props: StaffCustomerProps) {
           </label>
           <input
             id="ab-phone"
-            class="form-control"
+            class={`form-control ${fieldsLocked ? 'bg-body-tertiary' : ''}`}
             type="tel"
             placeholder="Numero di telefono del cliente"
             value={props.phone}

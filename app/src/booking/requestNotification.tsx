@@ -138,11 +138,11 @@ export default function RequestNotification({ params }: ScreenProps) {
                 ['rn-coat', 'Pelo', p.pelo],
               ] as const
             ).map(([id, label, value]) => (
-              <div class="col-sm-4" key={id}>
-                <label class="form-label" for={id}>
+              <div class="col-4" key={id}>
+                <label class="form-label mb-0" for={id}>
                   {label}
                 </label>
-                <input id={id} class="form-control-plaintext fw-semibold" readOnly value={value} />
+                <input id={id} class="form-control-plaintext fw-semibold py-0" readOnly value={value} />
               </div>
             ))}
           </div>
