@@ -212,6 +212,48 @@ describe('a customer asks to skip the queue', () => {
   });
 });
 
+describe('a customer files a request without a time from the agenda', () => {
+  const inFiveDays = () => Math.ceil((Date.now() + 5 * 86_400_000) / 3_600_000) * 3_600_000;
+
+  it("from the empty agenda's button: chair, pet and start chosen on the confirmation screen", async () => {
+    const { page, context } = await newPage();
+    await signInHome(page, 'customer@demo.test');
+    await open(page, '/arrangeBooking.html?requestNotification=1&service=1');
+    await page.getByLabel('Toelettatore', { exact: true }).selectOption({ label: 'Giulia' });
+    await page.waitForURL(/who=1/);
+    await drawn(page);
+    await page.getByLabel('Cane', { exact: true }).selectOption({ label: 'Fido' });
+    await page.waitForURL(/dog=1/);
+    await drawn(page);
+    await expectAccessible(page);
+    await page.getByLabel('Inizio').fill(fieldValue(inFiveDays()));
+    await page.getByRole('button', { name: 'Notificami se si libera' }).click();
+    await page.waitForURL(/myRequests\.html/);
+    await page.getByText('Hai chiesto di Giulia').waitFor();
+    await page.getByText('Per il cane: Fido').waitFor();
+    await page.getByRole('button', { name: 'Cancella richiesta' }).click();
+    await page.getByText('Al momento non hai richieste').waitFor();
+    await context.close();
+  });
+
+  it('through the stand-alone request form', async () => {
+    const { page, context } = await newPage({ width: 1280 });
+    await signInHome(page, 'customer@demo.test');
+    await open(page, `/requestNotification.html?service=1&who=1&when=${inFiveDays()}&dog=1&dogName=Fido&taglia=media&pelo=medio`);
+    await page.getByRole('radio', { name: 'Bagno e asciugatura' }).waitFor();
+    expect(await page.getByLabel('Postazione').inputValue()).toBe('1');
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Invia richiesta' }).click();
+    await page.waitForURL(/myRequests\.html/);
+    await page.getByText('Hai chiesto di Giulia').waitFor();
+    const [entry] = JSON.parse((await deviceStore(page)).requests);
+    expect(Object.keys(entry)).not.toContain('note');
+    await page.getByRole('button', { name: 'Cancella richiesta' }).click();
+    await page.getByText('Al momento non hai richieste').waitFor();
+    await context.close();
+  });
+});
+
 describe('shop staff', () => {
   it('book for a chosen customer and move the booking', async () => {
     const { page, context } = await newPage({ width: 1280 });
