@@ -138,8 +138,8 @@ export default function ArrangeBooking({ params }: ScreenProps) {
     }
   }, []);
 
-  const chooseCustomer = (id: string, list = customers) => {
-    const c = list.find((x) => String(x.id) === id);
+  const chooseCustomer = (id: string) => {
+    const c = customers.find((x) => String(x.id) === id);
     setCustomerId(c ? id : '');
     setCustomer(c ? String(c.email ?? '') : '');
     setPhone(c ? String(c.phone ?? '') : '');
@@ -204,8 +204,8 @@ export default function ArrangeBooking({ params }: ScreenProps) {
   const offerChairs = isStaff || p.who === '';
   const request = requestButton(deviceStore.get('requestsMessage') ?? '', deviceStore.get('shop') ?? '', p.saltaFila, p.name);
 
-  /** The booking form as the fields stand, or a text saying what is missing. */
-  const formNow = (noteText: string): { form: BookingForm; startMs: number; endMs: number } | string => {
+  /** The booking form as the fields stand, its note opened by `notePrefix`, or a text saying what is missing. */
+  const formNow = (notePrefix = ''): { form: BookingForm; startMs: number; endMs: number } | string => {
     const startMs = fieldInstant(start);
     if (p.who === '') return 'Scegli la postazione.';
     if (isCustomer && petsOn && p.dog === '') return 'Scegli il tuo animale.';
@@ -233,7 +233,7 @@ export default function ArrangeBooking({ params }: ScreenProps) {
       smsTicked: sms,
       role,
       customer,
-      note: noteWithExtras(noteText, tickedExtras.map((e) => plainText(e.name))),
+      note: notePrefix + noteWithExtras(note, tickedExtras.map((e) => plainText(e.name))),
       customerPhone: phone,
       extraIds: tickedExtras.map((e) => String(e.id)),
       chairName: p.name,
@@ -261,7 +261,7 @@ export default function ArrangeBooking({ params }: ScreenProps) {
 
   const book = () => {
     setProblem('');
-    const now = formNow(note);
+    const now = formNow();
     if (typeof now === 'string') return setProblem(now);
     const way = depositWay(loaded.depositCents, depositCredit.cents(), { petsOn, isCustomer });
     if (way === 'credit') {
@@ -294,7 +294,7 @@ export default function ArrangeBooking({ params }: ScreenProps) {
       if (!skip) return void alertDialog(TOO_FAR_TO_SKIP);
       prefix = queueSkipLine(skip, euroText(skip.cents));
     }
-    const now = formNow(prefix + note);
+    const now = formNow(prefix);
     if (typeof now === 'string') return setProblem(now);
     const form: BookingForm = { ...now.form, whenEnd: String(now.endMs) };
     setBusy(true);
@@ -414,7 +414,7 @@ export default function ArrangeBooking({ params }: ScreenProps) {
             customer={customer}
             phone={phone}
             customerName={p.customerName}
-            onCustomer={(id) => chooseCustomer(id)}
+            onCustomer={chooseCustomer}
             onPet={choosePet}
             onCustomerText={setCustomer}
             onPhone={setPhone}
