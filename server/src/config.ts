@@ -24,6 +24,8 @@ export interface Config {
   credentialCacheKey: Buffer;
   credentialCacheMs: number;
   seedDemo: boolean;
+  /** The zone the shops' local times are in; the server computes its dates there. */
+  timeZone: string;
 }
 
 function intSetting(value: string | undefined, fallback: number): number {
@@ -63,5 +65,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     credentialCacheKey: randomBytes(32),
     credentialCacheMs: intSetting(env.CREDENTIAL_CACHE_MS, 5 * 60 * 1000),
     seedDemo: env.SEED_DEMO !== '0',
+    timeZone: env.SHOP_TIME_ZONE || 'Europe/Rome',
   };
 }

@@ -7,6 +7,8 @@ import { copyDemoPictures } from './db/demoPictures';
 import { DEMO_ACCOUNTS, seedDemo } from './db/seed';
 
 const config = loadConfig();
+// Free times and day boundaries are the shops' local ones, whatever zone the machine runs in.
+process.env.TZ = config.timeZone;
 const database = openDatabase(config);
 await migrateToLatest(database.db);
 
