@@ -65,8 +65,16 @@ export async function drawn(page: Page): Promise<void> {
 }
 
 /** The device store as the page sees it. */
-export function deviceStore(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => ({ ...localStorage }));
+export async function deviceStore(page: Page): Promise<Record<string, string>> {
+  // A screen may still be reloading itself (sign-out, version refresh): read once it has settled.
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await page.evaluate(() => ({ ...localStorage }));
+    } catch (err) {
+      if (attempt >= 5 || !String(err).includes('Execution context was destroyed')) throw err;
+      await page.waitForLoadState();
+    }
+  }
 }
 
 /** No serious or critical accessibility violation on the page as it stands. */
