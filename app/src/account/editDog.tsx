@@ -12,6 +12,7 @@ import { CARD_QUESTIONS, dogNotes } from './dogNotes';
 import { EMPTY_DRAFT, PetFields, type PetDraft } from './PetFields';
 import { petFormData } from './petForm';
 import { uploadWithNotice } from './uploadNotice';
+import { Loading } from '../ui/LoadState';
 
 /** The shop's part of the card: owner, tag and the reason of a refusal. */
 interface ShopPart {
@@ -112,7 +113,7 @@ export default function EditDog({ params }: ScreenProps) {
 
   const heading = editing ? 'Modifica scheda animale' : 'Aggiungi animale';
   const button = !editing ? 'Aggiungi nuovo' : shopUser ? 'Salva e conferma scheda' : 'Modifica scheda';
-  if (state === 'loading') return <p role="status">Caricamento...</p>;
+  if (state === 'loading') return <Loading />;
   if (state === 'missing') return <p class="alert alert-warning">Scheda non trovata.</p>;
   return (
     <form class="card shadow-sm app-card-narrow" onSubmit={save} aria-labelledby="pet-card-title">

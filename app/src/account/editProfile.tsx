@@ -12,6 +12,7 @@ import type { ScreenProps } from '../shell/startScreen';
 import { alertDialog } from '../ui/dialog';
 import { birthdayField, birthdayToSend } from './birthday';
 import { TextField } from '../ui/TextField';
+import { Loading } from '../ui/LoadState';
 
 interface ProfileForm {
   nome: string;
@@ -98,7 +99,7 @@ export default function EditProfile({ params }: ScreenProps) {
     openScreen('chooseShop.html');
   };
 
-  if (!form) return <p role="status">Caricamento...</p>;
+  if (!form) return <Loading />;
   return (
     <div class="app-card-narrow">
       {params.get('saved') === '1' && (

@@ -9,6 +9,7 @@ import { deviceStore } from '../shell/deviceStore';
 import { isError, parseJson, post } from '../shell/serverLink';
 import { bookingEvent } from './calendarEvent';
 import { myBookingLines, myBookingStart } from './myBookingLines';
+import { Loading } from '../ui/LoadState';
 
 export default function MyBookings() {
   // null: the reply was no list, and the screen stays empty.
@@ -31,7 +32,7 @@ export default function MyBookings() {
   const messaging = deviceStore.get('enableInAppMessaging') !== '0';
   const shopAddress = deviceStore.get('shopAddress') ?? '';
 
-  if (bookings === undefined) return <p role="status">Caricamento...</p>;
+  if (bookings === undefined) return <Loading />;
   if (bookings === null) return null;
   if (bookings.length === 0) return <p class="alert alert-info">Al momento non hai prenotazioni</p>;
   return (

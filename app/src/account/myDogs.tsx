@@ -10,6 +10,7 @@ import { alertDialog } from '../ui/dialog';
 import { dogNotes, listQuestions, petWords, type PetWords } from './dogNotes';
 import { EMPTY_DRAFT, PetFields, type PetDraft } from './PetFields';
 import { petFormData } from './petForm';
+import { Loading } from '../ui/LoadState';
 
 const APPROVAL: Record<PetRecord['approved'], { text: string; tone: string }> = {
   '0': { text: 'IN ATTESA DI APPROVAZIONE', tone: 'warning' },
@@ -167,7 +168,7 @@ export default function MyDogs() {
     <div class="row g-4">
       <div class="col-lg-7">
         {!pets ? (
-          <p role="status">Caricamento...</p>
+          <Loading />
         ) : pets.length === 0 ? (
           <p class="alert alert-info">Ancora non hai aggiunto nessun {words.noun}</p>
         ) : (

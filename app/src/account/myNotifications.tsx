@@ -4,6 +4,7 @@ import type { MessageRecord } from '@groom/protocol/accountRecords';
 import { serverAddress } from '../shell/buildSettings';
 import { deviceStore } from '../shell/deviceStore';
 import { isError, parseJson, post } from '../shell/serverLink';
+import { Loading } from '../ui/LoadState';
 
 const NO_PICTURE = '/avatar.svg';
 
@@ -37,7 +38,7 @@ export default function MyNotifications() {
     })();
   }, []);
 
-  if (!messages) return <p role="status">Caricamento...</p>;
+  if (!messages) return <Loading />;
   if (messages.length === 0) return <p class="alert alert-info">Al momento non hai notifiche</p>;
   const me = deviceStore.get('userID') ?? '';
   return (

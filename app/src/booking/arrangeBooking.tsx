@@ -33,6 +33,7 @@ import { DepositCheckout } from './DepositCheckout';
 import { queueSkipLine, queueSkipPrice, TOO_FAR_TO_SKIP } from './queueSkipPrice';
 import { showRefusals } from './refusalAlerts';
 import { requestEntry, requestTopic, type RequestEntry } from './requestEntry';
+import { Loading, LoadFailed } from '../ui/LoadState';
 
 const PARAMS = [
   'when', 'whenEnd', 'who', 'name', 'service', 'duration', 'extras', 'dog', 'dogName', 'taglia', 'pelo', 'isCat',
@@ -171,21 +172,12 @@ export default function ArrangeBooking({ params }: ScreenProps) {
 
   if (loaded === 'loading') {
     return (
-      <p role="status" class="text-body-secondary">
-        Caricamento...
-      </p>
+      <Loading />
     );
   }
   if (loaded === 'failed') {
     return (
-      <div class="alert alert-danger" role="alert">
-        Non è stato possibile caricare i servizi. Riprova tra qualche minuto.
-        <div class="mt-2">
-          <button type="button" class="btn btn-outline-danger btn-sm" onClick={() => location.reload()}>
-            Riprova
-          </button>
-        </div>
-      </div>
+      <LoadFailed what="i servizi" />
     );
   }
 

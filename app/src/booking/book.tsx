@@ -11,6 +11,7 @@ import { bookingAddress, readParam, type BookingParam, type BookingParams } from
 import { isMonth, monthChoices, monthParams, pageButtons, pageParams, showsNavigation, type PageMove } from './bookPages';
 import { emptyPageParams, queueSkipParams, TAP_DIALOGS, tapOutcome } from './bookTaps';
 import { computeFreeSlots, readFreeSlotParams, type FreeSlotParams, type PageModel } from './freeSlots';
+import { Loading, LoadFailed } from '../ui/LoadState';
 
 type Loaded = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; model: PageModel; drawnAt: number };
 
@@ -119,21 +120,12 @@ export default function Book({ params }: ScreenProps) {
 
   if (redirect || loaded.state === 'loading') {
     return (
-      <p role="status" class="text-body-secondary">
-        Caricamento...
-      </p>
+      <Loading />
     );
   }
   if (loaded.state === 'failed') {
     return (
-      <div class="alert alert-danger" role="alert">
-        Non è stato possibile caricare gli orari disponibili. Riprova tra qualche minuto.
-        <div class="mt-2">
-          <button type="button" class="btn btn-outline-danger btn-sm" onClick={() => location.reload()}>
-            Riprova
-          </button>
-        </div>
-      </div>
+      <LoadFailed what="gli orari disponibili" />
     );
   }
 

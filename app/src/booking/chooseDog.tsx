@@ -9,6 +9,7 @@ import { Icon } from '../ui/Icon';
 import { bookingAddress } from './bookingParams';
 import { hasChosenShop } from './chosenShop';
 import { petParams } from './petParams';
+import { Loading, LoadFailed } from '../ui/LoadState';
 
 type Loaded = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; pets: PetSummary[] };
 
@@ -59,12 +60,10 @@ export default function ChooseDog() {
     })();
   }, []);
 
-  if (loaded.state === 'loading') return <p role="status">Caricamento...</p>;
+  if (loaded.state === 'loading') return <Loading />;
   if (loaded.state === 'failed') {
     return (
-      <div class="alert alert-danger" role="alert">
-        Non è stato possibile caricare i tuoi animali. Riprova più tardi.
-      </div>
+      <LoadFailed what="i tuoi animali" />
     );
   }
   return (

@@ -12,6 +12,7 @@ import { hasChosenShop } from './chosenShop';
 import { bookParams, toggleExtra, withExtras, type ChoiceParams } from './extrasChoice';
 import { extraCards, serviceCards, type Card, type ChoiceContext } from './serviceFilter';
 import { showsPrices } from './servicePriceLines';
+import { Loading, LoadFailed } from '../ui/LoadState';
 
 interface Catalogue {
   services: ServiceRecord[];
@@ -96,12 +97,10 @@ export default function ChooseService({ params }: ScreenProps) {
     void loadCatalogue().then((c) => setLoaded(c ? { state: 'ready', ...c } : { state: 'failed' }));
   }, []);
 
-  if (loaded.state === 'loading') return <p role="status">Caricamento...</p>;
+  if (loaded.state === 'loading') return <Loading />;
   if (loaded.state === 'failed') {
     return (
-      <div class="alert alert-danger" role="alert">
-        Non è stato possibile caricare i servizi. Riprova più tardi.
-      </div>
+      <LoadFailed what="i servizi" />
     );
   }
 

@@ -10,6 +10,7 @@ import type { ScreenProps } from '../shell/startScreen';
 import { alertDialog, openDialog } from '../ui/dialog';
 import { readParam } from './bookingParams';
 import { nearestFirst, shopPage, withLinkedShop } from './shopList';
+import { Loading, LoadFailed } from '../ui/LoadState';
 
 type Loaded = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; shops: ShopSummary[] };
 
@@ -63,12 +64,10 @@ export default function ChooseShop({ params }: ScreenProps) {
     })();
   }, []);
 
-  if (loaded.state === 'loading') return <p role="status">Caricamento...</p>;
+  if (loaded.state === 'loading') return <Loading />;
   if (loaded.state === 'failed') {
     return (
-      <div class="alert alert-danger" role="alert">
-        Non è stato possibile caricare i negozi. Riprova più tardi.
-      </div>
+      <LoadFailed what="i negozi" />
     );
   }
 

@@ -4,6 +4,7 @@ import { PATHS } from '@groom/protocol/requests';
 import { isSignedIn } from '../shell/deviceStore';
 import { isError, parseJson, post } from '../shell/serverLink';
 import { plainText } from '../ui/plainText';
+import { Loading, LoadFailed } from '../ui/LoadState';
 
 /** A list the server joined with ",", as the showcase shows it. */
 const listed = (joined: string) =>
@@ -25,12 +26,10 @@ export default function OurBarbers() {
     })();
   }, []);
 
-  if (entries === undefined) return <p role="status">Caricamento...</p>;
+  if (entries === undefined) return <Loading />;
   if (entries === 'failed') {
     return (
-      <div class="alert alert-danger" role="alert">
-        Non è stato possibile caricare i negozi. Riprova più tardi.
-      </div>
+      <LoadFailed what="i negozi" />
     );
   }
   return (

@@ -16,6 +16,7 @@ import { readParams } from './bookingParams';
 import { fieldInstant, fieldText, instantParam } from './dateTimeField';
 import { showRefusals } from './refusalAlerts';
 import { requestEntry, requestTopic, type RequestEntry } from './requestEntry';
+import { Loading, LoadFailed } from '../ui/LoadState';
 
 interface Loaded {
   services: ServiceRecord[];
@@ -49,16 +50,12 @@ export default function RequestNotification({ params }: ScreenProps) {
 
   if (loaded === 'loading') {
     return (
-      <p role="status" class="text-body-secondary">
-        Caricamento...
-      </p>
+      <Loading />
     );
   }
   if (loaded === 'failed') {
     return (
-      <div class="alert alert-danger" role="alert">
-        Non è stato possibile caricare servizi e postazioni. Riprova tra qualche minuto.
-      </div>
+      <LoadFailed what="servizi e postazioni" />
     );
   }
 

@@ -17,6 +17,7 @@ import { hasFavouriteShop, profileStoreEntries } from './profileStore';
 import { isError, parseJson, post } from './serverLink';
 import { closingDaysText, coverBackground, lunchRange, timeRange, webLink, whatsappLink } from './shopCardLines';
 import { countVisit, NOTICE_SKIPS, REMINDER_SKIPS } from './visitCounters';
+import { Loading } from '../ui/LoadState';
 
 /** undefined while loading, null when the request failed. */
 type Loaded<T> = T | undefined | null;
@@ -134,7 +135,7 @@ export default function Index() {
       <div class="row g-4">
         {customer && (
           <div class="col-lg-5 order-lg-2">
-            {bookings === undefined && <p role="status">Caricamento...</p>}
+            {bookings === undefined && <Loading />}
             {bookings && bookings.length > 0 && (
               <section aria-labelledby="home-bookings">
                 <h2 id="home-bookings" class="h5 mb-3" tabIndex={-1} ref={bookingsHeading}>
@@ -148,7 +149,7 @@ export default function Index() {
           </div>
         )}
         <div class={customer ? 'col-lg-7 order-lg-1' : 'col-lg-8 col-xl-7 mx-auto'}>
-          {shop === undefined && <p role="status">Caricamento...</p>}
+          {shop === undefined && <Loading />}
           {shop && <ShopCard shop={shop} />}
         </div>
       </div>

@@ -3,6 +3,7 @@ import { credentials, type SavedAccount } from './credentials';
 import { deviceStore } from './deviceStore';
 import { signIn } from './signIn';
 import { addAccount, signOutHere } from './signOut';
+import { Loading } from '../ui/LoadState';
 
 /** The saved list as the screen shows it: created or completed with the signed-in account. */
 export function withSignedInAccount(list: SavedAccount[] | undefined, email: string, password: string): SavedAccount[] {
@@ -35,7 +36,7 @@ export default function SwitchAccount() {
     if ((await signIn(account.email, account.password)) !== 'done') setBusy(false);
   };
 
-  if (!accounts) return <p role="status">Caricamento...</p>;
+  if (!accounts) return <Loading />;
   return (
     <div class="app-card-narrow">
       {accounts.map((a, i) => (
