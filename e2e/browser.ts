@@ -77,6 +77,20 @@ export async function deviceStore(page: Page): Promise<Record<string, string>> {
   }
 }
 
+/** The keys held in the credential store: "v:password", "v:accounts", besides the device's own key. */
+export function credentialKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const req = indexedDB.open('credentials');
+        req.onsuccess = () => {
+          const keys = req.result.transaction('items').objectStore('items').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String).filter((k) => k.startsWith('v:')));
+        };
+      }),
+  );
+}
+
 /** No serious or critical accessibility violation on the page as it stands. */
 export async function expectAccessible(page: Page): Promise<void> {
   const result = await new AxeBuilder({ page }).analyze();

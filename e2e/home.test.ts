@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, deviceStore, drawn, expectAccessible, newPage, open, signInAs } from './browser';
+import { closeBrowser, credentialKeys, deviceStore, drawn, expectAccessible, newPage, open, signInAs } from './browser';
 
 afterAll(closeBrowser);
 
@@ -291,18 +291,8 @@ describe('stale credentials', () => {
     const store = await deviceStore(page);
     expect(Object.keys(store).filter((k) => !k.startsWith('lastModified'))).toEqual([]);
     expect(store.lastModifiedindex).toBeUndefined();
-    const credentials = await page.evaluate(
-      () =>
-        new Promise<string[]>((resolve) => {
-          const req = indexedDB.open('credentials');
-          req.onsuccess = () => {
-            const keys = req.result.transaction('items').objectStore('items').getAllKeys();
-            keys.onsuccess = () => resolve(keys.result.map(String));
-          };
-        }),
-    );
     // Only the device's own encryption key stays; no password, no saved accounts.
-    expect(credentials.filter((k) => k.startsWith('v:'))).toEqual([]);
+    expect(await credentialKeys(page)).toEqual([]);
     await context.close();
   });
 });

@@ -1,22 +1,9 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { closeBrowser, DEMO_PASSWORD, deviceStore, drawn, expectAccessible, newPage, open, signInAs } from './browser';
+import { closeBrowser, credentialKeys, DEMO_PASSWORD, deviceStore, drawn, expectAccessible, newPage, open, signInAs } from './browser';
 
 afterAll(closeBrowser);
-
-const savedAccounts = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const req = indexedDB.open('credentials');
-        req.onsuccess = () => {
-          const count = req.result.transaction('items').objectStore('items').count();
-          count.onsuccess = () => resolve(count.result);
-        };
-      }),
-  );
 
 describe('registration', () => {
   it('registers after the privacy box, refusing mismatched passwords and a taken e-mail', async () => {
@@ -132,7 +119,27 @@ describe('saved accounts', () => {
     // Forgetting the signed-in account: drawing again appends it at the end.
     await page.getByRole('button', { name: 'Dimentica account admin@demo.test' }).click();
     await expect.poll(() => cards.allTextContents()).toEqual(['admin@demo.test']);
-    expect(await savedAccounts(page)).toBeGreaterThan(0);
+    expect(await credentialKeys(page)).toEqual(['v:accounts', 'v:password']);
+    await context.close();
+  });
+});
+
+describe('logout', () => {
+  it('"Logout" on the profile screen empties the device store and the credential store, saved accounts too', async () => {
+    const { page, context } = await newPage();
+    await signInAs(page, 'admin@demo.test');
+    await open(page, '/switchAccount.html');
+    await page.getByRole('button', { name: 'Aggiungi account' }).click();
+    await page.waitForURL(/login\.html/);
+    await signInAs(page, 'chair@demo.test');
+    await open(page, '/editProfile.html');
+    expect(await credentialKeys(page)).toEqual(['v:accounts', 'v:password']);
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.waitForURL(/\/login\.html$/);
+    await drawn(page);
+    const store = await deviceStore(page);
+    expect(Object.keys(store).filter((k) => !k.startsWith('lastModified'))).toEqual([]);
+    expect(await credentialKeys(page)).toEqual([]);
     await context.close();
   });
 });
