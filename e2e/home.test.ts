@@ -284,6 +284,8 @@ describe('stale credentials', () => {
   it('sign out on "Error in ensureLogin": the home screen ends on login with both stores empty', async () => {
     const { page, context } = await newPage();
     await signInAs(page, 'client@demo.test');
+    // The home screen's own requests must be done, or they would meet the stale account first.
+    await page.waitForLoadState('networkidle');
     await page.evaluate(() => localStorage.setItem('email', 'nobody@demo.test'));
     await page.goto('/index.html');
     await page.waitForURL(/\/login\.html$/);
