@@ -56,6 +56,8 @@ export async function signInAs(page: Page, email: string, password = DEMO_PASSWO
   await page.getByRole('button', { name: 'Accedi' }).click();
   await page.waitForURL((url) => !url.pathname.endsWith('/login.html'));
   await drawn(page);
+  // The screen signed into (the home screen) stores the shop's flags from its own requests.
+  await page.waitForLoadState('networkidle');
 }
 
 /** Waits until the current screen is drawn: after its own loading and the version refresh reload. */
