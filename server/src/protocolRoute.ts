@@ -30,9 +30,12 @@ export interface RouteInput<F> {
   request: FastifyRequest;
 }
 
-/** A JSON reply already written out, e.g. one kept in a cache. */
+/** A JSON reply already written out, e.g. one kept in a cache, with its gzip form when it has one. */
 export class JsonText {
-  constructor(readonly text: string) {}
+  constructor(
+    readonly text: string,
+    readonly gzipped?: Buffer,
+  ) {}
 }
 
 /** A text reply, a JSON reply, or (for plain browser form posts) a redirect. */
@@ -87,7 +90,13 @@ async function answer(
   }
   const result = await run(body, caller as Caller);
   if (typeof result === 'string') return sendText(reply, result);
-  if (result instanceof JsonText) return void reply.type('application/json; charset=utf-8').send(result.text);
+  if (result instanceof JsonText) {
+    reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
+    if (result.gzipped && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
+      return void reply.header('Content-Encoding', 'gzip').send(result.gzipped);
+    }
+    return void reply.send(result.text);
+  }
   if ('redirectTo' in result && typeof result.redirectTo === 'string') {
     return void reply.redirect(result.redirectTo, 303);
   }

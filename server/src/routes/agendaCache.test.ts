@@ -1,7 +1,8 @@
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { PATHS } from '@groom/protocol/requests';
 import type { AgendaReply } from '@groom/protocol/records';
-import { createTestServer, type TestServer } from '../testing/testServer';
+import { createTestServer, DEMO_PASSWORD, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -20,4 +21,16 @@ it('shows a write of this process in the very next agenda reply', async () => {
   const after = await agenda();
   expect(after.agenda[chair]).toHaveLength(before.agenda[chair].length - 1);
   expect(after.agenda[chair]).not.toContainEqual([booking.start_at, booking.end_at]);
+});
+
+it('sends the agenda gzipped to a client that takes gzip, and the same JSON to one that does not', async () => {
+  const payload = new URLSearchParams({ email: 'customer@demo.test', password: DEMO_PASSWORD }).toString();
+  const ask = (headers: Record<string, string>) =>
+    server.app.inject({ method: 'POST', url: PATHS.getAgenda, payload, headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers } });
+  const plain = await ask({});
+  const zipped = await ask({ 'accept-encoding': 'gzip, deflate, br' });
+  expect(plain.headers['content-encoding']).toBeUndefined();
+  expect(zipped.headers['content-encoding']).toBe('gzip');
+  expect(gunzipSync(zipped.rawPayload).toString()).toBe(plain.body);
+  expect(JSON.parse(plain.body)).toHaveProperty('shop.chairs');
 });

@@ -1,3 +1,4 @@
+import { gzipSync } from 'node:zlib';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema';
 import { writesSoFar } from '../db/writeCounter';
@@ -13,6 +14,8 @@ const MAX_AGE_MS = 1000;
 
 interface Entry {
   json: string;
+  /** Made once per built copy: a large shop's reply is ~400 KB of text and ~10% of it gzipped. */
+  gzipped: Buffer;
   writes: number;
   hour: number;
   builtAt: number;
@@ -20,8 +23,8 @@ interface Entry {
 
 const caches = new WeakMap<object, Map<number, Entry>>();
 
-/** The agenda reply of a shop as JSON text; undefined when the shop does not exist. */
-export async function cachedAgendaJson(db: Kysely<DB>, shopId: number, now: Date): Promise<string | undefined> {
+/** The agenda reply of a shop as JSON text and gzipped; undefined when the shop does not exist. */
+export async function cachedAgendaJson(db: Kysely<DB>, shopId: number, now: Date): Promise<{ json: string; gzipped: Buffer } | undefined> {
   let cache = caches.get(db);
   if (!cache) caches.set(db, (cache = new Map()));
   const writes = writesSoFar(db);
@@ -29,10 +32,11 @@ export async function cachedAgendaJson(db: Kysely<DB>, shopId: number, now: Date
   const hour = Math.floor(now.getTime() / 3_600_000);
   const hit = cache.get(shopId);
   const clock = Date.now();
-  if (hit && hit.writes === writes && hit.hour === hour && clock - hit.builtAt < MAX_AGE_MS) return hit.json;
+  if (hit && hit.writes === writes && hit.hour === hour && clock - hit.builtAt < MAX_AGE_MS) return hit;
   const reply = await customerAgendaReply(db, shopId, now);
   if (!reply) return undefined;
   const json = JSON.stringify(reply);
-  cache.set(shopId, { json, writes, hour, builtAt: clock });
-  return json;
+  const entry = { json, gzipped: gzipSync(json, { level: 6 }), writes, hour, builtAt: clock };
+  cache.set(shopId, entry);
+  return entry;
 }

@@ -182,8 +182,8 @@ export const catalogueRoutes: ProtocolRoute[] = [
   route(PATHS.getAgenda, Fields({}), async ({ caller, services }) => {
     const shopId = callerShop(caller);
     if (!shopId) return NO_SHOP;
-    const json = await cachedAgendaJson(services.db, shopId, services.now());
-    return json === undefined ? UNKNOWN_SHOP : new JsonText(json);
+    const cached = await cachedAgendaJson(services.db, shopId, services.now());
+    return cached ? new JsonText(cached.json, cached.gzipped) : UNKNOWN_SHOP;
   }),
 
   route(PATHS.availableShops, Fields({}), async ({ services }) => {
