@@ -50,7 +50,7 @@ function counter(): { replies: Map<string, number>; count: (status: number, body
   return {
     replies,
     count: (status, body) => {
-      const key = status !== 200 ? `HTTP ${status}` : body.startsWith('{') ? 'JSON' : body.slice(0, 40);
+      const key = status !== 200 ? `HTTP ${status}` : body.startsWith('{') ? 'JSON' : body.charCodeAt(0) === 0x1f ? 'JSON, gzipped' : body.slice(0, 40);
       replies.set(key, (replies.get(key) ?? 0) + 1);
     },
   };
@@ -120,7 +120,8 @@ async function benchDatabase(name: string, settings: NodeJS.ProcessEnv, open: ()
         connections,
         duration: SECONDS,
         method: 'POST',
-        headers: HEADERS,
+        // As a phone's browser asks for it.
+        headers: { ...HEADERS, 'accept-encoding': 'gzip' },
         body: form(credentials),
         requests: [{ onResponse: agenda.count }],
       });
