@@ -12,10 +12,15 @@ import { customerAgendaReply } from './agendaReply';
  */
 const MAX_AGE_MS = 1000;
 
-interface Entry {
+export interface AgendaJson {
   json: string;
   /** Made once per built copy: a large shop's reply is ~400 KB of text and ~10% of it gzipped. */
   gzipped: Buffer;
+}
+
+interface Entry {
+  /** Shared by every request that arrives while the copy is being built, so it is built once. */
+  reply: Promise<AgendaJson | undefined>;
   writes: number;
   hour: number;
   builtAt: number;
@@ -23,8 +28,15 @@ interface Entry {
 
 const caches = new WeakMap<object, Map<number, Entry>>();
 
+async function build(db: Kysely<DB>, shopId: number, now: Date): Promise<AgendaJson | undefined> {
+  const reply = await customerAgendaReply(db, shopId, now);
+  if (!reply) return undefined;
+  const json = JSON.stringify(reply);
+  return { json, gzipped: gzipSync(json, { level: 6 }) };
+}
+
 /** The agenda reply of a shop as JSON text and gzipped; undefined when the shop does not exist. */
-export async function cachedAgendaJson(db: Kysely<DB>, shopId: number, now: Date): Promise<{ json: string; gzipped: Buffer } | undefined> {
+export function cachedAgendaJson(db: Kysely<DB>, shopId: number, now: Date): Promise<AgendaJson | undefined> {
   let cache = caches.get(db);
   if (!cache) caches.set(db, (cache = new Map()));
   const writes = writesSoFar(db);
@@ -32,11 +44,10 @@ export async function cachedAgendaJson(db: Kysely<DB>, shopId: number, now: Date
   const hour = Math.floor(now.getTime() / 3_600_000);
   const hit = cache.get(shopId);
   const clock = Date.now();
-  if (hit && hit.writes === writes && hit.hour === hour && clock - hit.builtAt < MAX_AGE_MS) return hit;
-  const reply = await customerAgendaReply(db, shopId, now);
-  if (!reply) return undefined;
-  const json = JSON.stringify(reply);
-  const entry = { json, gzipped: gzipSync(json, { level: 6 }), writes, hour, builtAt: clock };
+  if (hit && hit.writes === writes && hit.hour === hour && clock - hit.builtAt < MAX_AGE_MS) return hit.reply;
+  const entry: Entry = { reply: build(db, shopId, now), writes, hour, builtAt: clock };
   cache.set(shopId, entry);
-  return entry;
+  // A failed build is not kept: the next request tries again.
+  entry.reply.catch(() => cache.get(shopId) === entry && cache.delete(shopId));
+  return entry.reply;
 }
