@@ -171,14 +171,10 @@ export default function ArrangeBooking({ params }: ScreenProps) {
   );
 
   if (loaded === 'loading') {
-    return (
-      <Loading />
-    );
+    return <Loading />;
   }
   if (loaded === 'failed') {
-    return (
-      <LoadFailed what="i servizi" />
-    );
+    return <LoadFailed what="i servizi" />;
   }
 
   const cat = { catShop, isCat: p.isCat };

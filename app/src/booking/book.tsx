@@ -119,14 +119,10 @@ export default function Book({ params }: ScreenProps) {
   }, [loaded]);
 
   if (redirect || loaded.state === 'loading') {
-    return (
-      <Loading />
-    );
+    return <Loading />;
   }
   if (loaded.state === 'failed') {
-    return (
-      <LoadFailed what="gli orari disponibili" />
-    );
+    return <LoadFailed what="gli orari disponibili" />;
   }
 
   const { model, drawnAt } = loaded;

@@ -62,9 +62,7 @@ export default function ChooseDog() {
 
   if (loaded.state === 'loading') return <Loading />;
   if (loaded.state === 'failed') {
-    return (
-      <LoadFailed what="i tuoi animali" />
-    );
+    return <LoadFailed what="i tuoi animali" />;
   }
   return (
     <section aria-labelledby="choose-dog-heading">

@@ -99,9 +99,7 @@ export default function ChooseService({ params }: ScreenProps) {
 
   if (loaded.state === 'loading') return <Loading />;
   if (loaded.state === 'failed') {
-    return (
-      <LoadFailed what="i servizi" />
-    );
+    return <LoadFailed what="i servizi" />;
   }
 
   const ctx: ChoiceContext = {

@@ -66,9 +66,7 @@ export default function ChooseShop({ params }: ScreenProps) {
 
   if (loaded.state === 'loading') return <Loading />;
   if (loaded.state === 'failed') {
-    return (
-      <LoadFailed what="i negozi" />
-    );
+    return <LoadFailed what="i negozi" />;
   }
 
   const { shops } = loaded;

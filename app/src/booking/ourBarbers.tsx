@@ -28,9 +28,7 @@ export default function OurBarbers() {
 
   if (entries === undefined) return <Loading />;
   if (entries === 'failed') {
-    return (
-      <LoadFailed what="i negozi" />
-    );
+    return <LoadFailed what="i negozi" />;
   }
   return (
     <ul class="list-unstyled row row-cols-1 row-cols-md-2 row-cols-xl-3 g-3">

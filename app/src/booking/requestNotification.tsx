@@ -49,14 +49,10 @@ export default function RequestNotification({ params }: ScreenProps) {
   }, []);
 
   if (loaded === 'loading') {
-    return (
-      <Loading />
-    );
+    return <Loading />;
   }
   if (loaded === 'failed') {
-    return (
-      <LoadFailed what="servizi e postazioni" />
-    );
+    return <LoadFailed what="servizi e postazioni" />;
   }
 
   const service = loaded.services.find((s) => String(s.id) === serviceId);
