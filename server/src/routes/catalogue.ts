@@ -1,13 +1,14 @@
 import type { Kysely } from 'kysely';
 import { durationText } from '@groom/protocol/formats';
 import { PATHS } from '@groom/protocol/requests';
-import type { ExtraRecord, PetSummary, ServiceRecord, ShopSummary, ShowcaseEntry, TagDurationRecord } from '@groom/protocol/records';
+import type { ExtraRecord, ServiceRecord, ShopSummary, ShowcaseEntry, TagDurationRecord } from '@groom/protocol/records';
 import { callerShop } from '../auth/callerShop';
 import type { DB } from '../db/schema';
 import { Field, Fields } from '../fields';
 import { JsonText, route, type ProtocolRoute } from '../protocolRoute';
 import { cachedAgendaJson } from './agendaCache';
 import { dogTypeList } from './agendaReply';
+import { petSummary } from './pets';
 
 const NO_SHOP = 'Error: nessun negozio scelto';
 const UNKNOWN_SHOP = 'Error: negozio non trovato';
@@ -243,19 +244,7 @@ export const catalogueRoutes: ProtocolRoute[] = [
       .where((eb) => eb.or([eb('shop_id', '=', shopId), eb('shop_id', 'is', null)]))
       .orderBy('id')
       .execute();
-    return pets.map(
-      (p): PetSummary => ({
-        id: String(p.id),
-        name: p.name,
-        taglia: p.taglia,
-        pelo: p.pelo,
-        description: p.description,
-        pic: p.pic ?? '',
-        approved: p.approved === 1 ? '1' : p.approved === -1 ? '-1' : '0',
-        isCat: flag(p.is_cat),
-        tag: p.tag_id === null ? '' : String(p.tag_id),
-      }),
-    );
+    return pets.map(petSummary);
   }),
 
   // The stand-alone request form adds `shopID` 1; the caller's shop decides here too.

@@ -3,6 +3,7 @@ import type { Selectable } from 'kysely';
 import { PATHS } from '@groom/protocol/requests';
 import { DOG_COATS, DOG_SIZES } from '@groom/protocol/formats';
 import type { PetRecord, TagRecord } from '@groom/protocol/accountRecords';
+import type { PetSummary } from '@groom/protocol/records';
 import type { Caller } from '../auth/caller';
 import type { DB } from '../db/schema';
 import { Field, Fields } from '../fields';
@@ -49,7 +50,8 @@ type PetForm = {
   isCat?: '0' | '1';
 } & Partial<Record<(typeof ANSWERS)[number], string>>;
 
-export function petRecord(p: PetRow): PetRecord {
+/** The fields every pet reply shares. */
+export function petSummary(p: Pick<PetRow, 'id' | 'name' | 'taglia' | 'pelo' | 'description' | 'pic' | 'approved' | 'is_cat' | 'tag_id'>): PetSummary {
   return {
     id: String(p.id),
     name: p.name,
@@ -57,12 +59,14 @@ export function petRecord(p: PetRow): PetRecord {
     pelo: p.pelo,
     description: p.description,
     pic: p.pic ?? '',
-    approved: String(p.approved) as PetRecord['approved'],
+    approved: String(p.approved) as PetSummary['approved'],
     isCat: p.is_cat ? '1' : '0',
     tag: p.tag_id === null ? '' : String(p.tag_id),
-    message: p.approval_message,
-    user: String(p.owner_id),
   };
+}
+
+export function petRecord(p: PetRow): PetRecord {
+  return { ...petSummary(p), message: p.approval_message, user: String(p.owner_id) };
 }
 
 /** The columns every pet form sets. */
