@@ -1,13 +1,14 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { hashPassword } from '../auth/passwords';
 import { loadConfig, type Config } from '../config';
 import { migrateToLatest, openDatabase, openSqlite, type Database } from '../db/database';
 import { seedDemo } from '../db/seed';
-import { scratchPostgres } from './serverProcess';
 
 export const DEMO_PASSWORD = 'demo-password';
 
@@ -27,17 +28,30 @@ let demoHash: Promise<string> | undefined;
 /** True when this run checks the server against PostgreSQL. */
 export const onPostgres = process.env.DB_UNDER_TEST === 'postgres';
 
+async function adminQuery(url: string, sql: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(sql);
+  } finally {
+    await client.end();
+  }
+}
+
 /** A fresh database of its own, so test files can share one PostgreSQL server. */
 async function freshPostgres(dataDir: string): Promise<Database> {
   const url = process.env.TEST_DATABASE_URL;
   if (!url) throw new Error('DB_UNDER_TEST=postgres needs TEST_DATABASE_URL');
-  const scratch = await scratchPostgres(url);
-  const database = openDatabase({ databaseUrl: scratch.url, dataDir });
+  const name = `t_${randomBytes(6).toString('hex')}`;
+  await adminQuery(url, `create database ${name}`);
+  const scoped = new URL(url);
+  scoped.pathname = `/${name}`;
+  const database = openDatabase({ databaseUrl: scoped.toString(), dataDir });
   return {
     ...database,
     async close() {
       await database.close();
-      await scratch.drop();
+      await adminQuery(url, `drop database ${name}`);
     },
   };
 }
