@@ -20,7 +20,13 @@ step() {
 tests() {
   local name=$1 out=$2; shift 2
   echo "== $name"
-  "$@" --reporter=default --reporter=json --outputFile="$results/$out.json" || echo "!! $name failed"
+  if ! "$@" --reporter=default --reporter=json --outputFile="$results/$out.json"; then
+    echo "!! $name failed"
+    # A run that failed with no failed test (an unhandled error, say) still counts as one failure.
+    if [ -s "$results/$out.json" ] && node -e 'process.exit(JSON.parse(require("fs").readFileSync(process.argv[1], "utf8")).numFailedTests > 0 ? 1 : 0)' "$results/$out.json"; then
+      failed_steps=$((failed_steps + 1))
+    fi
+  fi
   [ -s "$results/$out.json" ] || failed_steps=$((failed_steps + 1))
 }
 
@@ -37,8 +43,6 @@ let passed = 0, failed = Number(process.argv[2]);
 for (const f of fs.readdirSync(process.argv[1])) {
   const r = JSON.parse(fs.readFileSync(process.argv[1] + "/" + f, "utf8"));
   passed += r.numPassedTests; failed += r.numFailedTests;
-  // A suite that failed to load has no failed tests of its own.
-  if (!r.success && r.numFailedTests === 0) failed += Math.max(1, r.numFailedTestSuites);
 }
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed ? 1 : 0);
