@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { DOG_COATS, DOG_SIZES } from '@groom/protocol/formats';
 import { PictureChooser } from '../platform/pictureChooser';
-import type { Answers, Question } from './dogNotes';
+import type { Answers, Question } from '@groom/protocol/questionnaire';
 import { DEFAULT_COAT, DEFAULT_SIZE } from './petForm';
 
 /** A pet card as the form holds it while it is typed. */

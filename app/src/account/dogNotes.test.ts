@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CARD_QUESTIONS, dogNotes, listQuestions, petWords, type Answers } from './dogNotes';
+import { CARD_QUESTIONS, dogNotes, type Answers } from '@groom/protocol/questionnaire';
+import { listQuestions, petWords } from './dogNotes';
 
 const dogList = listQuestions(petWords(false));
 const catList = listQuestions(petWords(true));

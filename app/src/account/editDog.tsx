@@ -8,7 +8,7 @@ import { isError, parseJson, post } from '../shell/serverLink';
 import type { ScreenProps } from '../shell/startScreen';
 import { alertDialog, openDialog } from '../ui/dialog';
 import { SelectList, type SelectOption } from '../ui/SelectList';
-import { CARD_QUESTIONS, dogNotes } from './dogNotes';
+import { CARD_QUESTIONS, dogNotes } from '@groom/protocol/questionnaire';
 import { EMPTY_DRAFT, PetFields, type PetDraft } from './PetFields';
 import { petFormData } from './petForm';
 import { uploadWithNotice } from './uploadNotice';

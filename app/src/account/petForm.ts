@@ -1,5 +1,5 @@
 import { DOG_COATS, DOG_SIZES } from '@groom/protocol/formats';
-import type { AnswerKey, Answers } from './dogNotes';
+import { ANSWER_KEYS, type Answers } from '@groom/protocol/questionnaire';
 
 /** What the pet form sends, before it becomes the multipart form. */
 export interface PetFormValues {
@@ -20,8 +20,6 @@ export interface PetFormValues {
   dogNotes: string;
 }
 
-const ANSWER_FIELDS: readonly AnswerKey[] = ['dogWeight', 'dogAggressive', 'dogFriendly', 'dogFear', 'dogAccustomed', 'dogDready'];
-
 export const DEFAULT_SIZE = DOG_SIZES[0];
 export const DEFAULT_COAT = DOG_COATS[0];
 
@@ -35,7 +33,7 @@ export function petFormData(v: PetFormValues): FormData {
   form.append('tag', v.tag || '0');
   form.append('dogSize', v.dogSize || DEFAULT_SIZE);
   form.append('dogFur', v.dogFur || DEFAULT_COAT);
-  for (const key of ANSWER_FIELDS) form.append(key, v.answers[key] ?? '');
+  for (const key of ANSWER_KEYS) form.append(key, v.answers[key] ?? '');
   form.append('newDogTextarea', v.newDogTextarea);
   if (v.picture) form.append('immagine', v.picture, v.picture.name);
   form.append('dogNotes', v.dogNotes);

@@ -1,4 +1,5 @@
 import type { Insertable, Kysely, Transaction } from 'kysely';
+import { CARD_QUESTIONS, dogNotes, type Answers } from '@groom/protocol/questionnaire';
 import type { DB, PictureKind, ShopsTable } from './schema';
 
 export const DEMO_ACCOUNTS = [
@@ -151,7 +152,7 @@ interface PetDef {
   message?: string;
   tag?: true;
   pic?: string;
-  answers?: Record<string, string>;
+  answers?: Answers;
   breed?: string;
 }
 
@@ -160,20 +161,6 @@ const COATS = ['raso', 'corto', 'medio', 'lungo'];
 
 function dogType(pet: PetDef): number {
   return Math.max(0, SIZES.indexOf(pet.taglia)) + 4 * Math.max(0, COATS.indexOf(pet.pelo));
-}
-
-/** The notes text a new pet card composes from its questionnaire. */
-function petNotes(answers: Record<string, string>, breed: string): string {
-  const questions: [string, string][] = [
-    ['dogWeight', "Peso dell'animale"],
-    ['dogAggressive', "L'animale è aggressivo/mordace?"],
-    ['dogFriendly', "L'animale può stare a contatto con altri animali?"],
-    ['dogFear', "L'animale ha particolari fobie?"],
-    ['dogAccustomed', "L'animale è abituato alla toelettatura?"],
-    ['dogDready', 'Il pelo tende ad avere nodi?'],
-  ];
-  const lines = questions.filter(([k]) => answers[k]).map(([k, q]) => `-${q}\n${answers[k]}\n`);
-  return lines.join('') + (breed ? `-Razza ed altre note\n${breed}` : '');
 }
 
 const GROOMING_WEEK = week([2, 3, 4, 5, 6], '08:30', '19:00', ['12:30', '14:00'], {
@@ -922,7 +909,7 @@ class DemoSeed {
           taglia: p.taglia,
           pelo: p.pelo,
           is_cat: p.isCat ?? 0,
-          description: petNotes(p.answers ?? {}, p.breed ?? ''),
+          description: dogNotes(CARD_QUESTIONS, p.answers ?? {}, p.breed ?? ''),
           breed_notes: p.breed ?? '',
           questionnaire: p.answers ? JSON.stringify(p.answers) : null,
           approved: p.approved,

@@ -4,6 +4,7 @@ import { PATHS } from '@groom/protocol/requests';
 import { DOG_COATS, DOG_SIZES } from '@groom/protocol/formats';
 import type { PetRecord, TagRecord } from '@groom/protocol/accountRecords';
 import type { PetSummary } from '@groom/protocol/records';
+import { ANSWER_KEYS } from '@groom/protocol/questionnaire';
 import type { Caller } from '../auth/caller';
 import type { DB } from '../db/schema';
 import { Field, Fields } from '../fields';
@@ -21,8 +22,6 @@ const NO_REASON = 'Warning: scrivi il motivo del rifiuto';
 const maybeId = () => Type.Union([Field.id(), Type.Literal('')]);
 const oneOf = (words: readonly string[]) => Type.Union(words.map((w) => Type.Literal(w)));
 
-/** The questionnaire's raw answers, in the order the notes text lists them. */
-const ANSWERS = ['dogWeight', 'dogAggressive', 'dogFriendly', 'dogFear', 'dogAccustomed', 'dogDready'] as const;
 
 const petForm = Fields({
   dogID: Field.optional(maybeId()),
@@ -32,7 +31,7 @@ const petForm = Fields({
   tag: Field.optional(maybeId()),
   dogSize: oneOf(DOG_SIZES),
   dogFur: oneOf(DOG_COATS),
-  ...Object.fromEntries(ANSWERS.map((a) => [a, Field.optional(Field.text(500))])),
+  ...Object.fromEntries(ANSWER_KEYS.map((a) => [a, Field.optional(Field.text(500))])),
   newDogTextarea: Field.optional(Field.text(5000)),
   dogNotes: Field.optional(Field.text(10000)),
   isCat: Field.optional(Field.flag()),
@@ -48,7 +47,7 @@ type PetForm = {
   newDogTextarea?: string;
   dogNotes?: string;
   isCat?: '0' | '1';
-} & Partial<Record<(typeof ANSWERS)[number], string>>;
+} & Partial<Record<(typeof ANSWER_KEYS)[number], string>>;
 
 /** The fields every pet reply shares. */
 export function petSummary(p: Pick<PetRow, 'id' | 'name' | 'taglia' | 'pelo' | 'description' | 'pic' | 'approved' | 'is_cat' | 'tag_id'>): PetSummary {
@@ -81,7 +80,7 @@ function cardValues(f: PetForm) {
 }
 
 function questionnaire(f: PetForm): string | null {
-  const answered = ANSWERS.filter((a) => f[a]?.trim());
+  const answered = ANSWER_KEYS.filter((a) => f[a]?.trim());
   return answered.length ? JSON.stringify(Object.fromEntries(answered.map((a) => [a, f[a]]))) : null;
 }
 
