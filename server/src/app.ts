@@ -10,6 +10,7 @@ import type { Database } from './db/database';
 import { createMailer } from './mail';
 import { sendText, type ProtocolRoute, type Services } from './protocolRoute';
 import { routes } from './routes/index';
+import { shopTimeIn } from './shopTime';
 
 export interface ServerOptions {
   config: Config;
@@ -36,6 +37,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     config,
     credentials: new CredentialCache(config.credentialCacheKey, config.credentialCacheMs),
     mail: createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, outboxDir: join(config.dataDir, 'outbox') }),
+    shopTime: shopTimeIn(config.timeZone),
     version: versionReader(config.appDist),
     now: opts.now ?? (() => new Date()),
   };

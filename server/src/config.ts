@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
+import { isTimeZone } from './shopTime';
 
 export interface Config {
   port: number;
@@ -47,6 +48,13 @@ function paypalSecrets(env: NodeJS.ProcessEnv): Record<string, string> {
   return secrets;
 }
 
+/** The shops' zone; a name the runtime does not know would silently read every clock as UTC. */
+function zoneSetting(value: string | undefined): string {
+  const zone = value || 'Europe/Rome';
+  if (!isTimeZone(zone)) throw new Error(`SHOP_TIME_ZONE: unknown time zone "${zone}"`);
+  return zone;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const port = intSetting(env.PORT, 8080);
   return {
@@ -65,6 +73,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     credentialCacheKey: randomBytes(32),
     credentialCacheMs: intSetting(env.CREDENTIAL_CACHE_MS, 5 * 60 * 1000),
     seedDemo: env.SEED_DEMO !== '0',
-    timeZone: env.SHOP_TIME_ZONE || 'Europe/Rome',
+    timeZone: zoneSetting(env.SHOP_TIME_ZONE),
   };
 }

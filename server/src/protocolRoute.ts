@@ -11,6 +11,7 @@ import type { Config } from './config';
 import type { DB } from './db/schema';
 import type { Dialect } from './db/database';
 import type { Mailer } from './mail';
+import type { ShopTime } from './shopTime';
 
 export interface Services {
   db: Kysely<DB>;
@@ -18,6 +19,7 @@ export interface Services {
   config: Config;
   credentials: CredentialCache;
   mail: Mailer;
+  shopTime: ShopTime;
   version(): string;
   now(): Date;
 }

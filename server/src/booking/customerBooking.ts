@@ -2,11 +2,11 @@
 // availability agenda offers, paid as the shop asks.
 
 import type { Kysely } from 'kysely';
-import { durationText, formatDate, startOfDay } from '@groom/protocol/formats';
+import { durationText } from '@groom/protocol/formats';
 import type { AgendaReply, BookingTuple, TagDurationRecord } from '@groom/protocol/records';
 import type { DB } from '../db/schema';
 import { completedOrderCents, paypalSecret } from '../paypal';
-import { shopRecord } from '../routes/agendaReply';
+import { shopRecord } from '../agenda/agendaReply';
 import { bookingLength } from './bookingLength';
 import { message, NOT_PERFORMED, Refusal, TAKEN, tooFarAhead } from './bookingReplies';
 import { livePet, liveService, type BookingScene, type PetRow } from './bookingScene';
@@ -53,20 +53,21 @@ async function tagDurations(db: Kysely<DB>, tagId: number | null, serviceId: num
  * record (other chairs and days count through their hours only, for the days listed), but only
  * the bookings of that chair around that day.
  */
-async function chairDayAgenda(db: Kysely<DB>, shopId: number, chairId: number, start: number, now: number): Promise<AgendaReply | undefined> {
-  const shop = await shopRecord(db, shopId, new Date(now));
+async function chairDayAgenda(s: BookingScene, start: number): Promise<AgendaReply | undefined> {
+  const { db, shopTime } = s.services;
+  const shop = await shopRecord(db, s.shop.id, shopTime.date(s.now));
   if (!shop) return undefined;
-  const day = startOfDay(start);
+  const day = shopTime.startOfDay(start);
   const bookings = await db
     .selectFrom('bookings')
     .select(['start_at', 'end_at'])
-    .where('chair_id', '=', chairId)
+    .where('chair_id', '=', s.chairId)
     .where('cancelled_at', 'is', null)
     .where('end_ms', '>', day - DAY_MS)
     .where('start_ms', '<', day + 2 * DAY_MS)
     .orderBy('start_ms')
     .execute();
-  return { agenda: { [String(chairId)]: bookings.map((b): BookingTuple => [b.start_at, b.end_at]) }, shop: shop.record };
+  return { agenda: { [String(s.chairId)]: bookings.map((b): BookingTuple => [b.start_at, b.end_at]) }, shop };
 }
 
 /** The customer's own pet for the booking; null in shops without pets. */
@@ -126,7 +127,7 @@ export async function customerBooking(s: BookingScene): Promise<NewBooking> {
   if (start < s.now) throw new Refusal(IN_THE_PAST);
   if (await overlapsBooking(db, s.chairId, start, end)) throw new Refusal(TAKEN);
 
-  const reply = await chairDayAgenda(db, shop.id, s.chairId, start, s.now);
+  const reply = await chairDayAgenda(s, start);
   if (!reply) throw new Refusal(NOT_OFFERED);
   const offer: OfferQuery = {
     reply,
@@ -144,7 +145,7 @@ export async function customerBooking(s: BookingScene): Promise<NewBooking> {
   if (!isOfferedToCustomer(offer, s.now)) {
     // Booked by someone else since the check above: the period is taken, whatever else is wrong with it.
     if (await overlapsBooking(db, s.chairId, start, end)) throw new Refusal(TAKEN);
-    throw new Refusal(isPastHorizon(offer, s.now, formatDate(start)) ? tooFarAhead(shop.days_of_notice) : NOT_OFFERED);
+    throw new Refusal(isPastHorizon(offer, s.now, s.services.shopTime.date(start)) ? tooFarAhead(shop.days_of_notice) : NOT_OFFERED);
   }
 
   return {

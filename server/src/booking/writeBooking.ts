@@ -5,9 +5,9 @@
 // process or in several sharing the database, take turns.
 
 import { sql, type Kysely, type Transaction } from 'kysely';
-import { formatDateTime } from '@groom/protocol/formats';
 import type { Dialect } from '../db/database';
 import type { DB } from '../db/schema';
+import type { Services } from '../protocolRoute';
 import { message, Refusal, TAKEN } from './bookingReplies';
 
 /** The customer of the booking: an account, or one the shop creates with it. */
@@ -89,11 +89,11 @@ async function customerId(trx: Transaction<DB>, b: NewBooking, at: string): Prom
 }
 
 /** Writes the booking and returns its id; throws a Refusal, and changes nothing, when it cannot be made. */
-export async function writeBooking(database: { db: Kysely<DB>; dialect: Dialect }, b: NewBooking, now: Date): Promise<number> {
+export async function writeBooking(services: Pick<Services, 'db' | 'dialect' | 'shopTime'>, b: NewBooking, now: Date): Promise<number> {
   const at = now.toISOString();
   try {
-    return await database.db.transaction().execute(async (trx) => {
-      await lockChair(trx, database.dialect, b.chairId);
+    return await services.db.transaction().execute(async (trx) => {
+      await lockChair(trx, services.dialect, b.chairId);
       let deposit = b.deposit ? { cents: b.deposit.cents, orderId: b.deposit.orderId as string | null } : { cents: 0, orderId: null as string | null };
 
       if (b.moves !== undefined) {
@@ -122,7 +122,7 @@ export async function writeBooking(database: { db: Kysely<DB>; dialect: Dialect 
       if (await overlapsBooking(trx, b.chairId, b.start, b.end)) throw new Refusal(TAKEN);
 
       if (b.deposit?.paidCents !== undefined) {
-        if (database.dialect === 'postgres') await sql`select pg_advisory_xact_lock(hashtext(${b.deposit.orderId}))`.execute(trx);
+        if (services.dialect === 'postgres') await sql`select pg_advisory_xact_lock(hashtext(${b.deposit.orderId}))`.execute(trx);
         const spent = await trx
           .selectFrom('bookings')
           .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('deposit_cents'), eb.lit(0)).as('cents'))
@@ -139,8 +139,8 @@ export async function writeBooking(database: { db: Kysely<DB>; dialect: Dialect 
           customer_id: await customerId(trx, b, at),
           pet_id: b.petId,
           service_id: b.serviceId,
-          start_at: formatDateTime(b.start),
-          end_at: formatDateTime(b.end),
+          start_at: services.shopTime.dateTime(b.start),
+          end_at: services.shopTime.dateTime(b.end),
           start_ms: b.start,
           end_ms: b.end,
           note: b.note,

@@ -1,5 +1,4 @@
 import { Type } from '@sinclair/typebox';
-import { formatDateTime } from '@groom/protocol/formats';
 import { PATHS } from '@groom/protocol/requests';
 import { PERIOD_TAKEN, type DepositSettings } from '@groom/protocol/bookingRecords';
 import { callerChair, callerShop } from '../auth/callerShop';
@@ -50,7 +49,7 @@ export const bookingRoutes: ProtocolRoute[] = [
     PATHS.isAvailable,
     Fields({ when: Type.String({ pattern: '^[0-9]{1,13}$' }), service: Field.optional(Type.String({ pattern: '^[0-9]{0,9}$' })), who: Type.String({ pattern: '^[0-9]{1,9}$' }) }),
     async ({ fields, caller, services }) => {
-      const { db } = services;
+      const { db, shopTime } = services;
       const start = Number(fields.when);
       const chairId = Number(fields.who);
       const serviceId = Number(fields.service || 0);
@@ -74,8 +73,8 @@ export const bookingRoutes: ProtocolRoute[] = [
         .selectFrom('chair_leaves')
         .select('id')
         .where('chair_id', '=', chairId)
-        .where('start_at', '<', formatDateTime(end))
-        .where('end_at', '>', formatDateTime(start))
+        .where('start_at', '<', shopTime.dateTime(end))
+        .where('end_at', '>', shopTime.dateTime(start))
         .executeTakeFirst();
       return onLeave || (await overlapsBooking(db, chairId, start, end)) ? PERIOD_TAKEN : 'ok';
     },

@@ -34,18 +34,11 @@ async function lastBookings(db: Kysely<DB>, shopId: number): Promise<Map<number,
   return new Map(rows.map((r) => [r.customer_id, { start: r.start_at, chair: String(r.chair_id) }]));
 }
 
-/** The instant five calendar months before now. */
-function fiveMonthsBefore(now: Date): number {
-  const d = new Date(now);
-  d.setMonth(d.getMonth() - 5);
-  return d.getTime();
-}
-
 export const bookingCustomerRoutes: ProtocolRoute[] = [
   route(PATHS.adminGetUsers, Fields({}), async ({ caller, services }) => {
     const { db } = services;
     const shopId = caller.staff!.shop_id;
-    const now = services.now();
+    const now = services.now().getTime();
     const [customers, last, recent] = await Promise.all([
       db
         .selectFrom('users as u')
@@ -62,8 +55,8 @@ export const bookingCustomerRoutes: ProtocolRoute[] = [
         .select((eb) => ['customer_id', eb.fn.countAll<number>().as('n')])
         .where('shop_id', '=', shopId)
         .where('cancelled_at', 'is', null)
-        .where('start_ms', '>=', fiveMonthsBefore(now))
-        .where('start_ms', '<=', now.getTime())
+        .where('start_ms', '>=', services.shopTime.addMonths(now, -5))
+        .where('start_ms', '<=', now)
         .groupBy('customer_id')
         .execute(),
     ]);

@@ -6,8 +6,8 @@ import { callerShop } from '../auth/callerShop';
 import type { DB } from '../db/schema';
 import { Field, Fields } from '../fields';
 import { JsonText, route, type ProtocolRoute } from '../protocolRoute';
-import { cachedAgendaJson } from './agendaCache';
-import { dogTypeList } from './agendaReply';
+import { cachedAgendaJson } from '../agenda/agendaCache';
+import { dogTypeList } from '../agenda/agendaReply';
 import { petSummary } from './pets';
 
 const NO_SHOP = 'Error: nessun negozio scelto';
@@ -183,7 +183,7 @@ export const catalogueRoutes: ProtocolRoute[] = [
   route(PATHS.getAgenda, Fields({}), async ({ caller, services }) => {
     const shopId = callerShop(caller);
     if (!shopId) return NO_SHOP;
-    const cached = await cachedAgendaJson(services.db, shopId, services.now());
+    const cached = await cachedAgendaJson(services.db, shopId, services.shopTime.date(services.now().getTime()));
     return cached ? new JsonText(cached.json, cached.gzipped) : UNKNOWN_SHOP;
   }),
 

@@ -3,7 +3,6 @@ import { PATHS } from '@groom/protocol/requests';
 import type { MessageRecord } from '@groom/protocol/accountRecords';
 import { Field, Fields } from '../fields';
 import { route, type ProtocolRoute } from '../protocolRoute';
-import { wallClock } from './shopClock';
 
 const UPLOADS = '/uploads';
 const NOTHING_TO_SEND = 'Error: campo mancante o non valido: text';
@@ -34,7 +33,6 @@ export const messageRoutes: ProtocolRoute[] = [
         'c.name as chairName',
         'c.pic as chairPic',
         'sh.name as shopName',
-        'sh.time_zone',
         'm.created_at',
         'm.body',
       ])
@@ -43,7 +41,6 @@ export const messageRoutes: ProtocolRoute[] = [
       .orderBy('m.id')
       .execute();
     return rows.map((r): MessageRecord => {
-      const when = wallClock(Date.parse(r.created_at), r.time_zone ?? undefined);
       // A message to a chair is headed by the chair, whoever operates it.
       const toChair = r.chairName !== null;
       return {
@@ -52,7 +49,8 @@ export const messageRoutes: ProtocolRoute[] = [
         senderPic: underUploads(r.senderPic),
         receiverName: (toChair ? r.chairName : r.receiverName) ?? '',
         receiverPic: underUploads(toChair ? r.chairPic : r.receiverPic),
-        creationDate: `${when.date} ${when.time}`,
+        // To the minute, as the history shows it.
+        creationDate: services.shopTime.dateTime(Date.parse(r.created_at)).slice(0, 16),
         message: r.body,
       };
     });

@@ -2,32 +2,21 @@ import { Type } from '@sinclair/typebox';
 import { PATHS, REDIRECT } from '@groom/protocol/requests';
 import type { ProfilePicReply } from '@groom/protocol/accountRecords';
 import { PLACEHOLDER_PICTURE } from '@groom/protocol/homeRecords';
-import type { Caller } from '../auth/caller';
 import { hashPassword } from '../auth/passwords';
 import { Field, Fields } from '../fields';
-import { route, uploadRoute, type ProtocolRoute, type Services } from '../protocolRoute';
+import { route, uploadRoute, type ProtocolRoute } from '../protocolRoute';
+import type { ShopTime } from '../shopTime';
 import { storePicture } from '../uploads/storePicture';
-import { wallClock } from './shopClock';
-import { callerShop } from '../auth/callerShop';
 
 const NO_FILE = 'Il file non è stato scelto: scegli una foto.';
 const BAD_BIRTHDAY = 'Error: campo mancante o non valido: birthday';
 const NO_PASSWORD = 'Error: campo mancante o non valido: newPassword';
 const SAVED = `${REDIRECT}editProfile.html?saved=1`;
 
-/** The time zone the user's dates are written in: that of the user's shop. */
-async function userZone(services: Services, caller: Caller): Promise<string | undefined> {
-  const shopId = callerShop(caller);
-  if (!shopId) return undefined;
-  const shop = await services.db.selectFrom('shops').select('time_zone').where('id', '=', shopId).executeTakeFirst();
-  return shop?.time_zone;
-}
-
 /** The birthday sent as the milliseconds of a local midnight ("NaN": none) as a date; undefined when unreadable. */
-function birthdayDate(sent: string | undefined, zone: string | undefined): string | null | undefined {
+function birthdayDate(sent: string | undefined, shopTime: ShopTime): string | null | undefined {
   if (!sent || sent === 'NaN') return null;
-  const ms = Number(sent);
-  const { date } = wallClock(ms, zone);
+  const date = shopTime.date(Number(sent));
   const year = Number(date.slice(0, 4));
   return year >= 1900 && year <= 2100 ? date : undefined;
 }
@@ -46,7 +35,7 @@ export const profileRoutes: ProtocolRoute[] = [
       newsletter: Field.optional(Field.text(3)),
     }),
     async ({ fields, caller, services }) => {
-      const birthday = birthdayDate(fields.birthday, await userZone(services, caller));
+      const birthday = birthdayDate(fields.birthday, services.shopTime);
       if (birthday === undefined) return BAD_BIRTHDAY;
       const changing = fields.changePassword === 'on';
       if (changing && !fields.newPassword) return NO_PASSWORD;

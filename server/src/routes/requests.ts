@@ -2,7 +2,6 @@
 // directly, and withdraws the request again.
 
 import { Type } from '@sinclair/typebox';
-import { formatDateTime } from '@groom/protocol/formats';
 import { PATHS } from '@groom/protocol/requests';
 import type { Selectable } from 'kysely';
 import { callerChair } from '../auth/callerShop';
@@ -77,8 +76,8 @@ export const requestRoutes: ProtocolRoute[] = [
           customer_id: self,
           service_id: service.id,
           pet_id: pet?.id ?? null,
-          start_at: formatDateTime(form.start),
-          end_at: formatDateTime(end),
+          start_at: services.shopTime.dateTime(form.start),
+          end_at: services.shopTime.dateTime(end),
           start_ms: form.start,
           end_ms: end,
           note: form.note,

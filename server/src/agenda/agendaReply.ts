@@ -8,19 +8,6 @@ import type { AgendaReply, BookingTuple, ChairRecord, ShopRecord } from '@groom/
 import type { DB } from '../db/schema';
 
 const DOG_TYPES = 16;
-const DEFAULT_ZONE = 'Europe/Rome';
-
-/** "YYYY-MM-DD" of the instant in the time zone (the default zone when the name is unknown). */
-export function localDate(at: Date, zone: string): string {
-  let format: Intl.DateTimeFormat;
-  try {
-    format = new Intl.DateTimeFormat('en-CA', { timeZone: zone || DEFAULT_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' });
-  } catch {
-    format = new Intl.DateTimeFormat('en-CA', { timeZone: DEFAULT_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' });
-  }
-  const p = Object.fromEntries(format.formatToParts(at).map((x) => [x.type, x.value]));
-  return `${p.year}-${p.month}-${p.day}`;
-}
 
 /** Groups rows by a key, keeping their order. */
 function groupBy<T>(rows: readonly T[], key: (row: T) => string | number): Map<string, T[]> {
@@ -158,18 +145,17 @@ async function chairRecords(db: Kysely<DB>, chairs: ChairRow[], today: string): 
   });
 }
 
-/** The shop record with every live chair; undefined when the shop does not exist. */
-export async function shopRecord(db: Kysely<DB>, shopId: number, now: Date): Promise<{ record: ShopRecord; today: string } | undefined> {
-  const shop = await db.selectFrom('shops').select(['id', 'hours_of_notice', 'days_of_notice', 'time_zone']).where('id', '=', shopId).executeTakeFirst();
+/** The shop record with every live chair, its dates from the shop's `today` on; undefined when the shop does not exist. */
+export async function shopRecord(db: Kysely<DB>, shopId: number, today: string): Promise<ShopRecord | undefined> {
+  const shop = await db.selectFrom('shops').select(['id', 'hours_of_notice', 'days_of_notice']).where('id', '=', shopId).executeTakeFirst();
   if (!shop) return undefined;
-  const today = localDate(now, shop.time_zone);
   const [hours, closings, openings, chairs] = await Promise.all([
     db.selectFrom('shop_hours').selectAll().where('shop_id', '=', shopId).execute(),
     db.selectFrom('shop_closing_dates').select('day').where('shop_id', '=', shopId).where('day', '>=', today).orderBy('day').execute(),
     db.selectFrom('shop_opening_dates').select('day').where('shop_id', '=', shopId).where('day', '>=', today).orderBy('day').execute(),
     liveChairs(db, shopId),
   ]);
-  const record: ShopRecord = {
+  return {
     hoursOfNotice: shop.hours_of_notice,
     daysOfNotice: shop.days_of_notice,
     opening_times: byWeekday(hours, (h) => h.start_time, '00:00:00'),
@@ -182,7 +168,6 @@ export async function shopRecord(db: Kysely<DB>, shopId: number, now: Date): Pro
     shop_openings: openings.map((d) => d.day),
     chairs: await chairRecords(db, chairs, today),
   };
-  return { record, today };
 }
 
 /**
@@ -190,10 +175,10 @@ export async function shopRecord(db: Kysely<DB>, shopId: number, now: Date): Pro
  * ends today or later, as its start and end alone, so that no customer ever sees
  * who else booked. Every chair has a member, an empty list when it has no bookings.
  */
-export async function customerAgendaReply(db: Kysely<DB>, shopId: number, now: Date): Promise<AgendaReply | undefined> {
-  const shop = await shopRecord(db, shopId, now);
+export async function customerAgendaReply(db: Kysely<DB>, shopId: number, today: string): Promise<AgendaReply | undefined> {
+  const shop = await shopRecord(db, shopId, today);
   if (!shop) return undefined;
-  const ids = shop.record.chairs.map((c) => Number(c.id));
+  const ids = shop.chairs.map((c) => Number(c.id));
   const agenda: Record<string, BookingTuple[]> = Object.fromEntries(ids.map((id) => [String(id), []]));
   if (ids.length) {
     const bookings = await db
@@ -201,10 +186,10 @@ export async function customerAgendaReply(db: Kysely<DB>, shopId: number, now: D
       .select(['chair_id', 'start_at', 'end_at'])
       .where('chair_id', 'in', ids)
       .where('cancelled_at', 'is', null)
-      .where('end_at', '>=', `${shop.today} 00:00:00`)
+      .where('end_at', '>=', `${today} 00:00:00`)
       .orderBy('start_ms')
       .execute();
     for (const b of bookings) agenda[String(b.chair_id)].push([b.start_at, b.end_at]);
   }
-  return { agenda, shop: shop.record };
+  return { agenda, shop };
 }

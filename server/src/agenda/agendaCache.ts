@@ -22,30 +22,28 @@ interface Entry {
   /** Shared by every request that arrives while the copy is being built, so it is built once. */
   reply: Promise<AgendaJson | undefined>;
   writes: number;
-  hour: number;
+  today: string;
   builtAt: number;
 }
 
 const caches = new WeakMap<object, Map<number, Entry>>();
 
-async function build(db: Kysely<DB>, shopId: number, now: Date): Promise<AgendaJson | undefined> {
-  const reply = await customerAgendaReply(db, shopId, now);
+async function build(db: Kysely<DB>, shopId: number, today: string): Promise<AgendaJson | undefined> {
+  const reply = await customerAgendaReply(db, shopId, today);
   if (!reply) return undefined;
   const json = JSON.stringify(reply);
   return { json, gzipped: gzipSync(json, { level: 6 }) };
 }
 
-/** The agenda reply of a shop as JSON text and gzipped; undefined when the shop does not exist. */
-export function cachedAgendaJson(db: Kysely<DB>, shopId: number, now: Date): Promise<AgendaJson | undefined> {
+/** The agenda reply of a shop on its day `today`, as JSON text and gzipped; undefined when the shop does not exist. */
+export function cachedAgendaJson(db: Kysely<DB>, shopId: number, today: string): Promise<AgendaJson | undefined> {
   let cache = caches.get(db);
   if (!cache) caches.set(db, (cache = new Map()));
   const writes = writesSoFar(db);
-  // The reply changes with the shop's day; a new hour is a cheap, zone-free way to notice one.
-  const hour = Math.floor(now.getTime() / 3_600_000);
   const hit = cache.get(shopId);
   const clock = Date.now();
-  if (hit && hit.writes === writes && hit.hour === hour && clock - hit.builtAt < MAX_AGE_MS) return hit.reply;
-  const entry: Entry = { reply: build(db, shopId, now), writes, hour, builtAt: clock };
+  if (hit && hit.writes === writes && hit.today === today && clock - hit.builtAt < MAX_AGE_MS) return hit.reply;
+  const entry: Entry = { reply: build(db, shopId, today), writes, today, builtAt: clock };
   cache.set(shopId, entry);
   // A failed build is not kept: the next request tries again.
   entry.reply.catch(() => cache.get(shopId) === entry && cache.delete(shopId));
