@@ -9,7 +9,7 @@ import { PATHS, type ProtocolPath } from '@groom/protocol/requests';
  */
 export type Access = 'public' | 'login' | 'chair' | 'admin';
 
-export const ACCESS: Record<ProtocolPath, Access> = {
+export const ACCESS = {
   [PATHS.login]: 'public',
   [PATHS.register]: 'public',
   [PATHS.reportError]: 'public',
@@ -50,4 +50,6 @@ export const ACCESS: Record<ProtocolPath, Access> = {
   [PATHS.shopInfo]: 'login',
   [PATHS.cancelBooking]: 'login',
   [PATHS.contactChair]: 'login',
-};
+} as const satisfies Record<ProtocolPath, Access>;
+
+export type AccessOf<P extends ProtocolPath> = (typeof ACCESS)[P];

@@ -4,8 +4,8 @@ import type { Kysely } from 'kysely';
 import type { Static, TObject } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import { REFUSALS, type ProtocolPath } from '@groom/protocol/requests';
-import { ACCESS } from './access';
-import { authenticate, type Caller } from './auth/caller';
+import { ACCESS, type Access, type AccessOf } from './access';
+import { authenticate, type Caller, type StaffCaller } from './auth/caller';
 import type { CredentialCache } from './auth/credentialCache';
 import type { Config } from './config';
 import type { DB } from './db/schema';
@@ -24,10 +24,20 @@ export interface Services {
   now(): Date;
 }
 
-export interface RouteInput<F> {
+/** Who an access level lets in: nobody checked, any signed-in account, or shop staff. */
+interface Admitted {
+  public: undefined;
+  login: Caller;
+  chair: StaffCaller;
+  admin: StaffCaller;
+}
+
+/** The caller of a path, as its access level has checked it. */
+export type CallerOf<P extends ProtocolPath> = Admitted[AccessOf<P>];
+
+export interface RouteInput<F, P extends ProtocolPath> {
   fields: F;
-  /** The checked account; always set on paths that need one. */
-  caller: Caller;
+  caller: CallerOf<P>;
   services: Services;
   request: FastifyRequest;
 }
@@ -58,39 +68,53 @@ function describeError(path: string): string {
 
 type Check = ReturnType<typeof TypeCompiler.Compile>;
 
+/** The refusal of a caller the path does not let in. */
+class Refused {
+  constructor(readonly reply: string) {}
+}
+
+async function signedIn(body: Record<string, unknown>, services: Services): Promise<Caller | Refused> {
+  const { email, password } = body;
+  const caller = typeof email === 'string' && typeof password === 'string' ? await authenticate(services.db, services.credentials, email, password) : undefined;
+  return caller ?? new Refused(REFUSALS.login);
+}
+
+function staffIn(caller: Caller | Refused, roles: readonly string[], refusal: string): StaffCaller | Refused {
+  if (caller instanceof Refused) return caller;
+  return caller.staff && roles.includes(caller.staff.role) ? caller : new Refused(refusal);
+}
+
+/** Checks the account and role a request carries against each access level. */
+const ADMIT: { [A in Access]: (body: Record<string, unknown>, services: Services) => Promise<Admitted[A] | Refused> } = {
+  public: async () => undefined,
+  login: signedIn,
+  chair: async (body, services) => staffIn(await signedIn(body, services), ['chair', 'admin'], REFUSALS.chair),
+  admin: async (body, services) => staffIn(await signedIn(body, services), ['admin'], REFUSALS.admin),
+};
+
 /**
  * What every path does before its handler: the account and role from the access table, then the
  * declared fields. Sends the handler's result as the reply.
  */
-async function answer(
-  path: ProtocolPath,
+async function answer<P extends ProtocolPath>(
+  path: P,
   check: Check,
   body: Record<string, unknown>,
   request: FastifyRequest,
   reply: FastifyReply,
   services: Services,
-  run: (fields: Record<string, unknown>, caller: Caller) => Promise<RouteResult>,
+  run: (fields: Record<string, unknown>, caller: CallerOf<P>) => Promise<RouteResult>,
 ): Promise<void> {
   // No text a person types holds a NUL, and PostgreSQL cannot store one.
   const nul = Object.entries(body).find(([, v]) => typeof v === 'string' && v.includes('\u0000'));
   if (nul) return sendText(reply, describeError(`/${nul[0]}`), 400);
-  const access = ACCESS[path];
-  let caller: Caller | undefined;
-  if (access !== 'public') {
-    const { email, password } = body;
-    if (typeof email === 'string' && typeof password === 'string') {
-      caller = await authenticate(services.db, services.credentials, email, password);
-    }
-    if (!caller) return sendText(reply, REFUSALS.login);
-    const role = caller.staff?.role;
-    if (access === 'chair' && role !== 'chair' && role !== 'admin') return sendText(reply, REFUSALS.chair);
-    if (access === 'admin' && role !== 'admin') return sendText(reply, REFUSALS.admin);
-  }
+  const caller = await ADMIT[ACCESS[path]](body, services);
+  if (caller instanceof Refused) return sendText(reply, caller.reply);
   if (!check.Check(body)) {
     const first = check.Errors(body).First();
     return sendText(reply, describeError(first?.path ?? ''), 400);
   }
-  const result = await run(body, caller as Caller);
+  const result = await run(body, caller);
   if (typeof result === 'string') return sendText(reply, result);
   if (result instanceof JsonText) {
     reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
@@ -109,10 +133,10 @@ async function answer(
  * Declares one protocol path: its fields (checked before the handler runs) and its handler. Who
  * may call it comes from the access table, so the table stays the one place that says so.
  */
-export function route<S extends TObject>(
-  path: ProtocolPath,
+export function route<P extends ProtocolPath, S extends TObject>(
+  path: P,
   fields: S,
-  handler: (input: RouteInput<Static<S>>) => Promise<RouteResult>,
+  handler: (input: RouteInput<Static<S>, P>) => Promise<RouteResult>,
   method: 'GET' | 'POST' = 'POST',
 ): ProtocolRoute {
   const check = TypeCompiler.Compile(fields);
@@ -181,10 +205,10 @@ async function readUpload(request: FastifyRequest): Promise<UploadBody> {
  * checks as `route`, then the handler gets the file (undefined when none was sent). A file over
  * the size setting is refused before the handler runs, and nothing of it is kept.
  */
-export function uploadRoute<S extends TObject>(
-  path: ProtocolPath,
+export function uploadRoute<P extends ProtocolPath, S extends TObject>(
+  path: P,
   fields: S,
-  handler: (input: RouteInput<Static<S>> & { file: UploadedFile | undefined }) => Promise<RouteResult>,
+  handler: (input: RouteInput<Static<S>, P> & { file: UploadedFile | undefined }) => Promise<RouteResult>,
 ): ProtocolRoute {
   const check = TypeCompiler.Compile(fields);
   return {

@@ -6,11 +6,21 @@ import type { CredentialCache } from './credentialCache';
 export type UserRow = Selectable<DB['users']>;
 export type StaffRow = Selectable<DB['shop_staff']>;
 
-/** The signed-in account behind a request, with its shop role if it has one. */
-export interface Caller {
+/** A signed-in account without a shop role. */
+export interface CustomerCaller {
   user: UserRow;
-  staff: StaffRow | undefined;
+  staff: undefined;
 }
+
+/** A signed-in chair operator or administrator, with the shop of the role. */
+export interface StaffCaller {
+  user: UserRow;
+  staff: StaffRow;
+  shopId: number;
+}
+
+/** The signed-in account behind a request. */
+export type Caller = CustomerCaller | StaffCaller;
 
 export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
@@ -38,5 +48,5 @@ export async function authenticate(
     .where('user_id', '=', user.id)
     .orderBy('id')
     .executeTakeFirst();
-  return { user, staff };
+  return staff ? { user, staff, shopId: staff.shop_id } : { user, staff: undefined };
 }

@@ -4,7 +4,7 @@ import type { Caller } from './caller';
 
 /** The shop a request works on: a staff member's own shop, else the customer's chosen shop. */
 export function callerShop(caller: Caller): number | undefined {
-  return caller.staff?.shop_id ?? caller.user.favourite_shop ?? undefined;
+  return caller.staff ? caller.shopId : (caller.user.favourite_shop ?? undefined);
 }
 
 /** A live chair of the caller's shop, with that shop's row; undefined when the chair is not one. */

@@ -5,9 +5,9 @@ import type { Services } from '../protocolRoute';
 import type { BookingFields, BookingForm } from './bookingForm';
 
 /** Everything a booking is judged on: who asks, for which shop and live chair, with which form. */
-export interface BookingScene {
+export interface BookingScene<C extends Caller = Caller> {
   services: Services;
-  caller: Caller;
+  caller: C;
   fields: BookingFields;
   form: BookingForm;
   shop: Selectable<ShopsTable>;

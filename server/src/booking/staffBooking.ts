@@ -3,7 +3,7 @@
 // also moving a booking and turning a request into a booking.
 
 import type { Kysely } from 'kysely';
-import { normaliseEmail } from '../auth/caller';
+import { normaliseEmail, type StaffCaller } from '../auth/caller';
 import type { DB } from '../db/schema';
 import { bookingLength } from './bookingLength';
 import { message, NOT_PERFORMED, Refusal, TAKEN } from './bookingReplies';
@@ -79,7 +79,7 @@ async function shopPet(s: BookingScene, id: number): Promise<PetRow> {
   return pet;
 }
 
-export async function staffBooking(s: BookingScene): Promise<NewBooking> {
+export async function staffBooking(s: BookingScene<StaffCaller>): Promise<NewBooking> {
   const { db } = s.services;
   const { form, shop } = s;
   // What is being replaced gives the customer and pet when the form leaves them out.
@@ -122,7 +122,7 @@ export async function staffBooking(s: BookingScene): Promise<NewBooking> {
     start,
     end,
     note: form.note,
-    notifySms: s.fields.notifyWithSMS === '1' && s.caller.staff?.role === 'admin',
+    notifySms: s.fields.notifyWithSMS === '1' && s.caller.staff.role === 'admin',
     createdBy: s.caller.user.id,
     moves: form.moves,
     answers: form.answers,

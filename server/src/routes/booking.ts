@@ -23,7 +23,7 @@ export const bookingRoutes: ProtocolRoute[] = [
     const now = services.now().getTime();
     const scene = { services, caller, fields, form, shop, chairId, now };
     try {
-      const booking = caller.staff ? await staffBooking(scene) : await customerBooking(scene);
+      const booking = caller.staff ? await staffBooking({ ...scene, caller }) : await customerBooking(scene);
       await writeBooking(services, booking, new Date(now));
       return 'ok';
     } catch (err) {

@@ -37,7 +37,7 @@ async function lastBookings(db: Kysely<DB>, shopId: number): Promise<Map<number,
 export const bookingCustomerRoutes: ProtocolRoute[] = [
   route(PATHS.adminGetUsers, Fields({}), async ({ caller, services }) => {
     const { db } = services;
-    const shopId = caller.staff!.shop_id;
+    const { shopId } = caller;
     const now = services.now().getTime();
     const [customers, last, recent] = await Promise.all([
       db
@@ -80,7 +80,7 @@ export const bookingCustomerRoutes: ProtocolRoute[] = [
 
   route(PATHS.adminGetDogs, Fields({}), async ({ caller, services }) => {
     const { db } = services;
-    const shopId = caller.staff!.shop_id;
+    const { shopId } = caller;
     const [pets, last] = await Promise.all([
       db
         .selectFrom('pets as p')

@@ -88,10 +88,14 @@ async function livePet(services: Services, id: number): Promise<PetRow | undefin
   return services.db.selectFrom('pets').selectAll().where('id', '=', id).where('archived_at', 'is', null).executeTakeFirst();
 }
 
-/** How the caller may handle a card: as its owner, as staff of the shop that keeps it, or not at all. */
-function standing(caller: Caller, pet: PetRow): 'shop' | 'owner' | undefined {
-  if (caller.staff && pet.shop_id === caller.staff.shop_id) return 'shop';
-  return pet.owner_id === caller.user.id ? 'owner' : undefined;
+/** The caller's shop, when the caller is staff of the shop that keeps the card. */
+function keepingShop(caller: Caller, pet: PetRow): number | undefined {
+  return caller.staff && pet.shop_id === caller.shopId ? caller.shopId : undefined;
+}
+
+/** Whether the caller may handle the card: as staff of the shop that keeps it, or as its owner. */
+function mayHandle(caller: Caller, pet: PetRow): boolean {
+  return keepingShop(caller, pet) !== undefined || pet.owner_id === caller.user.id;
 }
 
 async function isShopCustomer(services: Services, shopId: number, userId: number): Promise<boolean> {
@@ -132,7 +136,7 @@ export const petRoutes: ProtocolRoute[] = [
 
   route(PATHS.getDog, Fields({ dog: Field.id() }), async ({ fields, caller, services }) => {
     const pet = await livePet(services, Number(fields.dog));
-    return pet && standing(caller, pet) ? petRecord(pet) : NO_PET;
+    return pet && mayHandle(caller, pet) ? petRecord(pet) : NO_PET;
   }),
 
   route(PATHS.archiveMyDog, Fields({ id: Field.id() }), async ({ fields, caller, services }) => {
@@ -171,7 +175,7 @@ export const petRoutes: ProtocolRoute[] = [
   // The shop writes the card itself, so it needs no approval.
   uploadRoute(PATHS.adminAddDog, petForm, async ({ fields, caller, services, file }) => {
     const f = fields as PetForm;
-    const shopId = caller.staff!.shop_id;
+    const { shopId } = caller;
     const owner = Number(f.customerSelect);
     if (!f.customerSelect || !(await isShopCustomer(services, shopId, owner))) return NO_CUSTOMER;
     const tag = await shopTag(services, shopId, f.tag);
@@ -199,11 +203,10 @@ export const petRoutes: ProtocolRoute[] = [
   uploadRoute(PATHS.editDog, petForm, async ({ fields, caller, services, file }) => {
     const f = fields as PetForm;
     const pet = f.dogID ? await livePet(services, Number(f.dogID)) : undefined;
-    const as = pet && standing(caller, pet);
-    if (!pet || !as) return NO_PET;
+    if (!pet || !mayHandle(caller, pet)) return NO_PET;
+    const shopId = keepingShop(caller, pet);
     let shopPart = {};
-    if (as === 'shop') {
-      const shopId = caller.staff!.shop_id;
+    if (shopId !== undefined) {
       const tag = await shopTag(services, shopId, f.tag);
       if (tag === undefined) return NO_TAG;
       const owner = f.customerSelect ? Number(f.customerSelect) : pet.owner_id;
@@ -226,7 +229,7 @@ export const petRoutes: ProtocolRoute[] = [
     const tags = await services.db
       .selectFrom('tags')
       .select(['id', 'name', 'description'])
-      .where('shop_id', '=', caller.staff!.shop_id)
+      .where('shop_id', '=', caller.shopId)
       .orderBy('id')
       .execute();
     return tags.map((t): TagRecord => ({ id: String(t.id), name: t.name, description: t.description }));
@@ -243,7 +246,7 @@ export const petRoutes: ProtocolRoute[] = [
       tag: Field.optional(maybeId()),
     }),
     async ({ fields, caller, services }) => {
-      const shopId = caller.staff!.shop_id;
+      const { shopId } = caller;
       const pet = await livePet(services, Number(fields.id));
       if (!pet || pet.shop_id !== shopId) return NO_PET;
       const message = fields.message?.trim() ?? '';
