@@ -5,6 +5,10 @@
 import type { Kysely } from 'kysely';
 import { durationText } from '@groom/protocol/formats';
 import type { AgendaReply, BookingTuple, ChairRecord, ShopRecord } from '@groom/protocol/records';
+import { liveBookings } from '../data/bookings';
+import { shopChairs } from '../data/chairs';
+import { extraIsLive, serviceIsLive } from '../data/services';
+import { chairWeeks, closedDays, shopWeek } from '../data/weeks';
 import type { DB } from '../db/schema';
 
 const DOG_TYPES = 16;
@@ -30,36 +34,19 @@ export function dogTypeList<T extends { dog_type: number }>(rows: readonly T[] |
   return items.join(',');
 }
 
-/** Seven values by week day, Sunday first, from rows keyed by `weekday`. */
-function byWeekday<T extends { weekday: number }>(rows: readonly T[], value: (row: T) => string, missing: string): string[] {
-  return Array.from({ length: 7 }, (_, d) => {
-    const row = rows.find((r) => r.weekday === d);
-    return row ? value(row) : missing;
-  });
-}
-
-interface ChairRow {
-  id: number;
-  name: string;
-  pic: string | null;
-}
-
-/** The live chairs of a shop, by id. */
-export function liveChairs(db: Kysely<DB>, shopId: number): Promise<ChairRow[]> {
-  return db.selectFrom('chairs').select(['id', 'name', 'pic']).where('shop_id', '=', shopId).where('removed_at', 'is', null).orderBy('id').execute();
-}
+type ChairRow = Awaited<ReturnType<typeof shopChairs>>[number];
 
 async function chairRecords(db: Kysely<DB>, chairs: ChairRow[], today: string): Promise<ChairRecord[]> {
   const ids = chairs.map((c) => c.id);
   if (ids.length === 0) return [];
   const fromToday = `${today} 00:00:00`;
-  const [services, serviceRates, extras, extraRates, hours, overtimes, leaves, patterns] = await Promise.all([
+  const [services, serviceRates, extras, extraRates, weeks, overtimes, leaves, patterns] = await Promise.all([
     db
       .selectFrom('chair_services')
       .innerJoin('services', 'services.id', 'chair_services.service_id')
       .select(['chair_services.chair_id', 'chair_services.service_id as item', 'chair_services.duration_ms'])
       .where('chair_services.chair_id', 'in', ids)
-      .where('services.removed_at', 'is', null)
+      .where(serviceIsLive)
       .orderBy('services.position')
       .orderBy('services.id')
       .execute(),
@@ -69,12 +56,12 @@ async function chairRecords(db: Kysely<DB>, chairs: ChairRow[], today: string): 
       .innerJoin('extras', 'extras.id', 'chair_extras.extra_id')
       .select(['chair_extras.chair_id', 'chair_extras.extra_id as item', 'chair_extras.duration_ms'])
       .where('chair_extras.chair_id', 'in', ids)
-      .where('extras.removed_at', 'is', null)
+      .where(extraIsLive)
       .orderBy('extras.position')
       .orderBy('extras.id')
       .execute(),
     db.selectFrom('chair_extra_dog_rates').select(['chair_id', 'extra_id as item', 'dog_type', 'duration_ms']).where('chair_id', 'in', ids).execute(),
-    db.selectFrom('chair_hours').selectAll().where('chair_id', 'in', ids).execute(),
+    chairWeeks(db, ids),
     db.selectFrom('chair_overtimes').select(['chair_id', 'start_at', 'end_at']).where('chair_id', 'in', ids).where('end_at', '>=', fromToday).orderBy('start_at').execute(),
     db.selectFrom('chair_leaves').select(['chair_id', 'start_at', 'end_at']).where('chair_id', 'in', ids).where('end_at', '>=', fromToday).orderBy('start_at').execute(),
     db.selectFrom('slot_patterns').selectAll().where('chair_id', 'in', ids).where('end_at', '>=', fromToday).orderBy('start_at').orderBy('id').execute(),
@@ -93,7 +80,6 @@ async function chairRecords(db: Kysely<DB>, chairs: ChairRow[], today: string): 
   const extraRatesBy = groupBy(extraRates, rateKey);
   const servicesBy = groupBy(services, (r) => r.chair_id);
   const extrasBy = groupBy(extras, (r) => r.chair_id);
-  const hoursBy = groupBy(hours, (r) => r.chair_id);
   const overtimesBy = groupBy(overtimes, (r) => r.chair_id);
   const leavesBy = groupBy(leaves, (r) => r.chair_id);
   const patternsBy = groupBy(patterns, (r) => r.chair_id);
@@ -101,10 +87,10 @@ async function chairRecords(db: Kysely<DB>, chairs: ChairRow[], today: string): 
   const slotServicesBy = groupBy(slotServices, (r) => r.slot_id);
   const duration = (r: { duration_ms: number }) => durationText(r.duration_ms);
 
-  return chairs.map((chair) => {
+  return chairs.map((chair, i) => {
     const own = servicesBy.get(String(chair.id)) ?? [];
     const ownExtras = extrasBy.get(String(chair.id)) ?? [];
-    const week = hoursBy.get(String(chair.id)) ?? [];
+    const week = weeks[i];
     const ot = overtimesBy.get(String(chair.id)) ?? [];
     const lv = leavesBy.get(String(chair.id)) ?? [];
     const pt = patternsBy.get(String(chair.id)) ?? [];
@@ -119,11 +105,11 @@ async function chairRecords(db: Kysely<DB>, chairs: ChairRow[], today: string): 
       extras: ownExtras.map((e) => String(e.item)),
       extraDurations: ownExtras.map(duration),
       extraDogDurations: ownExtras.map((e) => dogTypeList(extraRatesBy.get(rateKey(e)), duration)),
-      workingDays: byWeekday(week, (h) => (h.is_working ? '1' : '0'), '0'),
-      startTimes: byWeekday(week, (h) => h.start_time, '00:00:00'),
-      endTimes: byWeekday(week, (h) => h.end_time, '00:00:00'),
-      lunchStartTimes: byWeekday(week, (h) => h.lunch_start, '23:59:00'),
-      lunchEndTimes: byWeekday(week, (h) => h.lunch_end, '23:59:00'),
+      workingDays: week.map((d) => (d.open ? '1' : '0')),
+      startTimes: week.map((d) => d.start),
+      endTimes: week.map((d) => d.end),
+      lunchStartTimes: week.map((d) => d.lunchStart),
+      lunchEndTimes: week.map((d) => d.lunchEnd),
       overtimeStarts: ot.map((p) => p.start_at),
       overtimeEnds: ot.map((p) => p.end_at),
       leaveStarts: lv.map((p) => p.start_at),
@@ -149,21 +135,20 @@ async function chairRecords(db: Kysely<DB>, chairs: ChairRow[], today: string): 
 export async function shopRecord(db: Kysely<DB>, shopId: number, today: string): Promise<ShopRecord | undefined> {
   const shop = await db.selectFrom('shops').select(['id', 'hours_of_notice', 'days_of_notice']).where('id', '=', shopId).executeTakeFirst();
   if (!shop) return undefined;
-  const [hours, closings, openings, chairs] = await Promise.all([
-    db.selectFrom('shop_hours').selectAll().where('shop_id', '=', shopId).execute(),
+  const [week, closings, openings, chairs] = await Promise.all([
+    shopWeek(db, shopId),
     db.selectFrom('shop_closing_dates').select('day').where('shop_id', '=', shopId).where('day', '>=', today).orderBy('day').execute(),
     db.selectFrom('shop_opening_dates').select('day').where('shop_id', '=', shopId).where('day', '>=', today).orderBy('day').execute(),
-    liveChairs(db, shopId),
+    shopChairs(db, shopId),
   ]);
   return {
     hoursOfNotice: shop.hours_of_notice,
     daysOfNotice: shop.days_of_notice,
-    opening_times: byWeekday(hours, (h) => h.start_time, '00:00:00'),
-    closing_times: byWeekday(hours, (h) => h.end_time, '00:00:00'),
-    lunch_starts: byWeekday(hours, (h) => h.lunch_start, '23:59:00'),
-    lunch_ends: byWeekday(hours, (h) => h.lunch_end, '23:59:00'),
-    // A week day without hours counts as closed.
-    closing_days: [0, 1, 2, 3, 4, 5, 6].filter((d) => !hours.some((h) => h.weekday === d && h.is_open)).join(','),
+    opening_times: week.map((d) => d.start),
+    closing_times: week.map((d) => d.end),
+    lunch_starts: week.map((d) => d.lunchStart),
+    lunch_ends: week.map((d) => d.lunchEnd),
+    closing_days: closedDays(week).join(','),
     shop_closings: closings.map((d) => d.day),
     shop_openings: openings.map((d) => d.day),
     chairs: await chairRecords(db, chairs, today),
@@ -181,13 +166,11 @@ export async function customerAgendaReply(db: Kysely<DB>, shopId: number, today:
   const ids = shop.chairs.map((c) => Number(c.id));
   const agenda: Record<string, BookingTuple[]> = Object.fromEntries(ids.map((id) => [String(id), []]));
   if (ids.length) {
-    const bookings = await db
-      .selectFrom('bookings')
-      .select(['chair_id', 'start_at', 'end_at'])
-      .where('chair_id', 'in', ids)
-      .where('cancelled_at', 'is', null)
-      .where('end_at', '>=', `${today} 00:00:00`)
-      .orderBy('start_ms')
+    const bookings = await liveBookings(db)
+      .select(['bookings.chair_id', 'bookings.start_at', 'bookings.end_at'])
+      .where('bookings.chair_id', 'in', ids)
+      .where('bookings.end_at', '>=', `${today} 00:00:00`)
+      .orderBy('bookings.start_ms')
       .execute();
     for (const b of bookings) agenda[String(b.chair_id)].push([b.start_at, b.end_at]);
   }

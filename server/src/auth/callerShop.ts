@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { liveChair } from '../data/chairs';
 import type { DB } from '../db/schema';
 import type { Caller } from './caller';
 
@@ -11,7 +12,8 @@ export function callerShop(caller: Caller): number | undefined {
 export async function callerChair(db: Kysely<DB>, caller: Caller, chairId: number | undefined) {
   const shopId = callerShop(caller);
   if (!shopId || chairId === undefined) return undefined;
-  const chair = await db.selectFrom('chairs').select('id').where('id', '=', chairId).where('shop_id', '=', shopId).where('removed_at', 'is', null).executeTakeFirst();
-  const shop = chair && (await db.selectFrom('shops').selectAll().where('id', '=', shopId).executeTakeFirst());
-  return chair && shop ? { chairId: chair.id, shop } : undefined;
+  const chair = await liveChair(db, chairId);
+  if (chair?.shop_id !== shopId) return undefined;
+  const shop = await db.selectFrom('shops').selectAll().where('id', '=', shopId).executeTakeFirst();
+  return shop ? { chairId: chair.id, shop } : undefined;
 }

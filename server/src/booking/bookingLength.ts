@@ -3,6 +3,7 @@
 
 import type { Kysely } from 'kysely';
 import { dogTypeIndex, isNotOfferedMs } from '@groom/protocol/formats';
+import { extraIsLive, serviceIsLive } from '../data/services';
 import type { DB } from '../db/schema';
 
 /** "Servizio generico", which only shop staff book. */
@@ -37,7 +38,7 @@ export async function bookingLength(db: Kysely<DB>, q: LengthQuery): Promise<num
       .select('chair_services.duration_ms')
       .where('chair_services.chair_id', '=', q.chairId)
       .where('chair_services.service_id', '=', q.serviceId)
-      .where('services.removed_at', 'is', null)
+      .where(serviceIsLive)
       .executeTakeFirst();
     if (!service) return null;
     length = service.duration_ms;
@@ -72,7 +73,7 @@ export async function bookingLength(db: Kysely<DB>, q: LengthQuery): Promise<num
     .select(['chair_extras.extra_id', 'chair_extras.duration_ms'])
     .where('chair_extras.chair_id', '=', q.chairId)
     .where('chair_extras.extra_id', 'in', [...q.extraIds])
-    .where('extras.removed_at', 'is', null)
+    .where(extraIsLive)
     .execute();
   if (extras.length !== new Set(q.extraIds).size) return null;
   if (!perDogType) return extras.reduce((sum, e) => sum + e.duration_ms, length);

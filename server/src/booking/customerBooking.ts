@@ -4,12 +4,15 @@
 import type { Kysely } from 'kysely';
 import { durationText } from '@groom/protocol/formats';
 import type { AgendaReply, BookingTuple, TagDurationRecord } from '@groom/protocol/records';
+import { shopRecord } from '../agenda/agendaReply';
+import { liveBookings } from '../data/bookings';
+import { livePet, type PetRow } from '../data/pets';
+import { liveService } from '../data/services';
 import type { DB } from '../db/schema';
 import { completedOrderCents, paypalSecret } from '../paypal';
-import { shopRecord } from '../agenda/agendaReply';
 import { bookingLength } from './bookingLength';
 import { message, NOT_PERFORMED, Refusal, TAKEN, tooFarAhead } from './bookingReplies';
-import { livePet, liveService, type BookingScene, type PetRow } from './bookingScene';
+import type { BookingScene } from './bookingScene';
 import { isOfferedToCustomer, isPastHorizon, type OfferQuery } from './offeredStart';
 import { overlapsBooking, type NewBooking } from './writeBooking';
 
@@ -58,14 +61,12 @@ async function chairDayAgenda(s: BookingScene, start: number): Promise<AgendaRep
   const shop = await shopRecord(db, s.shop.id, shopTime.date(s.now));
   if (!shop) return undefined;
   const day = shopTime.startOfDay(start);
-  const bookings = await db
-    .selectFrom('bookings')
-    .select(['start_at', 'end_at'])
-    .where('chair_id', '=', s.chairId)
-    .where('cancelled_at', 'is', null)
-    .where('end_ms', '>', day - DAY_MS)
-    .where('start_ms', '<', day + 2 * DAY_MS)
-    .orderBy('start_ms')
+  const bookings = await liveBookings(db)
+    .select(['bookings.start_at', 'bookings.end_at'])
+    .where('bookings.chair_id', '=', s.chairId)
+    .where('bookings.end_ms', '>', day - DAY_MS)
+    .where('bookings.start_ms', '<', day + 2 * DAY_MS)
+    .orderBy('bookings.start_ms')
     .execute();
   return { agenda: { [String(s.chairId)]: bookings.map((b): BookingTuple => [b.start_at, b.end_at]) }, shop };
 }

@@ -2,12 +2,13 @@
 // for one of the shop's customers or for a new one typed in by name or e-mail;
 // also moving a booking and turning a request into a booking.
 
-import type { Kysely } from 'kysely';
 import { normaliseEmail, type StaffCaller } from '../auth/caller';
-import type { DB } from '../db/schema';
+import { isShopCustomer, shopCustomers } from '../data/customers';
+import { livePet, type PetRow } from '../data/pets';
+import { liveService } from '../data/services';
 import { bookingLength } from './bookingLength';
 import { message, NOT_PERFORMED, Refusal, TAKEN } from './bookingReplies';
-import { livePet, liveService, type BookingScene, type PetRow } from './bookingScene';
+import type { BookingScene } from './bookingScene';
 import { overlapsBooking, type BookingCustomer, type NewBooking } from './writeBooking';
 
 const NO_BOOKING = message('Prenotazione da spostare non trovata');
@@ -21,30 +22,6 @@ const BAD_EMAIL = message('Email del cliente non valida');
 const END_BEFORE_START = message("La fine deve essere dopo l'inizio");
 
 const EMAIL = /^[^\s@<>]+@[^\s@<>]+$/;
-
-/** The shop's customers: accounts it created and accounts on its customer list. */
-function shopCustomers(db: Kysely<DB>, shopId: number) {
-  return db
-    .selectFrom('users')
-    .select(['users.id'])
-    .where((eb) =>
-      eb.or([
-        eb('users.created_by_shop', '=', shopId),
-        eb.exists(
-          eb
-            .selectFrom('shop_customers')
-            .select('shop_customers.id')
-            .whereRef('shop_customers.user_id', '=', 'users.id')
-            .where('shop_customers.shop_id', '=', shopId)
-            .where('shop_customers.forgotten_at', 'is', null),
-        ),
-      ]),
-    );
-}
-
-async function isShopCustomer(db: Kysely<DB>, shopId: number, userId: number): Promise<boolean> {
-  return (await shopCustomers(db, shopId).where('users.id', '=', userId).executeTakeFirst()) !== undefined;
-}
 
 /** The customer from the form: the one chosen from the list, else the typed e-mail or name, else `fallback`. */
 async function formCustomer(s: BookingScene, fallback: number | undefined): Promise<BookingCustomer> {
@@ -63,7 +40,11 @@ async function formCustomer(s: BookingScene, fallback: number | undefined): Prom
     return user ? { id: user.id } : { create: { email, name: email, phone } };
   }
   if (typed !== '') {
-    const named = await shopCustomers(db, shopId).where((eb) => eb(eb.fn('lower', ['users.name']), '=', typed.toLowerCase())).limit(2).execute();
+    const named = await shopCustomers(db, shopId)
+      .select('users.id')
+      .where((eb) => eb(eb.fn('lower', ['users.name']), '=', typed.toLowerCase()))
+      .limit(2)
+      .execute();
     if (named.length > 1) throw new Refusal(NAME_TWICE);
     return named.length === 1 ? { id: named[0].id } : { create: { email: null, name: typed, phone } };
   }

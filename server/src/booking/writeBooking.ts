@@ -5,6 +5,7 @@
 // process or in several sharing the database, take turns.
 
 import { sql, type Kysely, type Transaction } from 'kysely';
+import { bookingIsLive, liveBookings } from '../data/bookings';
 import type { Dialect } from '../db/database';
 import type { DB } from '../db/schema';
 import type { Services } from '../protocolRoute';
@@ -41,14 +42,8 @@ const CUSTOMER_JUST_ADDED = message('Un cliente con questa email è stato appena
 
 /** Whether a live booking of the chair overlaps [start, end), other than `except`. */
 export async function overlapsBooking(db: Kysely<DB>, chairId: number, start: number, end: number, except?: number): Promise<boolean> {
-  let q = db
-    .selectFrom('bookings')
-    .select('id')
-    .where('chair_id', '=', chairId)
-    .where('cancelled_at', 'is', null)
-    .where('start_ms', '<', end)
-    .where('end_ms', '>', start);
-  if (except !== undefined) q = q.where('id', '!=', except);
+  let q = liveBookings(db).select('bookings.id').where('bookings.chair_id', '=', chairId).where('bookings.start_ms', '<', end).where('bookings.end_ms', '>', start);
+  if (except !== undefined) q = q.where('bookings.id', '!=', except);
   return (await q.limit(1).executeTakeFirst()) !== undefined;
 }
 
@@ -103,7 +98,7 @@ export async function writeBooking(services: Pick<Services, 'db' | 'dialect' | '
           .updateTable('bookings')
           .set({ cancelled_at: at, cancelled_by: b.createdBy, deposit_cents: 0 })
           .where('id', '=', b.moves)
-          .where('cancelled_at', 'is', null)
+          .where(bookingIsLive)
           .executeTakeFirst();
         if (!old || moved.numUpdatedRows !== 1n) throw new Refusal(MOVED_ALREADY);
         if (!b.deposit) deposit = { cents: old.deposit_cents, orderId: old.paypal_order_id };

@@ -8,6 +8,7 @@ import { message, Refusal } from '../booking/bookingReplies';
 import { customerBooking } from '../booking/customerBooking';
 import { staffBooking } from '../booking/staffBooking';
 import { overlapsBooking, writeBooking } from '../booking/writeBooking';
+import { liveChair } from '../data/chairs';
 import { Field, Fields } from '../fields';
 import { route, type ProtocolRoute } from '../protocolRoute';
 
@@ -53,7 +54,7 @@ export const bookingRoutes: ProtocolRoute[] = [
       const start = Number(fields.when);
       const chairId = Number(fields.who);
       const serviceId = Number(fields.service || 0);
-      const chair = await db.selectFrom('chairs').select('id').where('id', '=', chairId).where('removed_at', 'is', null).executeTakeFirst();
+      const chair = await liveChair(db, chairId);
       if (!chair || start < services.now().getTime()) return PERIOD_TAKEN;
       // The customer's own request knows the period's end; otherwise the chair's length of the service.
       const request = await db

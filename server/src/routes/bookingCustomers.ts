@@ -4,6 +4,9 @@
 import type { Kysely } from 'kysely';
 import { PATHS } from '@groom/protocol/requests';
 import type { CustomerRecord, ShopPetRecord } from '@groom/protocol/bookingRecords';
+import { liveBookings } from '../data/bookings';
+import { shopCustomers } from '../data/customers';
+import { livePets } from '../data/pets';
 import type { DB } from '../db/schema';
 import { Fields } from '../fields';
 import { route, type ProtocolRoute } from '../protocolRoute';
@@ -12,24 +15,15 @@ const flag = (v: number): '1' | '0' => (v ? '1' : '0');
 
 /** Per customer, the start and chair of his latest live booking at the shop. */
 async function lastBookings(db: Kysely<DB>, shopId: number): Promise<Map<number, { start: string; chair: string }>> {
-  const rows = await db
-    .selectFrom('bookings as b')
-    .select(['b.customer_id', 'b.chair_id', 'b.start_at'])
-    .where('b.shop_id', '=', shopId)
-    .where('b.cancelled_at', 'is', null)
-    .where((eb) =>
-      eb(
-        'b.start_ms',
-        '=',
-        eb
-          .selectFrom('bookings as l')
-          .select((e) => e.fn.max('l.start_ms').as('m'))
-          .whereRef('l.customer_id', '=', 'b.customer_id')
-          .where('l.shop_id', '=', shopId)
-          .where('l.cancelled_at', 'is', null),
-      ),
-    )
-    .orderBy('b.id')
+  const ofShop = () => liveBookings(db).where('bookings.shop_id', '=', shopId);
+  const latest = ofShop()
+    .select((eb) => ['bookings.customer_id', eb.fn.max('bookings.start_ms').as('start_ms')])
+    .groupBy('bookings.customer_id')
+    .as('latest');
+  const rows = await ofShop()
+    .innerJoin(latest, (j) => j.onRef('latest.customer_id', '=', 'bookings.customer_id').onRef('latest.start_ms', '=', 'bookings.start_ms'))
+    .select(['bookings.customer_id', 'bookings.chair_id', 'bookings.start_at'])
+    .orderBy('bookings.id')
     .execute();
   return new Map(rows.map((r) => [r.customer_id, { start: r.start_at, chair: String(r.chair_id) }]));
 }
@@ -40,24 +34,17 @@ export const bookingCustomerRoutes: ProtocolRoute[] = [
     const { shopId } = caller;
     const now = services.now().getTime();
     const [customers, last, recent] = await Promise.all([
-      db
-        .selectFrom('users as u')
-        .leftJoin('shop_customers as sc', (j) => j.onRef('sc.user_id', '=', 'u.id').on('sc.shop_id', '=', shopId))
-        .select(['u.id', 'u.name', 'u.email', 'u.phone', 'u.address', 'u.birthday', 'u.created_by_shop', 'sc.stars'])
-        .where((eb) => eb.or([eb('u.created_by_shop', '=', shopId), eb('sc.id', 'is not', null)]))
-        // An unlinked customer stays off the list.
-        .where('sc.forgotten_at', 'is', null)
-        .orderBy('u.id')
+      shopCustomers(db, shopId)
+        .select(['users.id', 'users.name', 'users.email', 'users.phone', 'users.address', 'users.birthday', 'users.created_by_shop', 'shop_customers.stars'])
+        .orderBy('users.id')
         .execute(),
       lastBookings(db, shopId),
-      db
-        .selectFrom('bookings')
-        .select((eb) => ['customer_id', eb.fn.countAll<number>().as('n')])
-        .where('shop_id', '=', shopId)
-        .where('cancelled_at', 'is', null)
-        .where('start_ms', '>=', services.shopTime.addMonths(now, -5))
-        .where('start_ms', '<=', now)
-        .groupBy('customer_id')
+      liveBookings(db)
+        .select((eb) => ['bookings.customer_id', eb.fn.countAll<number>().as('n')])
+        .where('bookings.shop_id', '=', shopId)
+        .where('bookings.start_ms', '>=', services.shopTime.addMonths(now, -5))
+        .where('bookings.start_ms', '<=', now)
+        .groupBy('bookings.customer_id')
         .execute(),
     ]);
     const recentBy = new Map(recent.map((r) => [r.customer_id, Number(r.n)]));
@@ -82,14 +69,24 @@ export const bookingCustomerRoutes: ProtocolRoute[] = [
     const { db } = services;
     const { shopId } = caller;
     const [pets, last] = await Promise.all([
-      db
-        .selectFrom('pets as p')
-        .innerJoin('users as u', 'u.id', 'p.owner_id')
-        .leftJoin('tags as t', 't.id', 'p.tag_id')
-        .select(['p.id', 'p.name', 'p.owner_id', 'u.name as owner', 'u.phone', 'p.taglia', 'p.pelo', 'p.description', 'p.pic', 'p.is_cat', 't.name as tag'])
-        .where('p.shop_id', '=', shopId)
-        .where('p.archived_at', 'is', null)
-        .orderBy('p.id')
+      livePets(db)
+        .innerJoin('users', 'users.id', 'pets.owner_id')
+        .leftJoin('tags', 'tags.id', 'pets.tag_id')
+        .select([
+          'pets.id',
+          'pets.name',
+          'pets.owner_id',
+          'users.name as owner',
+          'users.phone',
+          'pets.taglia',
+          'pets.pelo',
+          'pets.description',
+          'pets.pic',
+          'pets.is_cat',
+          'tags.name as tag',
+        ])
+        .where('pets.shop_id', '=', shopId)
+        .orderBy('pets.id')
         .execute(),
       lastBookings(db, shopId),
     ]);

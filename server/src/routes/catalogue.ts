@@ -3,6 +3,9 @@ import { durationText } from '@groom/protocol/formats';
 import { PATHS } from '@groom/protocol/requests';
 import type { ExtraRecord, ServiceRecord, ShopSummary, ShowcaseEntry, TagDurationRecord } from '@groom/protocol/records';
 import { callerShop } from '../auth/callerShop';
+import { chairIsLive, liveChairs } from '../data/chairs';
+import { livePets } from '../data/pets';
+import { extraIsLive, liveServices, serviceIsLive } from '../data/services';
 import type { DB } from '../db/schema';
 import { Field, Fields } from '../fields';
 import { JsonText, route, type ProtocolRoute } from '../protocolRoute';
@@ -49,7 +52,7 @@ async function catalogue(db: Kysely<DB>, shopId: number, kind: 'services' | 'ext
     .selectFrom(kind)
     .select(['id', 'name', 'description', 'duration_ms', 'only_for_request', 'is_cat'])
     .where('shop_id', '=', shopId)
-    .where('removed_at', 'is', null)
+    .where(kind === 'services' ? serviceIsLive : extraIsLive)
     .orderBy('position')
     .orderBy('id')
     .execute();
@@ -63,7 +66,7 @@ async function catalogue(db: Kysely<DB>, shopId: number, kind: 'services' | 'ext
         .select(['chair_services.service_id as item', 'chairs.id as chair_id', 'chairs.name as chair_name', 'chair_services.price'])
         .where('chair_services.service_id', 'in', ids)
         .where('chairs.shop_id', '=', shopId)
-        .where('chairs.removed_at', 'is', null)
+        .where(chairIsLive)
         .orderBy('chairs.id')
         .execute(),
       db
@@ -81,7 +84,7 @@ async function catalogue(db: Kysely<DB>, shopId: number, kind: 'services' | 'ext
       .select(['chair_extras.extra_id as item', 'chairs.id as chair_id', 'chairs.name as chair_name', 'chair_extras.price'])
       .where('chair_extras.extra_id', 'in', ids)
       .where('chairs.shop_id', '=', shopId)
-      .where('chairs.removed_at', 'is', null)
+      .where(chairIsLive)
       .orderBy('chairs.id')
       .execute(),
     db.selectFrom('chair_extra_dog_rates').select(['extra_id as item', 'chair_id', 'dog_type', 'duration_ms', 'price']).where('extra_id', 'in', ids).execute(),
@@ -158,9 +161,9 @@ async function tagDurationRecords(db: Kysely<DB>, shopId: number): Promise<TagDu
     ])
     .where('tags.shop_id', '=', shopId)
     .where('chairs.shop_id', '=', shopId)
-    .where('chairs.removed_at', 'is', null)
+    .where(chairIsLive)
     .where('services.shop_id', '=', shopId)
-    .where('services.removed_at', 'is', null)
+    .where(serviceIsLive)
     .orderBy('tags.id')
     .orderBy('chairs.id')
     .orderBy('services.position')
@@ -219,8 +222,8 @@ export const catalogueRoutes: ProtocolRoute[] = [
     const { db } = services;
     const [shops, chairs, items] = await Promise.all([
       db.selectFrom('shops').select(['id', 'name', 'address']).orderBy('id').execute(),
-      db.selectFrom('chairs').select(['shop_id', 'name']).where('removed_at', 'is', null).orderBy('id').execute(),
-      db.selectFrom('services').select(['shop_id', 'name']).where('removed_at', 'is', null).orderBy('position').orderBy('id').execute(),
+      liveChairs(db).select(['shop_id', 'name']).orderBy('id').execute(),
+      liveServices(db).select(['shop_id', 'name']).orderBy('position').orderBy('id').execute(),
     ]);
     const namesOf = (rows: { shop_id: number; name: string }[], shopId: number) =>
       rows
@@ -236,11 +239,9 @@ export const catalogueRoutes: ProtocolRoute[] = [
   route(PATHS.myDogs, Fields({ shopID: Field.optional(Field.text(12)) }), async ({ caller, services }) => {
     const shopId = callerShop(caller);
     if (!shopId) return NO_SHOP;
-    const pets = await services.db
-      .selectFrom('pets')
+    const pets = await livePets(services.db)
       .select(['id', 'name', 'taglia', 'pelo', 'description', 'pic', 'approved', 'is_cat', 'tag_id'])
       .where('owner_id', '=', caller.user.id)
-      .where('archived_at', 'is', null)
       .where((eb) => eb.or([eb('shop_id', '=', shopId), eb('shop_id', 'is', null)]))
       .orderBy('id')
       .execute();

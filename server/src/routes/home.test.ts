@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PATHS } from '@groom/protocol/requests';
 import { CANCEL_TOO_LATE, type CustomerBookingRecord, type ProfileRecord, type ShopInfoRecord } from '@groom/protocol/homeRecords';
+import type { AgendaReply } from '@groom/protocol/records';
 import { createTestServer, type TestServer } from '../testing/testServer';
 
 const HOUR = 3_600_000;
@@ -79,6 +80,14 @@ describe('shop card', () => {
     expect(s.pics).toHaveLength(3);
     expect(s.pics.every((p) => p.startsWith('/uploads/demo/'))).toBe(true);
     expect(s.serviceMessage).not.toBe('');
+  });
+
+  it('counts a week day without hours as closed, as the agenda does', async () => {
+    await server.database.db.deleteFrom('shop_hours').where('shop_id', '=', 2).where('weekday', '=', 3).execute();
+    const card = await json<ShopInfoRecord>('client@demo.test', PATHS.shopInfo, { shopID: 2 });
+    const agenda = await json<AgendaReply>('client@demo.test', PATHS.getAgenda);
+    expect(card.closing_days.split(',')).toContain('3');
+    expect(card.closing_days).toBe(agenda.shop.closing_days);
   });
 
   it.each([['9999'], ['abc']])('refuses the unknown shop %s with an error', async (shopID) => {

@@ -1,8 +1,10 @@
 import { PATHS } from '@groom/protocol/requests';
 import { CANCEL_TOO_LATE, PLACEHOLDER_PICTURE, type CustomerBookingRecord, type ProfileRecord, type ShopInfoRecord } from '@groom/protocol/homeRecords';
+import { callerShop } from '../auth/callerShop';
+import { bookingIsLive, liveBookings } from '../data/bookings';
+import { closedDays, shopWeek } from '../data/weeks';
 import { Field, Fields } from '../fields';
 import { route, type ProtocolRoute } from '../protocolRoute';
-import { callerShop } from '../auth/callerShop';
 
 /** Customers may cancel up to this long before the start. */
 const CANCEL_NOTICE_MS = 2 * 60 * 60 * 1000;
@@ -48,17 +50,15 @@ export const homeRoutes: ProtocolRoute[] = [
   }),
 
   route(PATHS.myBookings, Fields({}), async ({ caller, services }) => {
-    const rows = await services.db
-      .selectFrom('bookings as b')
-      .innerJoin('chairs as c', 'c.id', 'b.chair_id')
-      .leftJoin('pets as p', 'p.id', 'b.pet_id')
-      .leftJoin('services as s', 's.id', 'b.service_id')
-      .select(['b.id', 'c.name as chairName', 'p.name as dogName', 's.name as serviceName', 'b.start_at', 'b.end_at', 'b.note'])
-      .where('b.customer_id', '=', caller.user.id)
-      .where('b.cancelled_at', 'is', null)
-      .where('b.end_ms', '>', services.now().getTime())
-      .orderBy('b.start_ms')
-      .orderBy('b.id')
+    const rows = await liveBookings(services.db)
+      .innerJoin('chairs', 'chairs.id', 'bookings.chair_id')
+      .leftJoin('pets', 'pets.id', 'bookings.pet_id')
+      .leftJoin('services', 'services.id', 'bookings.service_id')
+      .select(['bookings.id', 'chairs.name as chairName', 'pets.name as dogName', 'services.name as serviceName', 'bookings.start_at', 'bookings.end_at', 'bookings.note'])
+      .where('bookings.customer_id', '=', caller.user.id)
+      .where('bookings.end_ms', '>', services.now().getTime())
+      .orderBy('bookings.start_ms')
+      .orderBy('bookings.id')
       .execute();
     return rows.map(
       (r): CustomerBookingRecord => ({
@@ -78,7 +78,7 @@ export const homeRoutes: ProtocolRoute[] = [
     const id = Number(fields.shopID);
     const shop = await db.selectFrom('shops').selectAll().where('id', '=', id).executeTakeFirst();
     if (!shop) return NO_SHOP;
-    const closed = await db.selectFrom('shop_hours').select('weekday').where('shop_id', '=', id).where('is_open', '=', 0).orderBy('weekday').execute();
+    const week = await shopWeek(db, id);
     const pics = await db.selectFrom('pictures').select('path').where('shop_id', '=', id).where('kind', '=', 'gallery').orderBy('id').execute();
     const reply: ShopInfoRecord = {
       id: shop.id,
@@ -96,7 +96,7 @@ export const homeRoutes: ProtocolRoute[] = [
       closing_time: shop.card_closing_time,
       lunch_start: shop.card_lunch_start,
       lunch_end: shop.card_lunch_end,
-      closing_days: closed.map((d) => d.weekday).join(','),
+      closing_days: closedDays(week).join(','),
       pics: pics.map((p) => p.path),
     };
     return reply;
@@ -118,7 +118,7 @@ export const homeRoutes: ProtocolRoute[] = [
       .updateTable('bookings')
       .set({ cancelled_at: now.toISOString(), cancelled_by: caller.user.id })
       .where('id', '=', booking.id)
-      .where('cancelled_at', 'is', null)
+      .where(bookingIsLive)
       .execute();
     return 'ok';
   }),

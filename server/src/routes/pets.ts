@@ -1,17 +1,15 @@
 import { Type } from '@sinclair/typebox';
-import type { Selectable } from 'kysely';
 import { PATHS } from '@groom/protocol/requests';
 import { DOG_COATS, DOG_SIZES } from '@groom/protocol/formats';
 import type { PetRecord, TagRecord } from '@groom/protocol/accountRecords';
 import type { PetSummary } from '@groom/protocol/records';
 import { ANSWER_KEYS } from '@groom/protocol/questionnaire';
 import type { Caller } from '../auth/caller';
-import type { DB } from '../db/schema';
+import { isShopCustomer } from '../data/customers';
+import { archiveOwnPet, livePet, livePets, type PetRow } from '../data/pets';
 import { Field, Fields } from '../fields';
 import { route, uploadRoute, type ProtocolRoute, type Services, type UploadedFile } from '../protocolRoute';
 import { storePicture } from '../uploads/storePicture';
-
-type PetRow = Selectable<DB['pets']>;
 
 const NO_PET = 'Error: animale non trovato tra le tue schede';
 const NO_CUSTOMER = 'Error: cliente non trovato tra i clienti del negozio';
@@ -84,10 +82,6 @@ function questionnaire(f: PetForm): string | null {
   return answered.length ? JSON.stringify(Object.fromEntries(answered.map((a) => [a, f[a]]))) : null;
 }
 
-async function livePet(services: Services, id: number): Promise<PetRow | undefined> {
-  return services.db.selectFrom('pets').selectAll().where('id', '=', id).where('archived_at', 'is', null).executeTakeFirst();
-}
-
 /** The caller's shop, when the caller is staff of the shop that keeps the card. */
 function keepingShop(caller: Caller, pet: PetRow): number | undefined {
   return caller.staff && pet.shop_id === caller.shopId ? caller.shopId : undefined;
@@ -96,17 +90,6 @@ function keepingShop(caller: Caller, pet: PetRow): number | undefined {
 /** Whether the caller may handle the card: as staff of the shop that keeps it, or as its owner. */
 function mayHandle(caller: Caller, pet: PetRow): boolean {
   return keepingShop(caller, pet) !== undefined || pet.owner_id === caller.user.id;
-}
-
-async function isShopCustomer(services: Services, shopId: number, userId: number): Promise<boolean> {
-  const row = await services.db
-    .selectFrom('shop_customers')
-    .select('id')
-    .where('shop_id', '=', shopId)
-    .where('user_id', '=', userId)
-    .where('forgotten_at', 'is', null)
-    .executeTakeFirst();
-  return !!row;
 }
 
 /** The tag column for a shop's choice: "0" or empty for none; undefined when the tag is not the shop's. */
@@ -124,31 +107,18 @@ async function formPicture(services: Services, file: UploadedFile | undefined, s
 
 export const petRoutes: ProtocolRoute[] = [
   route(PATHS.allMyDogs, Fields({}), async ({ caller, services }) => {
-    const pets = await services.db
-      .selectFrom('pets')
-      .selectAll()
-      .where('owner_id', '=', caller.user.id)
-      .where('archived_at', 'is', null)
-      .orderBy('id')
-      .execute();
+    const pets = await livePets(services.db).selectAll().where('owner_id', '=', caller.user.id).orderBy('id').execute();
     return pets.map(petRecord);
   }),
 
   route(PATHS.getDog, Fields({ dog: Field.id() }), async ({ fields, caller, services }) => {
-    const pet = await livePet(services, Number(fields.dog));
+    const pet = await livePet(services.db, Number(fields.dog));
     return pet && mayHandle(caller, pet) ? petRecord(pet) : NO_PET;
   }),
 
-  route(PATHS.archiveMyDog, Fields({ id: Field.id() }), async ({ fields, caller, services }) => {
-    const done = await services.db
-      .updateTable('pets')
-      .set({ archived_at: services.now().toISOString() })
-      .where('id', '=', Number(fields.id))
-      .where('owner_id', '=', caller.user.id)
-      .where('archived_at', 'is', null)
-      .executeTakeFirst();
-    return done.numUpdatedRows > 0n ? 'ok' : NO_PET;
-  }),
+  route(PATHS.archiveMyDog, Fields({ id: Field.id() }), async ({ fields, caller, services }) =>
+    (await archiveOwnPet(services.db, Number(fields.id), caller.user.id, services.now().toISOString())) ? 'ok' : NO_PET,
+  ),
 
   // A customer's new card waits for the shop's approval.
   uploadRoute(PATHS.addMyDog, petForm, async ({ fields, caller, services, file }) => {
@@ -177,7 +147,7 @@ export const petRoutes: ProtocolRoute[] = [
     const f = fields as PetForm;
     const { shopId } = caller;
     const owner = Number(f.customerSelect);
-    if (!f.customerSelect || !(await isShopCustomer(services, shopId, owner))) return NO_CUSTOMER;
+    if (!f.customerSelect || !(await isShopCustomer(services.db, shopId, owner))) return NO_CUSTOMER;
     const tag = await shopTag(services, shopId, f.tag);
     if (tag === undefined) return NO_TAG;
     const pic = await formPicture(services, file, shopId, owner);
@@ -202,7 +172,7 @@ export const petRoutes: ProtocolRoute[] = [
   // The owner's changes wait for approval again; the shop's edit confirms the card.
   uploadRoute(PATHS.editDog, petForm, async ({ fields, caller, services, file }) => {
     const f = fields as PetForm;
-    const pet = f.dogID ? await livePet(services, Number(f.dogID)) : undefined;
+    const pet = f.dogID ? await livePet(services.db, Number(f.dogID)) : undefined;
     if (!pet || !mayHandle(caller, pet)) return NO_PET;
     const shopId = keepingShop(caller, pet);
     let shopPart = {};
@@ -210,7 +180,7 @@ export const petRoutes: ProtocolRoute[] = [
       const tag = await shopTag(services, shopId, f.tag);
       if (tag === undefined) return NO_TAG;
       const owner = f.customerSelect ? Number(f.customerSelect) : pet.owner_id;
-      if (owner !== pet.owner_id && !(await isShopCustomer(services, shopId, owner))) return NO_CUSTOMER;
+      if (owner !== pet.owner_id && !(await isShopCustomer(services.db, shopId, owner))) return NO_CUSTOMER;
       shopPart = { tag_id: tag, owner_id: owner, approved: 1 };
     } else {
       shopPart = { approved: 0 };
@@ -247,7 +217,7 @@ export const petRoutes: ProtocolRoute[] = [
     }),
     async ({ fields, caller, services }) => {
       const { shopId } = caller;
-      const pet = await livePet(services, Number(fields.id));
+      const pet = await livePet(services.db, Number(fields.id));
       if (!pet || pet.shop_id !== shopId) return NO_PET;
       const message = fields.message?.trim() ?? '';
       if (fields.approved === '-1' && !message) return NO_REASON;
