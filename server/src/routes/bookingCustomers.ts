@@ -5,7 +5,6 @@ import type { Kysely } from 'kysely';
 import { PATHS } from '@groom/protocol/requests';
 import type { CustomerRecord, ShopPetRecord } from '@groom/protocol/bookingRecords';
 import type { DB } from '../db/schema';
-import { Fields } from '../fields';
 import { route, type ProtocolRoute } from '../protocolRoute';
 
 const flag = (v: number): '1' | '0' => (v ? '1' : '0');
@@ -42,7 +41,7 @@ function fiveMonthsBefore(now: Date): number {
 }
 
 export const bookingCustomerRoutes: ProtocolRoute[] = [
-  route(PATHS.adminGetUsers, Fields({}), async ({ caller, services }) => {
+  route(PATHS.adminGetUsers, async ({ caller, services }) => {
     const { db } = services;
     const shopId = caller.staff!.shop_id;
     const now = services.now();
@@ -85,7 +84,7 @@ export const bookingCustomerRoutes: ProtocolRoute[] = [
     );
   }),
 
-  route(PATHS.adminGetDogs, Fields({}), async ({ caller, services }) => {
+  route(PATHS.adminGetDogs, async ({ caller, services }) => {
     const { db } = services;
     const shopId = caller.staff!.shop_id;
     const [pets, last] = await Promise.all([

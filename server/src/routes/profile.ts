@@ -1,10 +1,8 @@
-import { Type } from '@sinclair/typebox';
 import { PATHS, REDIRECT } from '@groom/protocol/requests';
 import type { ProfilePicReply } from '@groom/protocol/accountRecords';
 import { PLACEHOLDER_PICTURE } from '@groom/protocol/homeRecords';
 import type { Caller } from '../auth/caller';
 import { hashPassword } from '../auth/passwords';
-import { Field, Fields } from '../fields';
 import { route, uploadRoute, type ProtocolRoute, type Services } from '../protocolRoute';
 import { storePicture } from '../uploads/storePicture';
 import { wallClock } from './shopClock';
@@ -35,16 +33,6 @@ function birthdayDate(sent: string | undefined, zone: string | undefined): strin
 export const profileRoutes: ProtocolRoute[] = [
   route(
     PATHS.editProfile,
-    Fields({
-      nome: Field.text(200),
-      phone: Field.text(40),
-      address: Field.text(300),
-      birthday: Field.optional(Type.String({ pattern: '^(NaN|-?[0-9]{1,15})?$' })),
-      allowRedirects: Field.optional(Field.text(5)),
-      newPassword: Field.optional(Field.text(200)),
-      changePassword: Field.optional(Field.text(3)),
-      newsletter: Field.optional(Field.text(3)),
-    }),
     async ({ fields, caller, services }) => {
       const birthday = birthdayDate(fields.birthday, await userZone(services, caller));
       if (birthday === undefined) return BAD_BIRTHDAY;
@@ -69,9 +57,9 @@ export const profileRoutes: ProtocolRoute[] = [
     },
   ),
 
-  route(PATHS.profilePic, Fields({}), async ({ caller }): Promise<ProfilePicReply> => ({ profilePic: caller.user.profile_pic || PLACEHOLDER_PICTURE })),
+  route(PATHS.profilePic, async ({ caller }): Promise<ProfilePicReply> => ({ profilePic: caller.user.profile_pic || PLACEHOLDER_PICTURE })),
 
-  uploadRoute(PATHS.uploadProfilePic, Fields({ element: Field.optional(Field.text(40)) }), async ({ caller, services, file }) => {
+  uploadRoute(PATHS.uploadProfilePic, async ({ caller, services, file }) => {
     if (!file) return NO_FILE;
     const stored = await storePicture(services, file, 'users', { kind: 'user', shopId: null, ownerId: caller.user.id });
     if ('refusal' in stored) return stored.refusal;
