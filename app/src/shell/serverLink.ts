@@ -23,8 +23,8 @@ interface PostOptions {
   anonymous?: boolean;
 }
 
-/** The fields may be left out where the path needs none. */
-type PostArgs<P extends FormPath> = Partial<PostFields<P>> extends PostFields<P> ? [fields?: PostFields<P>, opts?: PostOptions] : [fields: PostFields<P>, opts?: PostOptions];
+/** What `post` takes after the path: the fields may be left out where the path needs none. */
+export type PostArgs<P extends FormPath> = Partial<PostFields<P>> extends PostFields<P> ? [fields?: PostFields<P>, opts?: PostOptions] : [fields: PostFields<P>, opts?: PostOptions];
 
 export const NETWORK_ERROR = 'Error: server non raggiungibile';
 

@@ -10,9 +10,8 @@ export const catalogueRequests = {
   /** "0" leaves the chosen shop. */
   [PATHS.chooseShop]: request({ shopID: Field.id() }, TEXT),
   [PATHS.ourShops]: request({}, json<ShowcaseEntry[]>()),
-  // `shopID` is sent as the constant 1 by the app; the caller's chosen shop decides.
+  // The app sends `shopID` 1 to both; the caller's chosen shop decides.
   [PATHS.myDogs]: request({ shopID: Field.optional(Field.text(12)) }, json<PetSummary[]>()),
-  // The stand-alone request form adds `shopID` 1; the caller's shop decides here too.
   [PATHS.getServices]: request({ shopID: Field.optional(Field.text(12)) }, json<ServiceRecord[]>()),
   [PATHS.getExtras]: request({}, json<ExtraRecord[]>()),
   [PATHS.getTagsChairsServices]: request({}, json<TagDurationRecord[]>()),

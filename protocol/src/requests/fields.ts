@@ -15,14 +15,14 @@ export const Field = {
   /** An id, or empty for none. */
   maybeId: () => Type.Union([id(), Type.Literal('')]),
   flag: () => Type.Union([Type.Literal('0'), Type.Literal('1')]),
-  bool: () => Type.Union([Type.Literal('true'), Type.Literal('false')]),
   oneOf: (words: readonly string[]) => Type.Union(words.map((w) => Type.Literal(w))),
   optional: <T extends TSchema>(schema: T) => Type.Optional(schema),
 };
 
 /**
  * Fields any path takes: the signed-in account's, which the app puts first on every request, and
- * the flag the app's browser forms add. A path that reads one of them declares it again.
+ * the flag the app's browser forms add. A path that needs one otherwise (required, or not the
+ * account's) declares it itself.
  */
 const EVERY_PATH = {
   email: Field.optional(Field.text(254)),
