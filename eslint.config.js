@@ -12,6 +12,16 @@ export default tseslint.config(
     },
   },
   {
+    // The request schemas are TypeBox values: the app reads their types only, so TypeBox stays out of its bundle.
+    files: ['app/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@groom/protocol/requests/*', '@sinclair/typebox', '@sinclair/typebox/*'], allowTypeImports: true, message: 'Import the request schemas with `import type`.' }] },
+      ],
+    },
+  },
+  {
     // Migrations are written against the untyped database, as they must outlive the schema types.
     files: ['server/src/db/migrations/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },

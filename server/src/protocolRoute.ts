@@ -1,9 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type {} from '@fastify/multipart';
 import type { Kysely } from 'kysely';
-import type { Static, TObject } from '@sinclair/typebox';
+import type { TObject } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import { REFUSALS, type ProtocolPath } from '@groom/protocol/requests';
+import { REQUESTS, type FieldsOf, type FormPath, type ReplyOf, type UploadPath } from '@groom/protocol/requests/registry';
 import { ACCESS, type Access, type AccessOf } from './access';
 import { authenticate, type Caller, type StaffCaller } from './auth/caller';
 import type { CredentialCache } from './auth/credentialCache';
@@ -50,13 +51,13 @@ export class JsonText {
   ) {}
 }
 
-/** A text reply, a JSON reply, or (for plain browser form posts) a redirect. */
-export type RouteResult = string | object | JsonText | { redirectTo: string };
+/** A text reply, the path's JSON reply, or (for plain browser form posts) a redirect. */
+export type RouteResult<R = object> = string | R | JsonText | { redirectTo: string };
 
 export interface ProtocolRoute {
   path: ProtocolPath;
   method: 'GET' | 'POST';
-  /** The declared fields, beside the account's. */
+  /** The fields the path declares, beside the ones every path takes. */
   fields: TObject;
   handle(request: FastifyRequest, reply: FastifyReply, services: Services): Promise<void>;
 }
@@ -130,24 +131,25 @@ async function answer<P extends ProtocolPath>(
 }
 
 /**
- * Declares one protocol path: its fields (checked before the handler runs) and its handler. Who
- * may call it comes from the access table, so the table stays the one place that says so.
+ * Declares one protocol path's handler. Its fields, checked before the handler runs, come from the
+ * protocol's request schema; who may call it comes from the access table, so each stays the one
+ * place that says so.
  */
-export function route<P extends ProtocolPath, S extends TObject>(
+export function route<P extends FormPath>(
   path: P,
-  fields: S,
-  handler: (input: RouteInput<Static<S>, P>) => Promise<RouteResult>,
+  handler: (input: RouteInput<FieldsOf<P>, P>) => Promise<RouteResult<ReplyOf<P>>>,
   method: 'GET' | 'POST' = 'POST',
 ): ProtocolRoute {
-  const check = TypeCompiler.Compile(fields);
+  const schema = REQUESTS[path];
+  const check = TypeCompiler.Compile(schema.fields);
   return {
     path,
     method,
-    fields,
+    fields: schema.own,
     async handle(request, reply, services) {
       const body = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>;
       await answer(path, check, body, request, reply, services, (f, caller) =>
-        handler({ fields: f as Static<S>, caller, services, request }),
+        handler({ fields: f as FieldsOf<P>, caller, services, request }),
       );
     },
   };
@@ -205,16 +207,16 @@ async function readUpload(request: FastifyRequest): Promise<UploadBody> {
  * checks as `route`, then the handler gets the file (undefined when none was sent). A file over
  * the size setting is refused before the handler runs, and nothing of it is kept.
  */
-export function uploadRoute<P extends ProtocolPath, S extends TObject>(
+export function uploadRoute<P extends UploadPath>(
   path: P,
-  fields: S,
-  handler: (input: RouteInput<Static<S>, P> & { file: UploadedFile | undefined }) => Promise<RouteResult>,
+  handler: (input: RouteInput<FieldsOf<P>, P> & { file: UploadedFile | undefined }) => Promise<RouteResult<ReplyOf<P>>>,
 ): ProtocolRoute {
-  const check = TypeCompiler.Compile(fields);
+  const schema = REQUESTS[path];
+  const check = TypeCompiler.Compile(schema.fields);
   return {
     path,
     method: 'POST',
-    fields,
+    fields: schema.own,
     async handle(request, reply, services) {
       const upload = await readUpload(request);
       await answer(path, check, upload.fields, request, reply, services, async (f, caller) => {
@@ -222,7 +224,7 @@ export function uploadRoute<P extends ProtocolPath, S extends TObject>(
           const mb = Math.round((services.config.uploadMaxBytes / (1024 * 1024)) * 10) / 10;
           return `L'immagine è troppo grande (massimo ${String(mb).replace('.', ',')} MB): scegline una più piccola.`;
         }
-        return handler({ fields: f as Static<S>, caller, services, request, file: upload.file });
+        return handler({ fields: f as FieldsOf<P>, caller, services, request, file: upload.file });
       });
     },
   };

@@ -1,5 +1,7 @@
 import { DOG_COATS, DOG_SIZES } from '@groom/protocol/formats';
 import { ANSWER_KEYS, type Answers } from '@groom/protocol/questionnaire';
+import type { PATHS } from '@groom/protocol/requests';
+import type { FieldsOf } from '@groom/protocol/requests/registry';
 
 /** What the pet form sends, before it becomes the multipart form. */
 export interface PetFormValues {
@@ -26,17 +28,19 @@ export const DEFAULT_COAT = DOG_COATS[0];
 /** The pet form's fields in the protocol's order; the account fields are put first when it is sent. */
 export function petFormData(v: PetFormValues): FormData {
   const form = new FormData();
-  form.append('dogID', v.dogID);
-  form.append('customerSelect', v.customerSelect);
-  form.append('dogName', v.dogName.trim());
-  if (v.isCat) form.append('isCatCheck', 'on');
-  form.append('tag', v.tag || '0');
-  form.append('dogSize', v.dogSize || DEFAULT_SIZE);
-  form.append('dogFur', v.dogFur || DEFAULT_COAT);
-  for (const key of ANSWER_KEYS) form.append(key, v.answers[key] ?? '');
-  form.append('newDogTextarea', v.newDogTextarea);
+  // Every path that writes a card takes the same fields.
+  const field = (name: keyof FieldsOf<typeof PATHS.editDog>, value: string) => form.append(name, value);
+  field('dogID', v.dogID);
+  field('customerSelect', v.customerSelect);
+  field('dogName', v.dogName.trim());
+  if (v.isCat) field('isCatCheck', 'on');
+  field('tag', v.tag || '0');
+  field('dogSize', v.dogSize || DEFAULT_SIZE);
+  field('dogFur', v.dogFur || DEFAULT_COAT);
+  for (const key of ANSWER_KEYS) field(key, v.answers[key] ?? '');
+  field('newDogTextarea', v.newDogTextarea);
   if (v.picture) form.append('immagine', v.picture, v.picture.name);
-  form.append('dogNotes', v.dogNotes);
-  form.append('isCat', v.isCat ? '1' : '0');
+  field('dogNotes', v.dogNotes);
+  field('isCat', v.isCat ? '1' : '0');
   return form;
 }

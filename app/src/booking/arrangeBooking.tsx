@@ -12,6 +12,7 @@ import type { CustomerRecord, DepositSettings, ShopPetRecord } from '@groom/prot
 import { durationMs } from '@groom/protocol/formats';
 import type { ExtraRecord, PetSummary, ServiceRecord } from '@groom/protocol/records';
 import { PATHS } from '@groom/protocol/requests';
+import type { FormPath } from '@groom/protocol/requests/registry';
 import { pushTopics } from '../platform/push';
 import { deviceStore, storedRole } from '../shell/deviceStore';
 import { openScreen, screenAddress } from '../shell/navigate';
@@ -21,7 +22,7 @@ import { alertDialog } from '../ui/dialog';
 import { plainText } from '../ui/plainText';
 import { SelectList, type SelectOption } from '../ui/SelectList';
 import { rebookingText, requestButton } from './arrangeTexts';
-import { bookingForm, type BookingForm } from './bookingForm';
+import { bookingForm, type BookingFields, type BookingForm } from './bookingForm';
 import { initialNote, noteWithExtras, staffPetNote } from './bookingNote';
 import { readParams } from './bookingParams';
 import type { CartEntry } from './cart';
@@ -56,14 +57,14 @@ interface Loaded {
   paypalClientID: string;
 }
 
-async function jsonList<T>(path: string): Promise<T[] | undefined> {
+async function jsonList<T>(path: FormPath): Promise<T[] | undefined> {
   const reply = await post(path);
   const list = isError(reply) ? undefined : parseJson<unknown>(reply);
   return Array.isArray(list) ? (list as T[]) : undefined;
 }
 
 /** A staff list that does not come back as a list is shown as it came. */
-async function staffList<T>(path: string): Promise<T[]> {
+async function staffList<T>(path: FormPath): Promise<T[]> {
   const reply = await post(path);
   const list = parseJson<unknown>(reply);
   if (Array.isArray(list)) return list as T[];
@@ -233,7 +234,7 @@ export default function ArrangeBooking({ params }: ScreenProps) {
     return { form, startMs, endMs: startMs + length };
   };
 
-  const send = async (form: BookingForm, tookCents: number) => {
+  const send = async (form: BookingFields, tookCents: number) => {
     setBusy(true);
     const reply = await post(PATHS.book, form);
     if (reply.trim() === 'ok') {

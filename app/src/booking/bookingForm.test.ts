@@ -38,6 +38,6 @@ describe('the booking form', () => {
     ['a customer never names one', { customerProvidedID: '33' }, { customerProvidedID: undefined }],
   ])('%s', (_, change, expected) => {
     const form = bookingForm({ ...inputs, ...change });
-    for (const [field, value] of Object.entries(expected)) expect(form[field]).toBe(value);
+    for (const [field, value] of Object.entries(expected)) expect(form[field as keyof typeof form]).toBe(value);
   });
 });

@@ -2,7 +2,11 @@
 // in the order they are sent. The cart keeps forms like this one, without the
 // account's credentials, which the server link adds when sending.
 
-export type BookingForm = Record<string, string>;
+import type { PATHS } from '@groom/protocol/requests';
+import type { FieldsOf } from '@groom/protocol/requests/registry';
+
+/** A booking request's fields, as both paths take them. */
+export type BookingFields = FieldsOf<typeof PATHS.book>;
 
 export interface BookingInputs {
   whenMs: number;
@@ -28,7 +32,7 @@ export interface BookingInputs {
   customerProvidedID?: string;
 }
 
-export function bookingForm(i: BookingInputs): BookingForm {
+export function bookingForm(i: BookingInputs) {
   return {
     when: String(i.whenMs),
     whenEnd: String(i.whenEndMs),
@@ -46,5 +50,7 @@ export function bookingForm(i: BookingInputs): BookingForm {
     dogName: i.dogName,
     ...(i.petsOn ? { dog: i.dog } : {}),
     ...(i.role > 0 && i.customerProvidedID ? { customerProvidedID: i.customerProvidedID } : {}),
-  };
+  } satisfies BookingFields;
 }
+
+export type BookingForm = ReturnType<typeof bookingForm>;

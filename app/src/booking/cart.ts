@@ -1,9 +1,9 @@
 // The cart: bookings kept on the device to pay their deposits in one go.
 
 import { SHORT_DAY_NAMES } from '@groom/protocol/formats';
-import type { BookingForm } from './bookingForm';
+import type { BookingFields } from './bookingForm';
 
-export type CartEntry = BookingForm;
+export type CartEntry = BookingFields;
 
 /** What is left to pay for the entries once the credit is used: may be 0 or less. */
 export function cartTotal(depositCents: number, entries: number, creditCents: number): number {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { ExtraRecord, ServiceRecord, TagDurationRecord } from '@groom/protocol/records';
 import { PATHS } from '@groom/protocol/requests';
+import type { FormPath } from '@groom/protocol/requests/registry';
 import { deviceStore } from '../shell/deviceStore';
 import { openScreen } from '../shell/navigate';
 import { isError, parseJson, post } from '../shell/serverLink';
@@ -23,7 +24,7 @@ interface Catalogue {
 type Loaded = { state: 'loading' } | { state: 'failed' } | ({ state: 'ready' } & Catalogue);
 
 /** A JSON list reply; undefined for an error or anything else. */
-async function list<T>(path: string): Promise<T[] | undefined> {
+async function list<T>(path: FormPath): Promise<T[] | undefined> {
   const reply = await post(path);
   const value = isError(reply) ? undefined : parseJson<T[]>(reply);
   return Array.isArray(value) ? value : undefined;

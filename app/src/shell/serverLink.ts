@@ -1,4 +1,6 @@
-import { PATHS, REDIRECT, REFUSALS, SHOW_MESSAGE } from '@groom/protocol/requests';
+import { PATHS, REDIRECT, REFUSALS, SHOW_MESSAGE, type ProtocolPath } from '@groom/protocol/requests';
+// Types only: the schemas themselves stay out of the app's bundle.
+import type { FieldsOf, FormPath, UploadPath } from '@groom/protocol/requests/registry';
 import { alertDialog } from '../ui/dialog';
 import { IS_APP_BUILD, serverAddress } from './buildSettings';
 import { credentials } from './credentials';
@@ -6,7 +8,23 @@ import { deviceStore, isSignedIn } from './deviceStore';
 import { openScreen } from './navigate';
 import { logout } from './signOut';
 
-export type Fields = Record<string, string | number>;
+type Fields = Record<string, string | number>;
+
+/** A number stands for its decimal text: for a text field any number, for a choice of texts the numbers among them. */
+type Sent<T> = T extends string ? (string extends T ? string | number : T | NumberText<T>) : T;
+type NumberText<T extends string> = T extends `${infer N extends number}` ? N : never;
+type Loose<F> = { [K in keyof F]: Sent<F[K]> };
+
+/** The fields of a request to `P` as the app passes them: the path's names only, numbers where they stand for text. */
+export type PostFields<P extends ProtocolPath> = P extends ProtocolPath ? Loose<FieldsOf<P>> : never;
+
+interface PostOptions {
+  /** Sends no account fields, even for a signed-in user. */
+  anonymous?: boolean;
+}
+
+/** What `post` takes after the path: the fields may be left out where the path needs none. */
+export type PostArgs<P extends FormPath> = Partial<PostFields<P>> extends PostFields<P> ? [fields?: PostFields<P>, opts?: PostOptions] : [fields: PostFields<P>, opts?: PostOptions];
 
 export const NETWORK_ERROR = 'Error: server non raggiungibile';
 
@@ -73,19 +91,25 @@ async function signedInFields(fields: Fields): Promise<Fields> {
   return { email: deviceStore.get('email') ?? '', password: await credentials.password(), ...fields };
 }
 
+/** The given fields as sent; a field left undefined is not sent. */
+function given(fields: object): Fields {
+  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
+}
+
 /**
  * Posts a request as form fields (e-mail and password first for a signed-in user), runs the
  * reply checks and returns the reply text. Screens send every request through here.
  */
-export async function post(path: string, fields: Fields = {}, opts: { anonymous?: boolean } = {}): Promise<string> {
-  const all = opts.anonymous ? fields : await signedInFields(fields);
+export async function post<P extends FormPath>(path: P, ...[fields, opts]: PostArgs<P>): Promise<string> {
+  const own = given(fields ?? {});
+  const all = opts?.anonymous ? own : await signedInFields(own);
   const reply = await send(path, new URLSearchParams(Object.entries(all).map(([k, v]) => [k, String(v)])));
   await checkReply(path, all, reply);
   return reply;
 }
 
 /** Posts a multipart form (uploads); the account fields go first as with `post`. */
-export async function upload(path: string, form: FormData): Promise<string> {
+export async function upload(path: UploadPath, form: FormData): Promise<string> {
   const all = await signedInFields({});
   const body = new FormData();
   for (const [k, v] of Object.entries(all)) body.append(k, String(v));

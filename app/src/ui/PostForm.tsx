@@ -1,9 +1,10 @@
 import type { ComponentChildren } from 'preact';
+import type { FormPath } from '@groom/protocol/requests/registry';
 import { IS_APP_BUILD, serverAddress } from '../shell/buildSettings';
-import { post } from '../shell/serverLink';
+import { post, type PostFields } from '../shell/serverLink';
 
 interface PostFormProps {
-  path: string;
+  path: FormPath;
   /** Runs before sending; false stops the form. */
   check?: (form: HTMLFormElement) => boolean;
   children: ComponentChildren;
@@ -24,7 +25,8 @@ export function PostForm({ path, check, children }: PostFormProps) {
     ev.preventDefault();
     const fields: Record<string, string> = {};
     new FormData(form).forEach((v, k) => (fields[k] = String(v)));
-    void post(path, fields, { anonymous: true });
+    // The inputs are named for the path's fields; the compiler cannot see into the form.
+    void post(path, fields as PostFields<FormPath>, { anonymous: true });
   };
   return (
     <form method="post" action={serverAddress(path)} onSubmit={submit}>

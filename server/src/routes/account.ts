@@ -3,17 +3,7 @@ import { PATHS } from '@groom/protocol/requests';
 import type { SignInReply } from '@groom/protocol/accountRecords';
 import { authenticate, normaliseEmail } from '../auth/caller';
 import { hashPassword } from '../auth/passwords';
-import { Field, Fields } from '../fields';
 import { route, type ProtocolRoute } from '../protocolRoute';
-
-const signInFields = Fields({
-  email: Field.text(254),
-  password: Field.text(200),
-  name: Field.optional(Field.text(200)),
-  phone: Field.optional(Field.text(40)),
-  address: Field.optional(Field.text(300)),
-  newsletter: Field.optional(Field.text(1)),
-});
 
 const RESET_TOKEN_MS = 60 * 60 * 1000;
 const EXPIRED_LINK = 'Il link per reimpostare la password non è valido o è scaduto. Chiedine uno nuovo.';
@@ -28,7 +18,7 @@ function redirect(allowRedirects: string | undefined, target: string) {
 }
 
 export const accountRoutes: ProtocolRoute[] = [
-  route(PATHS.login, signInFields, async ({ fields, services }) => {
+  route(PATHS.login, async ({ fields, services }) => {
     const caller = await authenticate(services.db, services.credentials, fields.email, fields.password);
     if (!caller) return 'Error';
     const { user, staff } = caller;
@@ -48,14 +38,6 @@ export const accountRoutes: ProtocolRoute[] = [
 
   route(
     PATHS.register,
-    Fields({
-      email: Field.email(),
-      password: Field.required(200),
-      name: Field.text(200),
-      phone: Field.text(40),
-      address: Field.text(300),
-      newsletter: Field.optional(Field.text(1)),
-    }),
     async ({ fields, services }) => {
       const email = normaliseEmail(fields.email);
       const taken = await services.db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
@@ -85,7 +67,7 @@ export const accountRoutes: ProtocolRoute[] = [
     },
   ),
 
-  route(PATHS.reportError, Fields({}), async ({ request, services }) => {
+  route(PATHS.reportError, async ({ request, services }) => {
     const body = request.body as Record<string, unknown>;
     const text = (v: unknown, max: number) => (typeof v === 'string' ? v.slice(0, max) : '');
     let requestData: string;
@@ -117,11 +99,10 @@ export const accountRoutes: ProtocolRoute[] = [
     return 'ok';
   }),
 
-  route(PATHS.lastVersion, Fields({}), async ({ services }) => services.version(), 'GET'),
+  route(PATHS.lastVersion, async ({ services }) => services.version(), 'GET'),
 
   route(
     PATHS.forgotPassword,
-    Fields({ email: Field.text(254), allowRedirects: Field.optional(Field.text(5)) }),
     async ({ fields, services }) => {
       const email = normaliseEmail(fields.email);
       const user = await services.db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
@@ -149,12 +130,6 @@ export const accountRoutes: ProtocolRoute[] = [
 
   route(
     PATHS.resetPassword,
-    Fields({
-      email: Field.text(254),
-      token: Field.text(200),
-      newPassword: Field.required(200),
-      allowRedirects: Field.optional(Field.text(5)),
-    }),
     async ({ fields, services }) => {
       const { db } = services;
       const now = services.now().toISOString();

@@ -1,21 +1,19 @@
-import { Type } from '@sinclair/typebox';
 import { PATHS } from '@groom/protocol/requests';
 import { PERIOD_TAKEN, type DepositSettings } from '@groom/protocol/bookingRecords';
 import { callerChair, callerShop } from '../auth/callerShop';
-import { readBookingForm, bookingFields } from '../booking/bookingForm';
+import { readBookingForm } from '../booking/bookingForm';
 import { GENERIC_SERVICE_MS } from '../booking/bookingLength';
 import { message, Refusal } from '../booking/bookingReplies';
 import { customerBooking } from '../booking/customerBooking';
 import { staffBooking } from '../booking/staffBooking';
 import { overlapsBooking, writeBooking } from '../booking/writeBooking';
 import { liveChair } from '../data/chairs';
-import { Field, Fields } from '../fields';
 import { route, type ProtocolRoute } from '../protocolRoute';
 
 const NO_CHAIR = message('Postazione non trovata');
 
 export const bookingRoutes: ProtocolRoute[] = [
-  route(PATHS.book, bookingFields, async ({ fields, caller, services }) => {
+  route(PATHS.book, async ({ fields, caller, services }) => {
     const { db } = services;
     const form = readBookingForm(fields);
     const found = await callerChair(db, caller, form.chairId);
@@ -33,7 +31,7 @@ export const bookingRoutes: ProtocolRoute[] = [
     }
   }),
 
-  route(PATHS.getPaypal, Fields({}), async ({ caller, services }) => {
+  route(PATHS.getPaypal, async ({ caller, services }) => {
     const shopId = callerShop(caller);
     const shop = shopId
       ? await services.db.selectFrom('shops').select(['enable_down_payment', 'down_payment_cents', 'paypal_client_id']).where('id', '=', shopId).executeTakeFirst()
@@ -48,7 +46,6 @@ export const bookingRoutes: ProtocolRoute[] = [
   // Asked when a freed period overlaps one of the customer's requests: can its period be booked now?
   route(
     PATHS.isAvailable,
-    Fields({ when: Type.String({ pattern: '^[0-9]{1,13}$' }), service: Field.optional(Type.String({ pattern: '^[0-9]{0,9}$' })), who: Type.String({ pattern: '^[0-9]{1,9}$' }) }),
     async ({ fields, caller, services }) => {
       const { db, shopTime } = services;
       const start = Number(fields.when);

@@ -8,7 +8,6 @@ import { liveBookings } from '../data/bookings';
 import { shopCustomers } from '../data/customers';
 import { livePets } from '../data/pets';
 import type { DB } from '../db/schema';
-import { Fields } from '../fields';
 import { route, type ProtocolRoute } from '../protocolRoute';
 
 const flag = (v: number): '1' | '0' => (v ? '1' : '0');
@@ -29,7 +28,7 @@ async function lastBookings(db: Kysely<DB>, shopId: number): Promise<Map<number,
 }
 
 export const bookingCustomerRoutes: ProtocolRoute[] = [
-  route(PATHS.adminGetUsers, Fields({}), async ({ caller, services }) => {
+  route(PATHS.adminGetUsers, async ({ caller, services }) => {
     const { db } = services;
     const { shopId } = caller;
     const now = services.now().getTime();
@@ -65,7 +64,7 @@ export const bookingCustomerRoutes: ProtocolRoute[] = [
     );
   }),
 
-  route(PATHS.adminGetDogs, Fields({}), async ({ caller, services }) => {
+  route(PATHS.adminGetDogs, async ({ caller, services }) => {
     const { db } = services;
     const { shopId } = caller;
     const [pets, last] = await Promise.all([

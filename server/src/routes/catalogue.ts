@@ -7,7 +7,6 @@ import { chairIsLive, liveChairs } from '../data/chairs';
 import { livePets } from '../data/pets';
 import { extraIsLive, liveServices, serviceIsLive } from '../data/services';
 import type { DB } from '../db/schema';
-import { Field, Fields } from '../fields';
 import { JsonText, route, type ProtocolRoute } from '../protocolRoute';
 import { cachedAgendaJson } from '../agenda/agendaCache';
 import { dogTypeList } from '../agenda/agendaReply';
@@ -183,21 +182,21 @@ async function tagDurationRecords(db: Kysely<DB>, shopId: number): Promise<TagDu
 }
 
 export const catalogueRoutes: ProtocolRoute[] = [
-  route(PATHS.getAgenda, Fields({}), async ({ caller, services }) => {
+  route(PATHS.getAgenda, async ({ caller, services }) => {
     const shopId = callerShop(caller);
     if (!shopId) return NO_SHOP;
     const cached = await cachedAgendaJson(services.db, shopId, services.shopTime.date(services.now().getTime()));
     return cached ? new JsonText(cached.json, cached.gzipped) : UNKNOWN_SHOP;
   }),
 
-  route(PATHS.availableShops, Fields({}), async ({ services }) => {
+  route(PATHS.availableShops, async ({ services }) => {
     const shops = await services.db.selectFrom('shops').select(['id', 'name', 'address', 'cover_pic', 'lat', 'lon', 'ref_idd']).orderBy('id').execute();
     return shops.map(
       (s): ShopSummary => ({ id: String(s.id), name: s.name, address: s.address, cover: s.cover_pic ?? '', lat: s.lat, lon: s.lon, refIDD: s.ref_idd }),
     );
   }),
 
-  route(PATHS.chooseShop, Fields({ shopID: Field.id() }), async ({ fields, caller, services }) => {
+  route(PATHS.chooseShop, async ({ fields, caller, services }) => {
     const { db } = services;
     const shopId = Number(fields.shopID);
     if (shopId === 0) {
@@ -218,7 +217,7 @@ export const catalogueRoutes: ProtocolRoute[] = [
     return 'ok';
   }),
 
-  route(PATHS.ourShops, Fields({}), async ({ services }) => {
+  route(PATHS.ourShops, async ({ services }) => {
     const { db } = services;
     const [shops, chairs, items] = await Promise.all([
       db.selectFrom('shops').select(['id', 'name', 'address']).orderBy('id').execute(),
@@ -236,7 +235,7 @@ export const catalogueRoutes: ProtocolRoute[] = [
   }),
 
   // `shopID` is sent as the constant 1 by the app; the caller's chosen shop decides.
-  route(PATHS.myDogs, Fields({ shopID: Field.optional(Field.text(12)) }), async ({ caller, services }) => {
+  route(PATHS.myDogs, async ({ caller, services }) => {
     const shopId = callerShop(caller);
     if (!shopId) return NO_SHOP;
     const pets = await livePets(services.db)
@@ -249,17 +248,17 @@ export const catalogueRoutes: ProtocolRoute[] = [
   }),
 
   // The stand-alone request form adds `shopID` 1; the caller's shop decides here too.
-  route(PATHS.getServices, Fields({ shopID: Field.optional(Field.text(12)) }), async ({ caller, services }) => {
+  route(PATHS.getServices, async ({ caller, services }) => {
     const shopId = callerShop(caller);
     return shopId ? serviceRecords(services.db, shopId) : NO_SHOP;
   }),
 
-  route(PATHS.getExtras, Fields({}), async ({ caller, services }) => {
+  route(PATHS.getExtras, async ({ caller, services }) => {
     const shopId = callerShop(caller);
     return shopId ? extraRecords(services.db, shopId) : NO_SHOP;
   }),
 
-  route(PATHS.getTagsChairsServices, Fields({}), async ({ caller, services }) => {
+  route(PATHS.getTagsChairsServices, async ({ caller, services }) => {
     const shopId = callerShop(caller);
     return shopId ? tagDurationRecords(services.db, shopId) : NO_SHOP;
   }),

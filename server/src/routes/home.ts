@@ -3,7 +3,6 @@ import { CANCEL_TOO_LATE, PLACEHOLDER_PICTURE, type CustomerBookingRecord, type 
 import { callerShop } from '../auth/callerShop';
 import { bookingIsLive, liveBookings } from '../data/bookings';
 import { closedDays, shopWeek } from '../data/weeks';
-import { Field, Fields } from '../fields';
 import { route, type ProtocolRoute } from '../protocolRoute';
 
 /** Customers may cancel up to this long before the start. */
@@ -16,7 +15,7 @@ const flag = (v: number | null | undefined): 0 | 1 => (v ? 1 : 0);
 const euro = (cents: number) => cents / 100;
 
 export const homeRoutes: ProtocolRoute[] = [
-  route(PATHS.profileInfo, Fields({}), async ({ caller, services }) => {
+  route(PATHS.profileInfo, async ({ caller, services }) => {
     const { user, staff } = caller;
     const shopId = callerShop(caller);
     const shop = shopId ? await services.db.selectFrom('shops').selectAll().where('id', '=', shopId).executeTakeFirst() : undefined;
@@ -49,7 +48,7 @@ export const homeRoutes: ProtocolRoute[] = [
     return reply;
   }),
 
-  route(PATHS.myBookings, Fields({}), async ({ caller, services }) => {
+  route(PATHS.myBookings, async ({ caller, services }) => {
     const rows = await liveBookings(services.db)
       .innerJoin('chairs', 'chairs.id', 'bookings.chair_id')
       .leftJoin('pets', 'pets.id', 'bookings.pet_id')
@@ -73,7 +72,7 @@ export const homeRoutes: ProtocolRoute[] = [
     );
   }),
 
-  route(PATHS.shopInfo, Fields({ shopID: Field.id() }), async ({ fields, services }) => {
+  route(PATHS.shopInfo, async ({ fields, services }) => {
     const { db } = services;
     const id = Number(fields.shopID);
     const shop = await db.selectFrom('shops').selectAll().where('id', '=', id).executeTakeFirst();
@@ -102,7 +101,7 @@ export const homeRoutes: ProtocolRoute[] = [
     return reply;
   }),
 
-  route(PATHS.cancelBooking, Fields({ bookingID: Field.id() }), async ({ fields, caller, services }) => {
+  route(PATHS.cancelBooking, async ({ fields, caller, services }) => {
     const { db } = services;
     const booking = await db
       .selectFrom('bookings')
@@ -123,7 +122,7 @@ export const homeRoutes: ProtocolRoute[] = [
     return 'ok';
   }),
 
-  route(PATHS.contactChair, Fields({ bookingID: Field.id(), message: Field.required(2000) }), async ({ fields, caller, services }) => {
+  route(PATHS.contactChair, async ({ fields, caller, services }) => {
     const { db } = services;
     const body = fields.message.trim();
     if (!body) return 'Error: campo mancante o non valido: message';

@@ -1,7 +1,5 @@
-import { Type } from '@sinclair/typebox';
 import { PATHS } from '@groom/protocol/requests';
 import type { MessageRecord } from '@groom/protocol/accountRecords';
-import { Field, Fields } from '../fields';
 import { route, type ProtocolRoute } from '../protocolRoute';
 
 const UPLOADS = '/uploads';
@@ -16,7 +14,7 @@ function underUploads(path: string | null): string {
 const blank = (text: string | undefined) => !text?.trim();
 
 export const messageRoutes: ProtocolRoute[] = [
-  route(PATHS.myNotifications, Fields({}), async ({ caller, services }) => {
+  route(PATHS.myNotifications, async ({ caller, services }) => {
     const me = caller.user.id;
     const rows = await services.db
       .selectFrom('messages as m')
@@ -56,7 +54,7 @@ export const messageRoutes: ProtocolRoute[] = [
     });
   }),
 
-  route(PATHS.reportProblem, Fields({ title: Field.text(200), text: Field.text(5000) }), async ({ fields, caller, services }) => {
+  route(PATHS.reportProblem, async ({ fields, caller, services }) => {
     if (blank(fields.title) && blank(fields.text)) return NOTHING_TO_SEND;
     await services.db
       .insertInto('problem_reports')
@@ -67,13 +65,6 @@ export const messageRoutes: ProtocolRoute[] = [
 
   route(
     PATHS.addMyShop,
-    Fields({
-      shopName: Type.String({ minLength: 1, maxLength: 200, pattern: '\\S' }),
-      shopAddress: Field.text(300),
-      phone: Field.text(40),
-      email: Type.String({ maxLength: 254, pattern: '^(|[^\\s@<>]+@[^\\s@<>]+)$' }),
-      note: Field.text(5000),
-    }),
     async ({ fields, services }) => {
       // The proposal is only worth something when the shop can be reached.
       if (blank(fields.phone) && blank(fields.email)) return NO_CONTACT;

@@ -1,13 +1,11 @@
-import { Type } from '@sinclair/typebox';
 import { PATHS } from '@groom/protocol/requests';
-import { DOG_COATS, DOG_SIZES } from '@groom/protocol/formats';
+import type { FieldsOf } from '@groom/protocol/requests/registry';
 import type { PetRecord, TagRecord } from '@groom/protocol/accountRecords';
 import type { PetSummary } from '@groom/protocol/records';
 import { ANSWER_KEYS } from '@groom/protocol/questionnaire';
 import type { Caller } from '../auth/caller';
 import { isShopCustomer } from '../data/customers';
 import { archiveOwnPet, livePet, livePets, type PetRow } from '../data/pets';
-import { Field, Fields } from '../fields';
 import { route, uploadRoute, type ProtocolRoute, type Services, type UploadedFile } from '../protocolRoute';
 import { storePicture } from '../uploads/storePicture';
 
@@ -16,36 +14,8 @@ const NO_CUSTOMER = 'Error: cliente non trovato tra i clienti del negozio';
 const NO_TAG = 'Error: tag non trovato tra i tag del negozio';
 const NO_REASON = 'Warning: scrivi il motivo del rifiuto';
 
-/** An id, or empty for none. */
-const maybeId = () => Type.Union([Field.id(), Type.Literal('')]);
-const oneOf = (words: readonly string[]) => Type.Union(words.map((w) => Type.Literal(w)));
-
-
-const petForm = Fields({
-  dogID: Field.optional(maybeId()),
-  customerSelect: Field.optional(maybeId()),
-  dogName: Type.String({ minLength: 1, maxLength: 100, pattern: '\\S' }),
-  isCatCheck: Field.optional(Field.text(5)),
-  tag: Field.optional(maybeId()),
-  dogSize: oneOf(DOG_SIZES),
-  dogFur: oneOf(DOG_COATS),
-  ...Object.fromEntries(ANSWER_KEYS.map((a) => [a, Field.optional(Field.text(500))])),
-  newDogTextarea: Field.optional(Field.text(5000)),
-  dogNotes: Field.optional(Field.text(10000)),
-  isCat: Field.optional(Field.flag()),
-});
-
-type PetForm = {
-  dogID?: string;
-  customerSelect?: string;
-  dogName: string;
-  tag?: string;
-  dogSize: string;
-  dogFur: string;
-  newDogTextarea?: string;
-  dogNotes?: string;
-  isCat?: '0' | '1';
-} & Partial<Record<(typeof ANSWER_KEYS)[number], string>>;
+/** The pet card form, as every path that writes a card takes it. */
+type PetForm = FieldsOf<typeof PATHS.editDog>;
 
 /** The fields every pet reply shares. */
 export function petSummary(p: Pick<PetRow, 'id' | 'name' | 'taglia' | 'pelo' | 'description' | 'pic' | 'approved' | 'is_cat' | 'tag_id'>): PetSummary {
@@ -106,23 +76,22 @@ async function formPicture(services: Services, file: UploadedFile | undefined, s
 }
 
 export const petRoutes: ProtocolRoute[] = [
-  route(PATHS.allMyDogs, Fields({}), async ({ caller, services }) => {
+  route(PATHS.allMyDogs, async ({ caller, services }) => {
     const pets = await livePets(services.db).selectAll().where('owner_id', '=', caller.user.id).orderBy('id').execute();
     return pets.map(petRecord);
   }),
 
-  route(PATHS.getDog, Fields({ dog: Field.id() }), async ({ fields, caller, services }) => {
+  route(PATHS.getDog, async ({ fields, caller, services }) => {
     const pet = await livePet(services.db, Number(fields.dog));
     return pet && mayHandle(caller, pet) ? petRecord(pet) : NO_PET;
   }),
 
-  route(PATHS.archiveMyDog, Fields({ id: Field.id() }), async ({ fields, caller, services }) =>
+  route(PATHS.archiveMyDog, async ({ fields, caller, services }) =>
     (await archiveOwnPet(services.db, Number(fields.id), caller.user.id, services.now().toISOString())) ? 'ok' : NO_PET,
   ),
 
   // A customer's new card waits for the shop's approval.
-  uploadRoute(PATHS.addMyDog, petForm, async ({ fields, caller, services, file }) => {
-    const f = fields as PetForm;
+  uploadRoute(PATHS.addMyDog, async ({ fields: f, caller, services, file }) => {
     const shopId = caller.user.favourite_shop;
     const pic = await formPicture(services, file, shopId, caller.user.id);
     if ('refusal' in pic) return pic.refusal;
@@ -143,8 +112,7 @@ export const petRoutes: ProtocolRoute[] = [
   }),
 
   // The shop writes the card itself, so it needs no approval.
-  uploadRoute(PATHS.adminAddDog, petForm, async ({ fields, caller, services, file }) => {
-    const f = fields as PetForm;
+  uploadRoute(PATHS.adminAddDog, async ({ fields: f, caller, services, file }) => {
     const { shopId } = caller;
     const owner = Number(f.customerSelect);
     if (!f.customerSelect || !(await isShopCustomer(services.db, shopId, owner))) return NO_CUSTOMER;
@@ -170,8 +138,7 @@ export const petRoutes: ProtocolRoute[] = [
   }),
 
   // The owner's changes wait for approval again; the shop's edit confirms the card.
-  uploadRoute(PATHS.editDog, petForm, async ({ fields, caller, services, file }) => {
-    const f = fields as PetForm;
+  uploadRoute(PATHS.editDog, async ({ fields: f, caller, services, file }) => {
     const pet = f.dogID ? await livePet(services.db, Number(f.dogID)) : undefined;
     if (!pet || !mayHandle(caller, pet)) return NO_PET;
     const shopId = keepingShop(caller, pet);
@@ -195,7 +162,7 @@ export const petRoutes: ProtocolRoute[] = [
     return 'ok';
   }),
 
-  route(PATHS.adminGetTags, Fields({}), async ({ caller, services }) => {
+  route(PATHS.adminGetTags, async ({ caller, services }) => {
     const tags = await services.db
       .selectFrom('tags')
       .select(['id', 'name', 'description'])
@@ -207,14 +174,6 @@ export const petRoutes: ProtocolRoute[] = [
 
   route(
     PATHS.adminApproveDog,
-    Fields({
-      id: Field.id(),
-      approved: Type.Union([Type.Literal('1'), Type.Literal('-1')]),
-      message: Field.optional(Field.text(1000)),
-      dogSize: Field.optional(Type.Union([oneOf(DOG_SIZES), Type.Literal('')])),
-      dogFur: Field.optional(Type.Union([oneOf(DOG_COATS), Type.Literal('')])),
-      tag: Field.optional(maybeId()),
-    }),
     async ({ fields, caller, services }) => {
       const { shopId } = caller;
       const pet = await livePet(services.db, Number(fields.id));

@@ -1,9 +1,7 @@
-import { Type } from '@sinclair/typebox';
 import { PATHS, REDIRECT } from '@groom/protocol/requests';
 import type { ProfilePicReply } from '@groom/protocol/accountRecords';
 import { PLACEHOLDER_PICTURE } from '@groom/protocol/homeRecords';
 import { hashPassword } from '../auth/passwords';
-import { Field, Fields } from '../fields';
 import { route, uploadRoute, type ProtocolRoute } from '../protocolRoute';
 import type { ShopTime } from '../shopTime';
 import { storePicture } from '../uploads/storePicture';
@@ -24,16 +22,6 @@ function birthdayDate(sent: string | undefined, shopTime: ShopTime): string | nu
 export const profileRoutes: ProtocolRoute[] = [
   route(
     PATHS.editProfile,
-    Fields({
-      nome: Field.text(200),
-      phone: Field.text(40),
-      address: Field.text(300),
-      birthday: Field.optional(Type.String({ pattern: '^(NaN|-?[0-9]{1,15})?$' })),
-      allowRedirects: Field.optional(Field.text(5)),
-      newPassword: Field.optional(Field.text(200)),
-      changePassword: Field.optional(Field.text(3)),
-      newsletter: Field.optional(Field.text(3)),
-    }),
     async ({ fields, caller, services }) => {
       const birthday = birthdayDate(fields.birthday, services.shopTime);
       if (birthday === undefined) return BAD_BIRTHDAY;
@@ -58,9 +46,9 @@ export const profileRoutes: ProtocolRoute[] = [
     },
   ),
 
-  route(PATHS.profilePic, Fields({}), async ({ caller }): Promise<ProfilePicReply> => ({ profilePic: caller.user.profile_pic || PLACEHOLDER_PICTURE })),
+  route(PATHS.profilePic, async ({ caller }): Promise<ProfilePicReply> => ({ profilePic: caller.user.profile_pic || PLACEHOLDER_PICTURE })),
 
-  uploadRoute(PATHS.uploadProfilePic, Fields({ element: Field.optional(Field.text(40)) }), async ({ caller, services, file }) => {
+  uploadRoute(PATHS.uploadProfilePic, async ({ caller, services, file }) => {
     if (!file) return NO_FILE;
     const stored = await storePicture(services, file, 'users', { kind: 'user', shopId: null, ownerId: caller.user.id });
     if ('refusal' in stored) return stored.refusal;

@@ -1,17 +1,15 @@
 // Availability requests: a customer asks the shop for a time he cannot book
 // directly, and withdraws the request again.
 
-import { Type } from '@sinclair/typebox';
 import { PATHS } from '@groom/protocol/requests';
 import type { Selectable } from 'kysely';
 import { callerChair } from '../auth/callerShop';
-import { bookingFields, readBookingForm } from '../booking/bookingForm';
+import { readBookingForm } from '../booking/bookingForm';
 import { bookingLength } from '../booking/bookingLength';
 import { message, NOT_PERFORMED } from '../booking/bookingReplies';
 import { livePet } from '../data/pets';
 import { liveService } from '../data/services';
 import type { ShopsTable } from '../db/schema';
-import { Fields } from '../fields';
 import { route, type ProtocolRoute } from '../protocolRoute';
 
 const DAY_MS = 86_400_000;
@@ -38,7 +36,7 @@ export function queueSkipPrice(shop: Selectable<ShopsTable>, start: number, now:
 export const requestRoutes: ProtocolRoute[] = [
   // Both request forms: the confirmation screen's full booking form and the short form
   // (serviceID, when, chairID, dog). The reply is the new request's id.
-  route(PATHS.addRequest, bookingFields, async ({ fields, caller, services }) => {
+  route(PATHS.addRequest, async ({ fields, caller, services }) => {
     const { db } = services;
     const form = readBookingForm(fields);
     const self = caller.user.id;
@@ -99,7 +97,7 @@ export const requestRoutes: ProtocolRoute[] = [
     return String(id);
   }),
 
-  route(PATHS.removeRequest, Fields({ requestID: Type.String({ pattern: '^[0-9]{1,9}$' }) }), async ({ fields, caller, services }) => {
+  route(PATHS.removeRequest, async ({ fields, caller, services }) => {
     const { db } = services;
     const request = await db
       .selectFrom('availability_requests')
