@@ -63,7 +63,7 @@ export async function createTestServer(opts: { seed?: boolean; now?: () => Date;
   await migrateToLatest(database.db);
   if (opts.seed !== false) {
     demoHash ??= hashPassword(DEMO_PASSWORD);
-    await seedDemo(database.db, { passwordHash: await demoHash, now: opts.now?.() ?? new Date() });
+    await seedDemo(database, { passwordHash: await demoHash, now: opts.now?.() ?? new Date() });
   }
   const app = await buildServer({ config, database, now: opts.now });
   const post = async (path: string, fields: Record<string, string | number> = {}) => {
