@@ -22,6 +22,21 @@ export default tseslint.config(
     },
   },
   {
+    // The app runs on the device only: what the server also runs lives in protocol/.
+    files: ['server/**', 'bench/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@groom/app', '@groom/app/*'], message: 'Server and bench never import the app; shared code lives in @groom/protocol.' },
+            { regex: '^(\\.\\./)+app/', message: 'Server and bench never import the app; shared code lives in @groom/protocol.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Migrations are written against the untyped database, as they must outlive the schema types.
     files: ['server/src/db/migrations/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },

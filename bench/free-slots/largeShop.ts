@@ -2,10 +2,10 @@
 // horizon, bookings spread over it, leaves, overtimes on closing days, two
 // chairs on slot patterns, and a tagged pet with durations of its own.
 
+import type { FreeSlotInputs, FreeSlotParams } from '@groom/protocol/agenda/freeSlots';
+import { chairRecord, shopRecord } from '@groom/protocol/agenda/freeSlotsFixture';
 import { addDays, formatDate, formatDateTime, startOfDay } from '@groom/protocol/formats';
 import type { AgendaReply, BookingTuple, ChairRecord, TagDurationRecord } from '@groom/protocol/records';
-import type { FreeSlotInputs, FreeSlotParams } from '@groom/app/booking/freeSlots';
-import { chairRecord, shopRecord } from '@groom/app/booking/freeSlotsFixture';
 
 export const HORIZON_DAYS = 60;
 const MINUTE = 60_000;

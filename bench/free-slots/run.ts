@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { computeFreeSlots, type PageModel } from '@groom/app/booking/freeSlots';
+import { computeFreeSlots, type PageModel } from '@groom/protocol/agenda/freeSlots';
 import { BENCH_PARAMS, benchInputs, largeShop, type LargeShop } from './largeShop';
 
 // The shop's zone, as the device is assumed to be in it.

@@ -4,8 +4,8 @@
 
 import type { Kysely } from 'kysely';
 import { durationMs, formatDateTime, parseLocalDateTime } from '@groom/protocol/formats';
+import type { DB } from '@groom/server/db/schema';
 import { BENCH_PARAMS, largeShop } from '../free-slots/largeShop';
-import type { DB } from '../../server/src/db/schema';
 
 export const BENCH_PASSWORD = 'bench-password';
 export const BENCH_CUSTOMER = 'cliente@bench.test';

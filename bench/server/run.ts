@@ -15,11 +15,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon, { type Request, type Result } from 'autocannon';
 import { PATHS } from '@groom/protocol/requests';
+import { hashPassword } from '@groom/server/auth/passwords';
+import { migrateToLatest, openDatabase } from '@groom/server/db/database';
+import { offeredStarts } from '@groom/server/testing/offeredStarts';
+import { postForm, scratchPostgres, startServerProcess } from '@groom/server/testing/serverProcess';
 import { BENCH_PARAMS } from '../free-slots/largeShop';
-import { hashPassword } from '../../server/src/auth/passwords';
-import { migrateToLatest, openDatabase } from '../../server/src/db/database';
-import { offeredStarts } from '../../server/src/testing/offeredStarts';
-import { postForm, scratchPostgres, startServerProcess } from '../../server/src/testing/serverProcess';
 import { BENCH_CUSTOMER, BENCH_PASSWORD, writeLargeShop, type BenchShop } from './largeShopDatabase';
 
 process.env.TZ = 'Europe/Rome';

@@ -4,7 +4,9 @@ import { hashPassword } from './auth/passwords';
 import { loadConfig } from './config';
 import { migrateToLatest, openDatabase } from './db/database';
 import { copyDemoPictures } from './db/demoPictures';
-import { DEMO_ACCOUNTS, seedDemo } from './db/seed';
+import { DEMO_ACCOUNTS } from './db/demo/demoPeople';
+import { seedDemo } from './db/seed';
+import { shopTimeIn } from './shopTime';
 
 const config = loadConfig();
 // Free times and day boundaries are the shops' local ones, whatever zone the machine runs in.
@@ -16,7 +18,7 @@ const hasShops = await database.db.selectFrom('shops').select('id').limit(1).exe
 let demoPassword = config.demoPassword;
 if (config.seedDemo && !hasShops) {
   demoPassword ??= randomBytes(9).toString('base64url');
-  await seedDemo(database.db, { passwordHash: await hashPassword(demoPassword), now: new Date() });
+  await seedDemo({ ...database, shopTime: shopTimeIn(config.timeZone) }, { passwordHash: await hashPassword(demoPassword), now: new Date() });
   copyDemoPictures(config.dataDir);
 }
 

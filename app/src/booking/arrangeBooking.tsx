@@ -8,6 +8,8 @@
 // pets the same way, and an empty start field, so that the request can be filed.
 
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { noteWithExtras } from '@groom/protocol/agenda/extrasNote';
+import { queueSkipLine, queueSkipPrice, TOO_FAR_TO_SKIP } from '@groom/protocol/agenda/queueSkipPrice';
 import type { CustomerRecord, DepositSettings, ShopPetRecord } from '@groom/protocol/bookingRecords';
 import { durationMs } from '@groom/protocol/formats';
 import type { ExtraRecord, PetSummary, ServiceRecord } from '@groom/protocol/records';
@@ -23,7 +25,7 @@ import { plainText } from '../ui/plainText';
 import { SelectList, type SelectOption } from '../ui/SelectList';
 import { rebookingText, requestButton } from './arrangeTexts';
 import { bookingForm, type BookingFields, type BookingForm } from './bookingForm';
-import { initialNote, noteWithExtras, staffPetNote } from './bookingNote';
+import { initialNote, staffPetNote } from './bookingNote';
 import { readParams } from './bookingParams';
 import type { CartEntry } from './cart';
 import { chairExtras, chairServices, GENERIC_SERVICE, serviceChairs } from './chairCatalogue';
@@ -31,7 +33,6 @@ import { depositWay, euroCents, euroText } from './credit';
 import { fieldInstant, fieldText, instantParam } from './dateTimeField';
 import { depositCredit } from './depositCredit';
 import { DepositCheckout } from './DepositCheckout';
-import { queueSkipLine, queueSkipPrice, TOO_FAR_TO_SKIP } from './queueSkipPrice';
 import { showRefusals } from './refusalAlerts';
 import { requestEntry, requestTopic, type RequestEntry } from './requestEntry';
 import { Loading, LoadFailed } from '../ui/LoadState';

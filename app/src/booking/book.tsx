@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import { computeFreeSlots, type FreeSlotParams, type PageModel } from '@groom/protocol/agenda/freeSlots';
 import { isAgendaReply, type TagDurationRecord } from '@groom/protocol/records';
 import { PATHS } from '@groom/protocol/requests';
 import { deviceStore, storedRole } from '../shell/deviceStore';
@@ -10,7 +11,7 @@ import { BookDayBlocks, type TappedEntry } from './BookDayBlocks';
 import { bookingAddress, readParam, type BookingParam, type BookingParams } from './bookingParams';
 import { isMonth, monthChoices, monthParams, pageButtons, pageParams, showsNavigation, type PageMove } from './bookPages';
 import { emptyPageParams, queueSkipParams, TAP_DIALOGS, tapOutcome } from './bookTaps';
-import { computeFreeSlots, readFreeSlotParams, type FreeSlotParams, type PageModel } from './freeSlots';
+import { readFreeSlotParams } from './freeSlotParams';
 import { Loading, LoadFailed } from '../ui/LoadState';
 
 type Loaded = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; model: PageModel; drawnAt: number };

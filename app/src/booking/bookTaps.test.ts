@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bookingAddress } from './bookingParams';
 import { emptyPageParams, queueSkipParams, tapOutcome, type TapDialog, type Viewer } from './bookTaps';
-import type { SlotEntry } from './freeSlots';
+import type { SlotEntry } from '@groom/protocol/agenda/freeSlots';
 
 const AT = 1_812_345_600_000;
 const chair = { id: '7', name: 'Anna & Bea #1 =' };

@@ -3,7 +3,7 @@
 // and the empty page's button open the same confirmation screen in request mode.
 
 import { readParam, type BookingParam, type BookingParams } from './bookingParams';
-import type { SlotEntry } from './freeSlots';
+import type { SlotEntry } from '@groom/protocol/agenda/freeSlots';
 
 /** Who is looking at the agenda, from the device store. */
 export interface Viewer {

@@ -1,4 +1,4 @@
-// The note that goes with a booking or a request.
+// The note field of the booking form as the screen first shows it.
 
 /** The note field as the screen first shows it: a request's note first, then the added text. */
 export function initialNote(bookingNote: string, note: string, petNote = ''): string {
@@ -9,9 +9,4 @@ export function initialNote(bookingNote: string, note: string, petNote = ''): st
 export function staffPetNote(dogName: string, taglia: string, pelo: string, dogNotes: string): string {
   if (dogName === '' || taglia === '' || pelo === '') return '';
   return `Nome del cane: ${dogName}, taglia: ${taglia}, pelo: ${pelo}\nNote cane: ${dogNotes}`;
-}
-
-/** The note sent: one line per ticked extra put in front of it in turn, so the last extra's line comes first. */
-export function noteWithExtras(note: string, extraNames: readonly string[]): string {
-  return extraNames.reduce((text, name) => `extra: ${name}\n${text}`, note);
 }

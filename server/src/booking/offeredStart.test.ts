@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chairRecord, freeSlotInputs } from '@groom/app/booking/freeSlotsFixture';
+import { chairRecord, freeSlotInputs } from '@groom/protocol/agenda/freeSlotsFixture';
 import { parseLocalDateTime } from '@groom/protocol/formats';
 import { isOfferedToCustomer, isPastHorizon, type OfferQuery } from './offeredStart';
 

@@ -6,13 +6,12 @@
 // the last ten minutes and it still lies at least the notice after now (now
 // taken to the minute: the confirmation form sends the start without seconds).
 
-import { computeFreeSlots, isOfferedStart, PAGE_DAYS, roundedNow, type FreeSlotInputs } from '@groom/app/booking/freeSlots';
+import { computeFreeSlots, isOfferedStart, PAGE_DAYS, roundedNow, slotStep, type FreeSlotInputs } from '@groom/protocol/agenda/freeSlots';
 import type { AgendaReply, TagDurationRecord } from '@groom/protocol/records';
 
 export const CONFIRM_GRACE_MS = 10 * 60_000;
 const MINUTE_MS = 60_000;
 const HOUR_MS = 3_600_000;
-const MIN_STEP_MS = 600_000;
 
 export interface OfferQuery {
   reply: AgendaReply;
@@ -47,7 +46,7 @@ function inputsAt(q: OfferQuery, now: number, pageIdx = 0): FreeSlotInputs {
  * it was offered at all in the window.
  */
 function earlierNows(q: OfferQuery, now: number, noticeMs: number): number[] {
-  const step = Math.max(q.length, MIN_STEP_MS);
+  const step = slotStep(q.length);
   const from = now - CONFIRM_GRACE_MS;
   const moments = [from];
   // Rounding adds j whole minutes, 0 to 4.

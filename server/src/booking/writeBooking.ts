@@ -27,8 +27,8 @@ export interface NewBooking {
   note: string;
   notifySms: boolean;
   createdBy: number;
-  /** A paid deposit: the PayPal order and, when PayPal confirmed it, what it paid in all. */
-  deposit?: { cents: number; orderId: string; paidCents: number | undefined };
+  /** A paid deposit: the PayPal order (none for the demo's) and, when PayPal confirmed it, what it paid in all. */
+  deposit?: { cents: number; orderId: string | null; paidCents: number | undefined };
   /** The booking this one replaces (moving it). */
   moves?: number;
   /** The request this booking answers. */
@@ -85,77 +85,8 @@ async function customerId(trx: Transaction<DB>, b: NewBooking, at: string): Prom
 
 /** Writes the booking and returns its id; throws a Refusal, and changes nothing, when it cannot be made. */
 export async function writeBooking(services: Pick<Services, 'db' | 'dialect' | 'shopTime'>, b: NewBooking, now: Date): Promise<number> {
-  const at = now.toISOString();
   try {
-    return await services.db.transaction().execute(async (trx) => {
-      await lockChair(trx, services.dialect, b.chairId);
-      let deposit = b.deposit ? { cents: b.deposit.cents, orderId: b.deposit.orderId as string | null } : { cents: 0, orderId: null as string | null };
-
-      if (b.moves !== undefined) {
-        const old = await trx.selectFrom('bookings').select(['deposit_cents', 'paypal_order_id']).where('id', '=', b.moves).executeTakeFirst();
-        // The deposit goes with the booking, so that one payment never backs two bookings.
-        const moved = await trx
-          .updateTable('bookings')
-          .set({ cancelled_at: at, cancelled_by: b.createdBy, deposit_cents: 0 })
-          .where('id', '=', b.moves)
-          .where(bookingIsLive)
-          .executeTakeFirst();
-        if (!old || moved.numUpdatedRows !== 1n) throw new Refusal(MOVED_ALREADY);
-        if (!b.deposit) deposit = { cents: old.deposit_cents, orderId: old.paypal_order_id };
-      }
-
-      if (b.answers !== undefined) {
-        const answered = await trx
-          .updateTable('availability_requests')
-          .set({ state: 'booked', updated_at: at })
-          .where('id', '=', b.answers)
-          .where('state', '=', 'open')
-          .executeTakeFirst();
-        if (answered.numUpdatedRows !== 1n) throw new Refusal(REQUEST_CLOSED);
-      }
-
-      if (await overlapsBooking(trx, b.chairId, b.start, b.end)) throw new Refusal(TAKEN);
-
-      if (b.deposit?.paidCents !== undefined) {
-        if (services.dialect === 'postgres') await sql`select pg_advisory_xact_lock(hashtext(${b.deposit.orderId}))`.execute(trx);
-        const spent = await trx
-          .selectFrom('bookings')
-          .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('deposit_cents'), eb.lit(0)).as('cents'))
-          .where('paypal_order_id', '=', b.deposit.orderId)
-          .executeTakeFirstOrThrow();
-        if (Number(spent.cents) + b.deposit.cents > b.deposit.paidCents) throw new Refusal(ORDER_SPENT);
-      }
-
-      const { id } = await trx
-        .insertInto('bookings')
-        .values({
-          shop_id: b.shopId,
-          chair_id: b.chairId,
-          customer_id: await customerId(trx, b, at),
-          pet_id: b.petId,
-          service_id: b.serviceId,
-          start_at: services.shopTime.dateTime(b.start),
-          end_at: services.shopTime.dateTime(b.end),
-          start_ms: b.start,
-          end_ms: b.end,
-          note: b.note,
-          deposit_cents: deposit.cents,
-          paypal_order_id: deposit.orderId,
-          notify_sms: b.notifySms ? 1 : 0,
-          created_by: b.createdBy,
-          request_id: b.answers ?? null,
-          created_at: at,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      if (b.extraIds.length > 0) {
-        await trx
-          .insertInto('booking_extras')
-          .values(b.extraIds.map((extra_id) => ({ booking_id: id, extra_id })))
-          .execute();
-      }
-      return id;
-    });
+    return await services.db.transaction().execute((trx) => writeBookingWithin(trx, services, b, now));
   } catch (err) {
     if (err instanceof Refusal) throw err;
     // A new customer's e-mail taken meanwhile by another request.
@@ -164,4 +95,76 @@ export async function writeBooking(services: Pick<Services, 'db' | 'dialect' | '
     if (isUniqueViolation(err)) throw new Refusal(TAKEN);
     throw err;
   }
+}
+
+/** The checks and writes of writeBooking in a transaction the caller holds, as the demo seed's one; throws a Refusal. */
+export async function writeBookingWithin(trx: Transaction<DB>, services: Pick<Services, 'dialect' | 'shopTime'>, b: NewBooking, now: Date): Promise<number> {
+  const at = now.toISOString();
+  await lockChair(trx, services.dialect, b.chairId);
+  let deposit = b.deposit ? { cents: b.deposit.cents, orderId: b.deposit.orderId } : { cents: 0, orderId: null as string | null };
+
+  if (b.moves !== undefined) {
+    const old = await trx.selectFrom('bookings').select(['deposit_cents', 'paypal_order_id']).where('id', '=', b.moves).executeTakeFirst();
+    // The deposit goes with the booking, so that one payment never backs two bookings.
+    const moved = await trx
+      .updateTable('bookings')
+      .set({ cancelled_at: at, cancelled_by: b.createdBy, deposit_cents: 0 })
+      .where('id', '=', b.moves)
+      .where(bookingIsLive)
+      .executeTakeFirst();
+    if (!old || moved.numUpdatedRows !== 1n) throw new Refusal(MOVED_ALREADY);
+    if (!b.deposit) deposit = { cents: old.deposit_cents, orderId: old.paypal_order_id };
+  }
+
+  if (b.answers !== undefined) {
+    const answered = await trx
+      .updateTable('availability_requests')
+      .set({ state: 'booked', updated_at: at })
+      .where('id', '=', b.answers)
+      .where('state', '=', 'open')
+      .executeTakeFirst();
+    if (answered.numUpdatedRows !== 1n) throw new Refusal(REQUEST_CLOSED);
+  }
+
+  if (await overlapsBooking(trx, b.chairId, b.start, b.end)) throw new Refusal(TAKEN);
+
+  if (b.deposit?.paidCents !== undefined) {
+    if (services.dialect === 'postgres') await sql`select pg_advisory_xact_lock(hashtext(${b.deposit.orderId}))`.execute(trx);
+    const spent = await trx
+      .selectFrom('bookings')
+      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('deposit_cents'), eb.lit(0)).as('cents'))
+      .where('paypal_order_id', '=', b.deposit.orderId)
+      .executeTakeFirstOrThrow();
+    if (Number(spent.cents) + b.deposit.cents > b.deposit.paidCents) throw new Refusal(ORDER_SPENT);
+  }
+
+  const { id } = await trx
+    .insertInto('bookings')
+    .values({
+      shop_id: b.shopId,
+      chair_id: b.chairId,
+      customer_id: await customerId(trx, b, at),
+      pet_id: b.petId,
+      service_id: b.serviceId,
+      start_at: services.shopTime.dateTime(b.start),
+      end_at: services.shopTime.dateTime(b.end),
+      start_ms: b.start,
+      end_ms: b.end,
+      note: b.note,
+      deposit_cents: deposit.cents,
+      paypal_order_id: deposit.orderId,
+      notify_sms: b.notifySms ? 1 : 0,
+      created_by: b.createdBy,
+      request_id: b.answers ?? null,
+      created_at: at,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  if (b.extraIds.length > 0) {
+    await trx
+      .insertInto('booking_extras')
+      .values(b.extraIds.map((extra_id) => ({ booking_id: id, extra_id })))
+      .execute();
+  }
+  return id;
 }

@@ -4,7 +4,11 @@ import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { migrations } from './migrations/index';
 import type { DB } from './schema';
-import { DEMO_ACCOUNTS, seedDemo } from './seed';
+import type { Dialect } from './database';
+import { DEMO_ACCOUNTS } from './demo/demoPeople';
+import { loadConfig } from '../config';
+import { shopTimeIn } from '../shopTime';
+import { seedDemo } from './seed';
 
 const HASH = '$argon2id$v=19$m=19456,t=2,p=1$c2FsdHNhbHQ$aGFzaGhhc2hoYXNoaGFzaA';
 const NOW = new Date('2025-03-14T08:20:00Z');
@@ -12,6 +16,7 @@ const HOUR = 3_600_000;
 
 interface Opened {
   db: Kysely<DB>;
+  dialect: Dialect;
   close: () => Promise<void>;
 }
 
@@ -19,7 +24,7 @@ function openSqlite(): Opened {
   const sqlite = new Database(':memory:');
   sqlite.pragma('foreign_keys = ON');
   const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: sqlite }) });
-  return { db, close: () => db.destroy() };
+  return { db, dialect: 'sqlite', close: () => db.destroy() };
 }
 
 async function openPostgres(url: string): Promise<Opened> {
@@ -36,6 +41,7 @@ async function openPostgres(url: string): Promise<Opened> {
   const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
   return {
     db,
+    dialect: 'postgres',
     close: async () => {
       await db.destroy();
       await admin.query(`drop schema ${schema} cascade`);
@@ -44,12 +50,14 @@ async function openPostgres(url: string): Promise<Opened> {
   };
 }
 
+const shopTime = shopTimeIn(loadConfig().timeZone);
+
 const migrator = (db: Kysely<DB>) => new Migrator({ db, provider: { getMigrations: async () => migrations } });
 
-async function migrateAndSeed(db: Kysely<DB>, now: Date): Promise<void> {
-  const { error } = await migrator(db).migrateToLatest();
+async function migrateAndSeed(opened: Opened, now: Date): Promise<void> {
+  const { error } = await migrator(opened.db).migrateToLatest();
   if (error) throw error;
-  await seedDemo(db, { passwordHash: HASH, now });
+  await seedDemo({ ...opened, shopTime }, { passwordHash: HASH, now });
 }
 
 /** Live bookings of one chair that overlap, as "chair: start/start" texts. */
@@ -73,7 +81,7 @@ function domainSuite(name: string, open: () => Promise<Opened>, skip = false) {
     beforeAll(async () => {
       opened = await open();
       db = opened.db;
-      await migrateAndSeed(db, NOW);
+      await migrateAndSeed(opened, NOW);
     });
     afterAll(() => opened?.close());
 
@@ -128,7 +136,7 @@ function domainSuite(name: string, open: () => Promise<Opened>, skip = false) {
     it('seeds nothing into a database that already has a shop', async () => {
       const count = () => db.selectFrom('bookings').select((e) => e.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
       const before = await count();
-      await seedDemo(db, { passwordHash: 'other', now: new Date(NOW.getTime() + 86_400_000) });
+      await seedDemo({ ...opened, shopTime }, { passwordHash: 'other', now: new Date(NOW.getTime() + 86_400_000) });
       expect(await count()).toEqual(before);
     });
 
@@ -154,9 +162,10 @@ describe('demo bookings relative to the seeding time', () => {
     ['a Sunday afternoon', '2025-06-01T14:03:00Z'],
   ])('%s', async (_, iso) => {
     const now = new Date(iso);
-    const { db, close } = openSqlite();
+    const opened = openSqlite();
+    const { db, close } = opened;
     try {
-      await migrateAndSeed(db, now);
+      await migrateAndSeed(opened, now);
       const customer = await db
         .selectFrom('bookings')
         .innerJoin('users', 'users.id', 'bookings.customer_id')

@@ -1,37 +1,25 @@
 // Availability requests: a customer asks the shop for a time he cannot book
 // directly, and withdraws the request again.
 
+import { queueSkipPrice, TOO_FAR_TO_SKIP } from '@groom/protocol/agenda/queueSkipPrice';
 import { PATHS } from '@groom/protocol/requests';
-import type { Selectable } from 'kysely';
 import { callerChair } from '../auth/callerShop';
 import { readBookingForm } from '../booking/bookingForm';
 import { bookingLength } from '../booking/bookingLength';
 import { message, NOT_PERFORMED } from '../booking/bookingReplies';
+import { queueSkipBands } from '../booking/queueSkipBands';
 import { livePet } from '../data/pets';
 import { liveService } from '../data/services';
-import type { ShopsTable } from '../db/schema';
 import { route, type ProtocolRoute } from '../protocolRoute';
 
-const DAY_MS = 86_400_000;
 const NO_CHAIR = message('Postazione non trovata');
 const NO_SERVICE = message('Scegli un servizio');
 const ONLY_FOR_SELF = message('Puoi fare richieste solo per te stesso');
 const CHOOSE_PET = message('Scegli il tuo animale');
 const NOT_YOUR_PET = message('Puoi fare richieste solo per i tuoi animali');
 const IN_THE_PAST = message('Non si può chiedere un orario passato');
-const SKIP_TOO_FAR = message('Salta fila con troppo anticipo, contattare direttamente il toelettatore');
+const SKIP_TOO_FAR = message(TOO_FAR_TO_SKIP);
 const NO_REQUEST = message('Richiesta non trovata tra le tue richieste');
-
-/** The shop's queue-skip price for a start so many days ahead, in cents; undefined beyond its last band. */
-export function queueSkipPrice(shop: Selectable<ShopsTable>, start: number, now: number): number | undefined {
-  const days = Math.ceil((start - now) / DAY_MS);
-  const bands: [number, number][] = [
-    [shop.stripe1_days, shop.stripe1_down_payment_cents],
-    [shop.stripe2_days, shop.stripe2_down_payment_cents],
-    [shop.stripe3_days, shop.stripe3_down_payment_cents],
-  ];
-  return bands.find(([upTo]) => days <= upTo)?.[1];
-}
 
 export const requestRoutes: ProtocolRoute[] = [
   // Both request forms: the confirmation screen's full booking form and the short form
@@ -62,7 +50,7 @@ export const requestRoutes: ProtocolRoute[] = [
 
     // The app writes "Salta fila ..." at the start of a queue-skip request's note; the price is the shop's own.
     const queueSkip = fields.saltaFila === '1' || form.note.includes('Salta fila');
-    const price = queueSkip ? queueSkipPrice(shop, form.start, now) : undefined;
+    const price = queueSkip ? queueSkipPrice(form.start, now, queueSkipBands(shop))?.cents : undefined;
     if (queueSkip && price === undefined) return SKIP_TOO_FAR;
 
     const end = form.start + length;

@@ -1,4 +1,4 @@
-import { computeFreeSlots } from '@groom/app/booking/freeSlots';
+import { computeFreeSlots } from '@groom/protocol/agenda/freeSlots';
 import type { AgendaReply, TagDurationRecord } from '@groom/protocol/records';
 import { PATHS } from '@groom/protocol/requests';
 

@@ -9,6 +9,7 @@ import { hashPassword } from '../auth/passwords';
 import { loadConfig, type Config } from '../config';
 import { migrateToLatest, openDatabase, openSqlite, type Database } from '../db/database';
 import { seedDemo } from '../db/seed';
+import { shopTimeIn } from '../shopTime';
 
 export const DEMO_PASSWORD = 'demo-password';
 
@@ -63,7 +64,7 @@ export async function createTestServer(opts: { seed?: boolean; now?: () => Date;
   await migrateToLatest(database.db);
   if (opts.seed !== false) {
     demoHash ??= hashPassword(DEMO_PASSWORD);
-    await seedDemo(database.db, { passwordHash: await demoHash, now: opts.now?.() ?? new Date() });
+    await seedDemo({ ...database, shopTime: shopTimeIn(config.timeZone) }, { passwordHash: await demoHash, now: opts.now?.() ?? new Date() });
   }
   const app = await buildServer({ config, database, now: opts.now });
   const post = async (path: string, fields: Record<string, string | number> = {}) => {

@@ -1,8 +1,8 @@
 // Small agenda fixtures: a shop open 08:00–20:00 every day without lunch, and
 // chairs working 09:00–13:00 every day that perform service "1" in 45 minutes.
 
-import { formatTime, parseLocalDateTime } from '@groom/protocol/formats';
-import type { AgendaReply, BookingTuple, ChairRecord, ShopRecord } from '@groom/protocol/records';
+import { formatTime, parseLocalDateTime } from '../formats';
+import type { AgendaReply, BookingTuple, ChairRecord, ShopRecord } from '../records';
 import type { FreeSlotInputs, FreeSlotParams, PageModel } from './freeSlots';
 
 const week = (value: string) => Array<string>(7).fill(value);

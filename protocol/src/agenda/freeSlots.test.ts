@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { dogTypeIndex, formatDateTime, parseLocalDateTime } from '@groom/protocol/formats';
-import type { ChairRecord, ShopRecord, TagDurationRecord } from '@groom/protocol/records';
-import { computeFreeSlots, isOfferedStart, readFreeSlotParams, roundedNow } from './freeSlots';
+import { dogTypeIndex, formatDateTime, parseLocalDateTime } from '../formats';
+import type { ChairRecord, ShopRecord, TagDurationRecord } from '../records';
+import { computeFreeSlots, isOfferedStart, roundedNow } from './freeSlots';
 import { chairRecord, dogDurationsWith, entriesOn, freeSlotInputs, listedDates, type FixtureOptions } from './freeSlotsFixture';
 
 const DAY = '2027-06-02'; // a Wednesday after the fixture's "now"
@@ -362,23 +362,5 @@ describe('isOfferedStart', () => {
 
   it('refuses starts beyond the booking horizon', () => {
     expect(isOfferedStart(inputs({ shop: { daysOfNotice: 3 } }), '1', parseLocalDateTime('2027-06-05 09:00:00'))).toBe(false);
-  });
-});
-
-describe('readFreeSlotParams', () => {
-  it('reads the address values the computation needs', () => {
-    const values: Record<string, string> = { service: '3', extras: '4,9', taglia: 'media', tag: '7', pageIdx: '2', jumpToMonth: '2027-07' };
-    expect(readFreeSlotParams((name) => values[name] ?? '')).toEqual({
-      service: '3', extras: ['4', '9'], taglia: 'media', pelo: '', tag: '7', pageIdx: 2, jumpToMonth: '2027-07',
-    });
-    expect(readFreeSlotParams(() => '').extras).toEqual([]);
-  });
-
-  it.each([
-    ['', 0],
-    ['abc', 0],
-    ['-1', -1],
-  ])('pageIdx %j reads as %d', (text, expected) => {
-    expect(readFreeSlotParams((name) => (name === 'pageIdx' ? text : '')).pageIdx).toBe(expected);
   });
 });

@@ -1,0 +1,261 @@
+// The start times a customer may book, one page of 45 days at a time, computed
+// from the agenda reply alone, on the device to show them and on the server to
+// check a booking against them.
+
+import { addDays, dogTypeIndex, formatDate, startOfDay } from '../formats';
+import type { AgendaReply, ChairRecord, TagDurationRecord } from '../records';
+import {
+  activePatterns,
+  chairDay,
+  compareIds,
+  indexAgenda,
+  isShopDaySkipped,
+  mergeBusy,
+  patternSlotStarts,
+  type AgendaIndex,
+  type ChairDay,
+  type Period,
+} from './agendaIndex';
+import { recordLength } from './chairLength';
+
+export const PAGE_DAYS = 45;
+const MIN_STEP_MS = 600_000;
+const HOUR_MS = 3_600_000;
+
+/** The booking parameters the computation reads, already decoded. */
+export interface FreeSlotParams {
+  service: string;
+  /** Chosen extra ids; empty when none. */
+  extras: readonly string[];
+  taglia: string;
+  pelo: string;
+  /** The pet's tag id; empty when none. */
+  tag: string;
+  /** Day page, a whole number from 0. */
+  pageIdx: number;
+  /** "YYYY-MM" to list from, or empty. */
+  jumpToMonth: string;
+}
+
+/** The shop's settings the computation reads (the device keeps them in its store). */
+export interface ShopFlags {
+  isDogOwner: boolean;
+  enableNotEnoughTimeRequests: boolean;
+}
+
+export interface FreeSlotInputs {
+  reply: AgendaReply;
+  params: FreeSlotParams;
+  /** The shop's tag duration records; only those of the pet's tag and the chosen service count. */
+  tagDurations: readonly TagDurationRecord[];
+  flags: ShopFlags;
+  /** The current time, ms since 1970. */
+  now: number;
+}
+
+export type SlotEntry =
+  /** A start at which a booking of this chair may begin. */
+  | { kind: 'offered'; at: number }
+  /** The start of a free period too short for the service. */
+  | { kind: 'shortGap'; at: number }
+  /** The column offers nothing; `at` is the start of the chair's working time. */
+  | { kind: 'full'; at: number };
+
+export interface ChairColumn {
+  chairId: string;
+  name: string;
+  bubblePic: string;
+  /** Never empty. */
+  entries: SlotEntry[];
+}
+
+export interface ListedDay {
+  /** "YYYY-MM-DD". */
+  date: string;
+  /** Local 00:00 of the day. */
+  start: number;
+  columns: ChairColumn[];
+}
+
+export interface PageModel {
+  /** Chairs that perform the service and offer every chosen extra, by ascending id. */
+  chairs: { id: string; name: string }[];
+  days: ListedDay[];
+  /** False when the booking horizon ended the page early. */
+  ranThroughAllDays: boolean;
+}
+
+/** Computes one day page. Throws a RangeError on a shop record it cannot read. */
+export function computeFreeSlots(inputs: FreeSlotInputs): PageModel {
+  const { reply, params, flags, now } = inputs;
+  const p = params.pageIdx;
+  if (!Number.isInteger(p) || p < 0) throw new RangeError(`pageIdx must be a whole number from 0, not ${p}`);
+  const shop = reply.shop;
+  const rounded = roundedNow(now);
+  const notice = rounded + readNumber(shop.hoursOfNotice, 'hoursOfNotice') * HOUR_MS;
+  const budget = readNumber(shop.daysOfNotice, 'daysOfNotice') - PAGE_DAYS * p;
+  const offers = chairOffers(shop.chairs, params, inputs.tagDurations, flags.isDogOwner);
+  const rules = offers.flatMap(({ chair, duration }) =>
+    duration === null
+      ? []
+      : [{ chair, rule: { service: params.service, duration, step: slotStep(duration), notice, shortGaps: flags.enableNotEnoughTimeRequests } }],
+  );
+  const index = indexAgenda(reply, addDays(pageStartDay(params.jumpToMonth, now, rounded), PAGE_DAYS * p), PAGE_DAYS);
+
+  const days: ListedDay[] = [];
+  let ranThroughAllDays = true;
+  for (let k = 0; k < PAGE_DAYS; k++) {
+    if (days.length >= budget) {
+      ranThroughAllDays = false;
+      break;
+    }
+    if (isShopDaySkipped(index, k, p === 0 && k === 0, rounded)) continue;
+    const columns: ChairColumn[] = [];
+    for (const { chair, rule } of rules) {
+      const plan = chairDay(index, chair.id, k);
+      if (!plan) continue;
+      columns.push({ chairId: chair.id, name: chair.name, bubblePic: chair.bubblePic, entries: columnEntries(index, k, chair.id, plan, rule) });
+    }
+    const day = index.days[k];
+    if (columns.length > 0) days.push({ date: day.date, start: day.start, columns });
+  }
+  return { chairs: offers.map(({ chair }) => ({ id: chair.id, name: chair.name })), days, ranThroughAllDays };
+}
+
+/**
+ * Whether the agenda offers `startMs` at the chair, judged on the page (counted
+ * from today) that holds that day. Only offered starts count, not markers.
+ */
+export function isOfferedStart(
+  inputs: Omit<FreeSlotInputs, 'params'> & { params: Omit<FreeSlotParams, 'pageIdx' | 'jumpToMonth'> },
+  chairId: string,
+  startMs: number,
+): boolean {
+  const offset = Math.round((startOfDay(startMs) - startOfDay(inputs.now)) / (24 * HOUR_MS));
+  if (offset < 0) return false;
+  const model = computeFreeSlots({
+    ...inputs,
+    params: { ...inputs.params, pageIdx: Math.floor(offset / PAGE_DAYS), jumpToMonth: '' },
+  });
+  const date = formatDate(startMs);
+  const column = model.days.find((d) => d.date === date)?.columns.find((c) => c.chairId === chairId);
+  return column?.entries.some((e) => e.kind === 'offered' && e.at === startMs) ?? false;
+}
+
+/** The spacing of the starts offered in a free period, for a booking of this length. */
+export function slotStep(length: number): number {
+  return Math.max(length, MIN_STEP_MS);
+}
+
+/** Now with its minutes raised to the next multiple of five; seconds stay. */
+export function roundedNow(now: number): number {
+  const minutes = new Date(now).getMinutes() % 5;
+  return minutes === 0 ? now : now + (5 - minutes) * 60_000;
+}
+
+function pageStartDay(jumpToMonth: string, now: number, rounded: number): number {
+  const m = /^(\d{4})-(\d{2})$/.exec(jumpToMonth.trim());
+  if (m && Number(m[2]) >= 1 && Number(m[2]) <= 12) {
+    const year = Number(m[1]);
+    const month = Number(m[2]) - 1;
+    // The month is compared at 00:00 UTC but listed from its local first day.
+    if (Date.UTC(year, month, 1) > rounded) return new Date(year, month, 1).getTime();
+  }
+  return startOfDay(now);
+}
+
+function readNumber(value: unknown, field: string): number {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  if (typeof n !== 'number' || !Number.isFinite(n)) throw new RangeError(`unreadable ${field}: "${String(value)}"`);
+  return n;
+}
+
+interface ChairOffer {
+  chair: ChairRecord;
+  /** Length of the chosen service with its extras; null when the chair does not offer it. */
+  duration: number | null;
+}
+
+function chairOffers(
+  chairs: readonly ChairRecord[],
+  params: FreeSlotParams,
+  tagDurations: readonly TagDurationRecord[],
+  petsOn: boolean,
+): ChairOffer[] {
+  const tagRecords = params.tag === '' ? [] : tagDurations.filter((r) => r.tag === params.tag && r.service === params.service);
+  // With pets on every duration is per dog type.
+  const dogType = petsOn ? dogTypeIndex(params.taglia, params.pelo) : null;
+  return chairs
+    .filter((c) => c.services.includes(params.service) && params.extras.every((id) => c.extras.includes(id)))
+    .sort((a, b) => compareIds(a.id, b.id))
+    .map((chair) => ({
+      chair,
+      duration: recordLength(chair, {
+        service: params.service,
+        extras: params.extras,
+        dogType,
+        tagDuration: tagRecords.find((r) => r.chair === chair.id)?.duration,
+      }),
+    }));
+}
+
+// ---- Offered starts of one column ----
+
+interface SlotRule {
+  service: string;
+  duration: number;
+  step: number;
+  notice: number;
+  shortGaps: boolean;
+}
+
+function columnEntries(index: AgendaIndex, k: number, chairId: string, plan: ChairDay, rule: SlotRule): SlotEntry[] {
+  const busy = mergeBusy(plan.busy);
+  const entries: SlotEntry[] = [];
+  const patterns = activePatterns(index, chairId, k);
+  if (patterns.length > 0) {
+    // Pattern slots ignore the notice limit: the shop set those times itself.
+    for (const at of patternSlotStarts(index, patterns, k, rule.service)) {
+      if (!busy.some((b) => b.start < at + rule.duration && b.end > at)) entries.push({ kind: 'offered', at });
+    }
+  } else {
+    scanGaps(busy, index.days[k].start, plan.shopClose, rule, entries);
+  }
+  if (entries.length === 0) entries.push({ kind: 'full', at: plan.working.start });
+  return entries;
+}
+
+function scanGaps(busy: readonly Period[], dayStart: number, shopClose: number, rule: SlotRule, entries: SlotEntry[]): void {
+  // End of the busy period before the next free period; a day whose working time
+  // begins at 00:00 has no morning period, so its free time begins at 00:00.
+  let end: number | undefined;
+  for (const period of busy) {
+    if (period.end < dayStart) continue;
+    if (end === undefined && period.start <= dayStart) {
+      end = period.end;
+      continue;
+    }
+    end ??= dayStart;
+    // Only free periods that begin before the shop closes are offered, even on overtime days.
+    if (end >= shopClose) return;
+    const gap = period.start - end;
+    if (gap >= rule.duration) offerFreePeriod(end, period.start, rule, entries);
+    else if (gap > 0 && rule.shortGaps) entries.push({ kind: 'shortGap', at: end });
+    end = period.end;
+  }
+}
+
+function offerFreePeriod(from: number, to: number, rule: SlotRule, entries: SlotEntry[]): void {
+  const { duration: d, step, notice } = rule;
+  let b = from;
+  if (from < notice) {
+    if (to <= notice) return;
+    b = notice;
+  }
+  const n = Math.floor((to - b) / step);
+  for (let i = 0; i < n; i++) entries.push({ kind: 'offered', at: b + i * step });
+  // End-aligned: the service ends where the next busy period begins.
+  if (n * step < to - b && to - d > notice) entries.push({ kind: 'offered', at: to - d });
+  // Leftover: only a service shorter than the 10-minute step leaves room for it.
+  if (b + n * step + d < to) entries.push({ kind: 'offered', at: b + n * step });
+}
