@@ -2,7 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { PATHS, REDIRECT } from '@groom/protocol/requests';
 import type { ProfileRecord } from '@groom/protocol/homeRecords';
 import { pushTopics } from '../platform/push';
-import { IS_APP_BUILD } from '../shell/buildSettings';
+import { IS_APP_BUILD } from '../platform/buildSettings';
 import { credentials } from '../shell/credentials';
 import { deviceStore, isSignedIn, storedRole } from '../shell/deviceStore';
 import { openScreen } from '../shell/navigate';

@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { PATHS } from '@groom/protocol/requests';
 import type { PetRecord } from '@groom/protocol/accountRecords';
-import { serverAddress } from '../shell/buildSettings';
+import { serverAddress } from '../platform/buildSettings';
 import { deviceStore } from '../shell/deviceStore';
 import { openScreen, screenAddress } from '../shell/navigate';
 import { isError, parseJson, post, upload } from '../shell/serverLink';

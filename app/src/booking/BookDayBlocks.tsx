@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { formatClock, formatDayLabel, MONTH_NAMES, SHORT_DAY_NAMES } from '@groom/protocol/formats';
-import { serverAddress } from '../shell/buildSettings';
+import { serverAddress } from '../platform/buildSettings';
 import type { ChairColumn, ListedDay, SlotEntry } from './freeSlots';
 
 export interface TappedEntry {

@@ -1,4 +1,4 @@
-import { IS_APP_BUILD } from '../shell/buildSettings';
+import { IS_APP_BUILD } from './buildSettings';
 
 interface PictureChooserProps {
   id: string;

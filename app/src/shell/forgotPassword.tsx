@@ -1,5 +1,5 @@
 import { PATHS } from '@groom/protocol/requests';
-import { PostForm } from '../ui/PostForm';
+import { PostForm } from './PostForm';
 import type { ScreenProps } from './startScreen';
 
 export default function ForgotPassword({ params }: ScreenProps) {

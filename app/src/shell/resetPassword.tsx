@@ -1,5 +1,5 @@
 import { PATHS } from '@groom/protocol/requests';
-import { PostForm } from '../ui/PostForm';
+import { PostForm } from './PostForm';
 import { passwordsMatch } from './passwordsMatch';
 import type { ScreenProps } from './startScreen';
 

@@ -1,6 +1,6 @@
 import { PATHS, REDIRECT, REFUSALS, SHOW_MESSAGE } from '@groom/protocol/requests';
 import { alertDialog } from '../ui/dialog';
-import { IS_APP_BUILD, serverAddress } from './buildSettings';
+import { IS_APP_BUILD, serverAddress } from '../platform/buildSettings';
 import { credentials } from './credentials';
 import { deviceStore, isSignedIn } from './deviceStore';
 import { openScreen } from './navigate';

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
-import { IS_APP_BUILD, serverAddress } from '../shell/buildSettings';
-import { post } from '../shell/serverLink';
+import { IS_APP_BUILD, serverAddress } from '../platform/buildSettings';
+import { post } from './serverLink';
 
 interface PostFormProps {
   path: string;
