@@ -32,6 +32,9 @@ const FONT = {
   play: 'bi-play-fill',
   cancel: 'bi-x-circle',
   calendarCheck: 'bi-calendar-check',
+  sortable: 'bi-chevron-expand',
+  sortAscending: 'bi-caret-up-fill',
+  sortDescending: 'bi-caret-down-fill',
 } as const;
 
 // The icon font has no animals: a dog head and a paw of our own.

@@ -34,6 +34,8 @@ interface Frame {
   missing?: boolean;
   /** Classes of the block holding label and control: its spacing or grid column ("mb-3" unless given). */
   class?: string;
+  /** A small label beside a small control, for a toolbar. */
+  inline?: boolean;
   /** Extra classes of the control itself. */
   controlClass?: string;
   disabled?: boolean;
@@ -71,10 +73,10 @@ function Lines({ p }: { p: Frame }) {
   );
 }
 
-function Stacked({ p, children, labelClass = 'form-label' }: { p: Frame; children: ComponentChildren; labelClass?: string }) {
+function Block({ p, children, labelClass = 'form-label' }: { p: Frame; children: ComponentChildren; labelClass?: string }) {
   return (
-    <div class={p.class ?? 'mb-3'}>
-      <label class={labelClass} for={p.id}>
+    <div class={p.class ?? (p.inline ? 'd-flex align-items-center gap-1' : 'mb-3')}>
+      <label class={p.inline ? 'small text-nowrap' : labelClass} for={p.id}>
         {p.label}
       </label>
       {children}
@@ -101,11 +103,11 @@ type TextProps = Frame & TextLike & Binding<string>;
 
 export function TextField(p: TextProps & { type?: string }) {
   return (
-    <Stacked p={p}>
+    <Block p={p}>
       <input
         {...describe(p)}
         {...textBinding(p)}
-        class={join('form-control', stateClass(p))}
+        class={join('form-control', p.inline && 'form-control-sm', stateClass(p))}
         type={p.type ?? 'text'}
         placeholder={p.placeholder}
         autocomplete={p.autocomplete}
@@ -113,7 +115,7 @@ export function TextField(p: TextProps & { type?: string }) {
         required={p.required}
         maxLength={p.maxLength}
       />
-    </Stacked>
+    </Block>
   );
 }
 
@@ -124,7 +126,7 @@ export function DateTimeField(p: TextProps) {
 
 export function TextAreaField(p: TextProps & { rows: number; autofocus?: boolean }) {
   return (
-    <Stacked p={p}>
+    <Block p={p}>
       <textarea
         {...describe(p)}
         {...textBinding(p)}
@@ -136,52 +138,44 @@ export function TextAreaField(p: TextProps & { rows: number; autofocus?: boolean
         maxLength={p.maxLength}
         autofocus={p.autofocus}
       />
-    </Stacked>
+    </Block>
   );
 }
 
 /** A value shown in the place of a field, not to be changed. */
 export function ReadOnlyField(p: Frame & { value: string }) {
   return (
-    <Stacked p={p} labelClass="form-label mb-0">
+    <Block p={p} labelClass="form-label mb-0">
       <input {...describe(p)} class={join('form-control-plaintext fw-semibold py-0', p.controlClass)} readOnly value={p.value} />
-    </Stacked>
+    </Block>
   );
 }
 
 type Option = string | SelectOption;
 const optionOf = (o: Option): SelectOption => (typeof o === 'string' ? { value: o, text: o } : o);
 
-/** A choice from a short list; `inline` sets a small label beside a small list. */
-export function SelectField(p: Frame & Binding<string> & { options: readonly Option[]; inline?: boolean }) {
+/** A choice from a short list. */
+export function SelectField(p: Frame & Binding<string> & { options: readonly Option[] }) {
   const onChange = p.onValue && ((e: { currentTarget: { value: string } }) => p.onValue?.(e.currentTarget.value));
-  const select = (
-    <select {...describe(p)} class={join('form-select', p.inline && 'form-select-sm', stateClass(p))} name={p.name} value={p.value} onChange={onChange}>
-      {p.options.map(optionOf).map((o) => (
-        <option key={o.value} value={o.value} selected={p.value === undefined && o.value === p.defaultValue ? true : undefined}>
-          {o.text}
-        </option>
-      ))}
-    </select>
-  );
-  if (!p.inline) return <Stacked p={p}>{select}</Stacked>;
   return (
-    <div class={p.class ?? 'd-flex align-items-center gap-1'}>
-      <label class="small text-nowrap" for={p.id}>
-        {p.label}
-      </label>
-      {select}
-      <Lines p={p} />
-    </div>
+    <Block p={p}>
+      <select {...describe(p)} class={join('form-select', p.inline && 'form-select-sm', stateClass(p))} name={p.name} value={p.value} onChange={onChange}>
+        {p.options.map(optionOf).map((o) => (
+          <option key={o.value} value={o.value} selected={p.value === undefined && o.value === p.defaultValue ? true : undefined}>
+            {o.text}
+          </option>
+        ))}
+      </select>
+    </Block>
   );
 }
 
 /** The searchable list with its clear button; its own search field takes the label. */
 export function SearchListField(p: Frame & { options: readonly SelectOption[]; value: string; onValue: (value: string) => void; placeholder?: string; locked?: boolean }) {
   return (
-    <Stacked p={p}>
+    <Block p={p}>
       <SelectList id={p.id} options={p.options} value={p.value} onChange={p.onValue} placeholder={p.placeholder} locked={p.locked} />
-    </Stacked>
+    </Block>
   );
 }
 
@@ -234,7 +228,7 @@ export function FieldGroup({ legend, children, class: cls }: { legend: string; c
 /** One file; held fields hand the chosen file to `onFile`, named ones leave it to the form. */
 export function FileField(p: Frame & { accept?: string; name?: string; onFile?: (file: File | undefined) => void }) {
   return (
-    <Stacked p={p}>
+    <Block p={p}>
       <input
         {...describe(p)}
         class={join('form-control', stateClass(p))}
@@ -243,6 +237,6 @@ export function FileField(p: Frame & { accept?: string; name?: string; onFile?: 
         accept={p.accept}
         onChange={p.onFile && ((e) => p.onFile?.(e.currentTarget.files?.[0]))}
       />
-    </Stacked>
+    </Block>
   );
 }
