@@ -42,6 +42,23 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
+    // The screen kit and the platform services lie under every subsystem: they never reach into one.
+    files: ['app/src/ui/**', 'app/src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(shell|booking|account|shop|config)(/|$)|^@groom/app/',
+              message: 'ui/ and platform/ serve the subsystems and never import one: move the piece down or the caller up.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.cjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },

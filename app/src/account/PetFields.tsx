@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { DOG_COATS, DOG_SIZES } from '@groom/protocol/formats';
 import { PictureChooser } from '../platform/pictureChooser';
 import type { Answers, Question } from '@groom/protocol/questionnaire';
+import { CheckField, SelectField, TextAreaField, TextField } from '../ui/fields';
 import { DEFAULT_COAT, DEFAULT_SIZE } from './petForm';
 
 /** A pet card as the form holds it while it is typed. */
@@ -32,70 +33,32 @@ interface PetFieldsProps {
   pictureLabel: string;
 }
 
-function Choice({ id, label, value, options, onValue }: { id: string; label: string; value: string; options: readonly string[]; onValue: (v: string) => void }) {
-  return (
-    <div class="col-6">
-      <label class="form-label" for={id}>
-        {label}
-      </label>
-      <select id={id} class="form-select" value={value} onChange={(e) => onValue(e.currentTarget.value)}>
-        {options.map((o) => (
-          <option key={o} value={o}>
-            {o}
-          </option>
-        ))}
-      </select>
-    </div>
-  );
-}
-
 /** The fields of the pet form that the pet list and the pet card share. */
 export function PetFields(p: PetFieldsProps) {
   const id = (name: string) => `${p.idPrefix}-${name}`;
   const { draft, set } = p;
   return (
     <>
-      <div class="mb-3">
-        <label class="form-label" for={id('name')}>
-          {p.nameLabel}
-        </label>
-        <input id={id('name')} class="form-control" required maxLength={100} value={draft.name} onInput={(e) => set({ name: e.currentTarget.value })} />
-      </div>
-      {p.catBox && (
-        <div class="form-check mb-3">
-          <input id={id('cat')} class="form-check-input" type="checkbox" checked={draft.isCat} onChange={(e) => set({ isCat: e.currentTarget.checked })} />
-          <label class="form-check-label" for={id('cat')}>
-            Seleziona questa casella se è un gatto
-          </label>
-        </div>
-      )}
+      <TextField id={id('name')} label={p.nameLabel} required maxLength={100} value={draft.name} onValue={(name) => set({ name })} />
+      {p.catBox && <CheckField id={id('cat')} label="Seleziona questa casella se è un gatto" checked={draft.isCat} onValue={(isCat) => set({ isCat })} />}
       {p.afterCatBox}
       {p.sizeAndCoat && (
         <div class="row g-3 mb-3">
-          <Choice id={id('size')} label="Taglia" value={draft.size} options={DOG_SIZES} onValue={(size) => set({ size })} />
-          <Choice id={id('coat')} label="Pelo" value={draft.coat} options={DOG_COATS} onValue={(coat) => set({ coat })} />
+          <SelectField id={id('size')} label="Taglia" class="col-6" value={draft.size} options={DOG_SIZES} onValue={(size) => set({ size })} />
+          <SelectField id={id('coat')} label="Pelo" class="col-6" value={draft.coat} options={DOG_COATS} onValue={(coat) => set({ coat })} />
         </div>
       )}
       {p.questions?.map((q) => (
-        <div class="mb-3" key={q.key}>
-          <label class="form-label" for={id(q.key)}>
-            {q.label}
-          </label>
-          <input
-            id={id(q.key)}
-            class="form-control"
-            maxLength={500}
-            value={draft.answers[q.key] ?? ''}
-            onInput={(e) => set({ answers: { ...draft.answers, [q.key]: e.currentTarget.value } })}
-          />
-        </div>
+        <TextField
+          key={q.key}
+          id={id(q.key)}
+          label={q.label}
+          maxLength={500}
+          value={draft.answers[q.key] ?? ''}
+          onValue={(answer) => set({ answers: { ...draft.answers, [q.key]: answer } })}
+        />
       ))}
-      <div class="mb-3">
-        <label class="form-label" for={id('notes')}>
-          Razza e altre note
-        </label>
-        <textarea id={id('notes')} class="form-control" rows={4} maxLength={5000} value={draft.notes} onInput={(e) => set({ notes: e.currentTarget.value })} />
-      </div>
+      <TextAreaField id={id('notes')} label="Razza e altre note" rows={4} maxLength={5000} value={draft.notes} onValue={(notes) => set({ notes })} />
       <PictureChooser id={id('picture')} label={p.pictureLabel} onChoose={(picture) => set({ picture })} />
     </>
   );

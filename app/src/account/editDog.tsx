@@ -7,7 +7,8 @@ import { openScreen } from '../shell/navigate';
 import { isError, parseJson, post } from '../shell/serverLink';
 import type { ScreenProps } from '../shell/startScreen';
 import { alertDialog, openDialog } from '../ui/dialog';
-import { SelectList, type SelectOption } from '../ui/SelectList';
+import { SearchListField, SelectField, TextField } from '../ui/fields';
+import type { SelectOption } from '../ui/SelectList';
 import { CARD_QUESTIONS, dogNotes } from '@groom/protocol/questionnaire';
 import { EMPTY_DRAFT, PetFields, type PetDraft } from './PetFields';
 import { petFormData } from './petForm';
@@ -122,18 +123,14 @@ export default function EditDog({ params }: ScreenProps) {
       </h2>
       <div class="card-body">
         {shopUser && (
-          <div class="mb-3">
-            <label class="form-label" for="pet-owner">
-              Scegli cliente
-            </label>
-            <SelectList
-              id="pet-owner"
-              options={shop.customers}
-              value={shop.owner}
-              onChange={(owner) => setShopPart({ owner })}
-              placeholder="Email, nome o telefono del cliente"
-            />
-          </div>
+          <SearchListField
+            id="pet-owner"
+            label="Scegli cliente"
+            options={shop.customers}
+            value={shop.owner}
+            onValue={(owner) => setShopPart({ owner })}
+            placeholder="Email, nome o telefono del cliente"
+          />
         )}
         <PetFields
           idPrefix="pet"
@@ -143,19 +140,13 @@ export default function EditDog({ params }: ScreenProps) {
           catBox={catShop}
           afterCatBox={
             shopUser && editing && shop.tags && shop.tags.length > 0 ? (
-              <div class="mb-3">
-                <label class="form-label" for="pet-tag">
-                  Tag
-                </label>
-                <select id="pet-tag" class="form-select" value={shop.tag} onChange={(e) => setShopPart({ tag: e.currentTarget.value })}>
-                  <option value="0">Nessuno</option>
-                  {shop.tags.map((t) => (
-                    <option key={t.id} value={t.id}>
-                      {t.name}
-                    </option>
-                  ))}
-                </select>
-              </div>
+              <SelectField
+                id="pet-tag"
+                label="Tag"
+                value={shop.tag}
+                options={[{ value: '0', text: 'Nessuno' }, ...shop.tags.map((t) => ({ value: String(t.id), text: t.name }))]}
+                onValue={(tag) => setShopPart({ tag })}
+              />
             ) : undefined
           }
           sizeAndCoat={!editing || shopUser}
@@ -163,19 +154,13 @@ export default function EditDog({ params }: ScreenProps) {
           pictureLabel={editing ? 'Cambia foto' : 'Foto'}
         />
         {shopUser && (
-          <div class="mb-3">
-            <label class="form-label" for="pet-refusal">
-              Messaggio per l'utente (in caso di rifiuto):
-            </label>
-            <input
-              id="pet-refusal"
-              class="form-control"
-              style={shop.refusalMissing ? { border: '2px solid orange', borderRadius: '0.375rem' } : undefined}
-              aria-invalid={shop.refusalMissing || undefined}
-              value={shop.refusal}
-              onInput={(e) => setShopPart({ refusal: e.currentTarget.value, refusalMissing: false })}
-            />
-          </div>
+          <TextField
+            id="pet-refusal"
+            label="Messaggio per l'utente (in caso di rifiuto):"
+            missing={shop.refusalMissing}
+            value={shop.refusal}
+            onValue={(refusal) => setShopPart({ refusal, refusalMissing: false })}
+          />
         )}
         <div class="d-flex flex-wrap gap-2 justify-content-between">
           {shopUser && editing && (

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { PATHS, REDIRECT } from '@groom/protocol/requests';
 import type { ProfileRecord } from '@groom/protocol/homeRecords';
 import { pushTopics } from '../platform/push';
-import { IS_APP_BUILD } from '../shell/buildSettings';
+import { IS_APP_BUILD } from '../platform/buildSettings';
 import { credentials } from '../shell/credentials';
 import { deviceStore, isSignedIn, storedRole } from '../shell/deviceStore';
 import { openScreen } from '../shell/navigate';
@@ -11,7 +11,7 @@ import { logout } from '../shell/signOut';
 import type { ScreenProps } from '../shell/startScreen';
 import { alertDialog } from '../ui/dialog';
 import { birthdayField, birthdayToSend } from './birthday';
-import { TextField } from '../ui/TextField';
+import { CheckField, TextField } from '../ui/fields';
 import { Loading } from '../ui/LoadState';
 
 interface ProfileForm {
@@ -109,22 +109,17 @@ export default function EditProfile({ params }: ScreenProps) {
       )}
       <form class="card shadow-sm mb-3" onSubmit={submit}>
         <div class="card-body">
-          <TextField id="profile-email" label="email" value={deviceStore.get('email') ?? ''} onValue={() => {}} type="email" autocomplete="username" readOnly />
-          <div class="mb-3">
-            <label class="form-label" for="profile-password">
-              password
-            </label>
-            <input
-              id="profile-password"
-              class="form-control"
-              type="password"
-              placeholder="Password"
-              autocomplete="new-password"
-              disabled={!form.changePassword}
-              value={form.newPassword}
-              onInput={(e) => set({ newPassword: e.currentTarget.value })}
-            />
-          </div>
+          <TextField id="profile-email" label="email" value={deviceStore.get('email') ?? ''} type="email" autocomplete="username" readOnly />
+          <TextField
+            id="profile-password"
+            label="password"
+            type="password"
+            placeholder="Password"
+            autocomplete="new-password"
+            disabled={!form.changePassword}
+            value={form.newPassword}
+            onValue={(newPassword) => set({ newPassword })}
+          />
           <TextField id="profile-name" label="nome" value={form.nome} onValue={(nome) => set({ nome })} autocomplete="name" />
           <TextField id="profile-phone" label="telefono" value={form.phone} onValue={(phone) => set({ phone })} type="tel" autocomplete="tel" />
           <TextField
@@ -136,24 +131,14 @@ export default function EditProfile({ params }: ScreenProps) {
             autocomplete="street-address"
           />
           <TextField id="profile-birthday" label="Compleanno" value={form.birthday} onValue={(birthday) => set({ birthday })} type="date" autocomplete="bday" />
-          <div class="form-check mb-2">
-            <input
-              id="profile-change-password"
-              class="form-check-input"
-              type="checkbox"
-              checked={form.changePassword}
-              onChange={(e) => set({ changePassword: e.currentTarget.checked })}
-            />
-            <label class="form-check-label" for="profile-change-password">
-              aggiorna password
-            </label>
-          </div>
-          <div class="form-check mb-3">
-            <input id="profile-newsletter" class="form-check-input" type="checkbox" checked={form.newsletter} onChange={(e) => set({ newsletter: e.currentTarget.checked })} />
-            <label class="form-check-label" for="profile-newsletter">
-              ricevi la newsletter
-            </label>
-          </div>
+          <CheckField
+            id="profile-change-password"
+            label="aggiorna password"
+            class="mb-2"
+            checked={form.changePassword}
+            onValue={(changePassword) => set({ changePassword })}
+          />
+          <CheckField id="profile-newsletter" label="ricevi la newsletter" checked={form.newsletter} onValue={(newsletter) => set({ newsletter })} />
           <div class="d-flex flex-wrap gap-2 mb-3">
             <a class="btn btn-outline-primary" href="/profilePic.html">
               Foto profilo

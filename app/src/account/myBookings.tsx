@@ -4,10 +4,10 @@ import type { CustomerBookingRecord } from '@groom/protocol/homeRecords';
 import { calendar } from '../platform/calendar';
 import { BookingCard } from '../shell/BookingCard';
 import { askToCancel, TO_GROOMER, writeToChair } from '../shell/BookingDialogs';
-import { APP_NAME } from '../shell/buildSettings';
+import { APP_NAME } from '../platform/buildSettings';
 import { deviceStore } from '../shell/deviceStore';
 import { isError, parseJson, post } from '../shell/serverLink';
-import { bookingEvent } from './calendarEvent';
+import { bookingEvent } from './bookingEvent';
 import { myBookingLines, myBookingStart } from './myBookingLines';
 import { Loading } from '../ui/LoadState';
 

@@ -2,11 +2,12 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { PATHS } from '@groom/protocol/requests';
 import type { PetRecord } from '@groom/protocol/accountRecords';
-import { serverAddress } from '../shell/buildSettings';
+import { serverAddress } from '../platform/buildSettings';
 import { deviceStore } from '../shell/deviceStore';
 import { openScreen, screenAddress } from '../shell/navigate';
 import { isError, parseJson, post, upload } from '../shell/serverLink';
 import { alertDialog } from '../ui/dialog';
+import { CheckField } from '../ui/fields';
 import { dogNotes } from '@groom/protocol/questionnaire';
 import { listQuestions, petWords, type PetWords } from './dogNotes';
 import { EMPTY_DRAFT, PetFields, type PetDraft } from './PetFields';
@@ -39,14 +40,7 @@ function PetCard({ pet, words, catShop, onDeleted }: { pet: PetRecord; words: Pe
     <article class="card shadow-sm h-100">
       <h2 class="card-header h5 text-break">{pet.name}</h2>
       <div class="card-body">
-        {catShop && (
-          <div class="form-check mb-2">
-            <input id={`cat-${pet.id}`} class="form-check-input" type="checkbox" checked={pet.isCat === '1'} disabled />
-            <label class="form-check-label" for={`cat-${pet.id}`}>
-              Gatto
-            </label>
-          </div>
-        )}
+        {catShop && <CheckField id={`cat-${pet.id}`} label="Gatto" class="mb-2" checked={pet.isCat === '1'} disabled />}
         <Row label="Taglia:">{pet.taglia}</Row>
         <Row label="Pelo:">{pet.pelo}</Row>
         {pet.description && (

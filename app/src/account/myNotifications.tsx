@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { PATHS } from '@groom/protocol/requests';
 import type { MessageRecord } from '@groom/protocol/accountRecords';
-import { serverAddress } from '../shell/buildSettings';
+import { serverAddress } from '../platform/buildSettings';
 import { deviceStore } from '../shell/deviceStore';
 import { isError, parseJson, post } from '../shell/serverLink';
 import { Loading } from '../ui/LoadState';

@@ -2,6 +2,7 @@ import { useState } from 'preact/hooks';
 import { PATHS } from '@groom/protocol/requests';
 import { post } from '../shell/serverLink';
 import { alertDialog } from '../ui/dialog';
+import { TextAreaField, TextField } from '../ui/fields';
 
 interface Proposal {
   shopName: string;
@@ -39,27 +40,18 @@ export default function OpenNewShop() {
       <div class="card-body">
         <p class="text-body-secondary">Hai un negozio di toelettatura o una barberia? Lasciaci i tuoi dati: ti contatteremo per portarlo nell'app.</p>
         {FIELDS.map((f) => (
-          <div class="mb-3" key={f.key}>
-            <label class="form-label" for={`shop-${f.key}`}>
-              {f.label}
-            </label>
-            <input
-              id={`shop-${f.key}`}
-              class="form-control"
-              type={f.type ?? 'text'}
-              autocomplete={f.autocomplete}
-              required={f.key === 'shopName'}
-              value={p[f.key]}
-              onInput={(e) => set(f.key, e.currentTarget.value)}
-            />
-          </div>
+          <TextField
+            key={f.key}
+            id={`shop-${f.key}`}
+            label={f.label}
+            type={f.type}
+            autocomplete={f.autocomplete}
+            required={f.key === 'shopName'}
+            value={p[f.key]}
+            onValue={(v) => set(f.key, v)}
+          />
         ))}
-        <div class="mb-3">
-          <label class="form-label" for="shop-note">
-            Note
-          </label>
-          <textarea id="shop-note" class="form-control" rows={4} value={p.note} onInput={(e) => set('note', e.currentTarget.value)} />
-        </div>
+        <TextAreaField id="shop-note" label="Note" rows={4} value={p.note} onValue={(v) => set('note', v)} />
         <p class="small text-body-secondary">Servono il nome del negozio e almeno un recapito, telefono o email.</p>
         <button type="submit" class="btn btn-primary w-100" disabled={busy || !ready}>
           Invia la richiesta

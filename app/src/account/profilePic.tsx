@@ -2,7 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { PATHS } from '@groom/protocol/requests';
 import type { ProfilePicReply } from '@groom/protocol/accountRecords';
 import { PictureChooser } from '../platform/pictureChooser';
-import { serverAddress } from '../shell/buildSettings';
+import { serverAddress } from '../platform/buildSettings';
 import { isError, parseJson, post } from '../shell/serverLink';
 import { openDialog } from '../ui/dialog';
 import { uploadWithNotice } from './uploadNotice';

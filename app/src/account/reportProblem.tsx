@@ -2,6 +2,7 @@ import { useState } from 'preact/hooks';
 import { PATHS } from '@groom/protocol/requests';
 import { post } from '../shell/serverLink';
 import { alertDialog } from '../ui/dialog';
+import { TextAreaField, TextField } from '../ui/fields';
 
 export default function ReportProblem() {
   const [title, setTitle] = useState('');
@@ -22,18 +23,8 @@ export default function ReportProblem() {
     <form class="card shadow-sm app-card-narrow" onSubmit={send}>
       <div class="card-body">
         <p class="text-body-secondary">Raccontaci cosa non va: leggiamo ogni segnalazione.</p>
-        <div class="mb-3">
-          <label class="form-label" for="problem-title">
-            Titolo
-          </label>
-          <input id="problem-title" class="form-control" maxLength={200} value={title} onInput={(e) => setTitle(e.currentTarget.value)} />
-        </div>
-        <div class="mb-3">
-          <label class="form-label" for="problem-text">
-            Descrizione del problema
-          </label>
-          <textarea id="problem-text" class="form-control" rows={6} maxLength={5000} value={text} onInput={(e) => setText(e.currentTarget.value)} />
-        </div>
+        <TextField id="problem-title" label="Titolo" maxLength={200} value={title} onValue={setTitle} />
+        <TextAreaField id="problem-text" label="Descrizione del problema" rows={6} maxLength={5000} value={text} onValue={setText} />
         <button type="submit" class="btn btn-primary w-100" disabled={busy || !(title.trim() || text.trim())}>
           Invia segnalazione
         </button>

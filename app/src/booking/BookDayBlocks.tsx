@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { formatClock, formatDayLabel, MONTH_NAMES, SHORT_DAY_NAMES } from '@groom/protocol/formats';
-import { serverAddress } from '../shell/buildSettings';
 import type { ChairColumn, ListedDay, SlotEntry } from '@groom/protocol/agenda/freeSlots';
+import { serverAddress } from '../platform/buildSettings';
 
 export interface TappedEntry {
   entry: SlotEntry;

@@ -7,6 +7,7 @@ import { openScreen } from '../shell/navigate';
 import { parseJson, post } from '../shell/serverLink';
 import type { ScreenProps } from '../shell/startScreen';
 import { openDialog } from '../ui/dialog';
+import { SelectField } from '../ui/fields';
 import { BookDayBlocks, type TappedEntry } from './BookDayBlocks';
 import { bookingAddress, readParam, type BookingParam, type BookingParams } from './bookingParams';
 import { isMonth, monthChoices, monthParams, pageButtons, pageParams, showsNavigation, type PageMove } from './bookPages';
@@ -81,17 +82,14 @@ function PageNavigation({ params, slotParams }: { params: URLSearchParams; slotP
         {!buttons.some((b) => b.move === 'today') && <span class="small text-body-secondary px-1 order-first">Orari da oggi</span>}
       </div>
       <form class="d-flex align-items-center gap-1" onSubmit={jump}>
-        <label class="small text-nowrap" for="book-month">
-          Vai al mese
-        </label>
-        <select id="book-month" class="form-select form-select-sm" value={month} onChange={(e) => setMonth(e.currentTarget.value)}>
-          <option value="">Scegli</option>
-          {monthChoices(Date.now(), slotParams.jumpToMonth).map((m) => (
-            <option key={m.value} value={m.value}>
-              {m.label}
-            </option>
-          ))}
-        </select>
+        <SelectField
+          inline
+          id="book-month"
+          label="Vai al mese"
+          value={month}
+          onValue={setMonth}
+          options={[{ value: '', text: 'Scegli' }, ...monthChoices(Date.now(), slotParams.jumpToMonth).map((m) => ({ value: m.value, text: m.label }))]}
+        />
         <button type="submit" class="btn btn-primary btn-sm" disabled={!isMonth(month)}>
           Vai
         </button>

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import type { ShopSummary } from '@groom/protocol/records';
 import { PATHS } from '@groom/protocol/requests';
 import { position } from '../platform/position';
-import { serverAddress } from '../shell/buildSettings';
+import { serverAddress } from '../platform/buildSettings';
 import { deviceStore } from '../shell/deviceStore';
 import { openScreen } from '../shell/navigate';
 import { isError, parseJson, post } from '../shell/serverLink';

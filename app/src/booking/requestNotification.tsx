@@ -11,6 +11,7 @@ import { deviceStore, storedRole } from '../shell/deviceStore';
 import { openScreen } from '../shell/navigate';
 import { isError, parseJson, post } from '../shell/serverLink';
 import type { ScreenProps } from '../shell/startScreen';
+import { CheckField, DateTimeField, FieldGroup, ReadOnlyField, SelectField } from '../ui/fields';
 import { plainText } from '../ui/plainText';
 import { readParams } from './bookingParams';
 import { fieldInstant, fieldText, instantParam } from './dateTimeField';
@@ -131,45 +132,34 @@ export default function RequestNotification({ params }: ScreenProps) {
                 ['rn-coat', 'Pelo', p.pelo],
               ] as const
             ).map(([id, label, value]) => (
-              <div class="col-4" key={id}>
-                <label class="form-label mb-0" for={id}>
-                  {label}
-                </label>
-                <input id={id} class="form-control-plaintext fw-semibold py-0" readOnly value={value} />
-              </div>
+              <ReadOnlyField key={id} id={id} label={label} class="col-4" value={value} />
             ))}
           </div>
         )}
-        <fieldset>
-          <legend class="form-label fs-6 fw-semibold">Servizio</legend>
+        <FieldGroup legend="Servizio">
           {loaded.services.map((s) => (
-            <div class="form-check" key={s.id}>
-              <input class="form-check-input" type="radio" name="rn-service" id={`rn-service-${s.id}`} checked={String(s.id) === serviceId} onChange={() => setServiceId(String(s.id))} />
-              <label class="form-check-label text-break" for={`rn-service-${s.id}`}>
-                {plainText(s.name)}
-              </label>
-            </div>
+            <CheckField
+              key={s.id}
+              radio
+              id={`rn-service-${s.id}`}
+              name="rn-service"
+              label={plainText(s.name)}
+              class=""
+              checked={String(s.id) === serviceId}
+              onValue={() => setServiceId(String(s.id))}
+            />
           ))}
-        </fieldset>
+        </FieldGroup>
         <div class="row g-3">
-          <div class="col-sm-6">
-            <label class="form-label" for="rn-chair">
-              Postazione
-            </label>
-            <select id="rn-chair" class="form-select" value={chairId} onChange={(e) => setChairId(e.currentTarget.value)}>
-              {loaded.chairs.map((c) => (
-                <option key={c.id} value={c.id}>
-                  {c.name}
-                </option>
-              ))}
-            </select>
-          </div>
-          <div class="col-sm-6">
-            <label class="form-label" for="rn-start">
-              Inizio
-            </label>
-            <input id="rn-start" class="form-control" type="datetime-local" value={start} onInput={(e) => setStart(e.currentTarget.value)} />
-          </div>
+          <SelectField
+            id="rn-chair"
+            label="Postazione"
+            class="col-sm-6"
+            value={chairId}
+            options={loaded.chairs.map((c) => ({ value: String(c.id), text: c.name }))}
+            onValue={setChairId}
+          />
+          <DateTimeField id="rn-start" label="Inizio" class="col-sm-6" value={start} onValue={setStart} />
         </div>
         {problem !== '' && (
           <p class="text-danger mb-0" role="alert">

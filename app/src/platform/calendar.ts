@@ -1,4 +1,4 @@
-import { icsFile, type CalendarEvent } from '../account/calendarEvent';
+import { icsFile, type CalendarEvent } from './calendarEvent';
 
 /** The phone's calendar: its own form for a new event, filled in; the user keeps or drops it there. */
 export interface Calendar {

@@ -1,6 +1,7 @@
 import { CANCEL_TOO_LATE } from '@groom/protocol/homeRecords';
 import { PATHS } from '@groom/protocol/requests';
 import { confirmDialog, openDialog } from '../ui/dialog';
+import { TextAreaField } from '../ui/fields';
 import { deviceStore } from './deviceStore';
 import { post } from './serverLink';
 
@@ -18,14 +19,7 @@ export function writeToChair(bookingId: number, prompt: string): void {
     id: 'message',
     title: 'Cosa vuoi scrivere?',
     tone: 'info',
-    body: (
-      <>
-        <label for={fieldId} class="d-block mb-2">
-          {prompt}
-        </label>
-        <textarea id={fieldId} class="form-control" rows={5} autofocus onInput={(e) => (text = e.currentTarget.value)} />
-      </>
-    ),
+    body: <TextAreaField id={fieldId} label={prompt} class="" name="message" rows={5} autofocus onValue={(v) => (text = v)} />,
     onOk: () => {
       if (text.trim()) void send(bookingId, text);
     },

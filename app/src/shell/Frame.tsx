@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
 import { keepFocusInside } from '../ui/focusTrap';
 import { Icon } from '../ui/Icon';
-import { BUILD_NUMBER, DISPLAY_TITLE } from './buildSettings';
+import { BUILD_NUMBER, DISPLAY_TITLE } from '../platform/buildSettings';
 import { deviceStore } from './deviceStore';
 import type { Menus, MenuState } from './menus';
 

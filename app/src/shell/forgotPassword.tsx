@@ -1,6 +1,7 @@
 import { PATHS } from '@groom/protocol/requests';
-import { PostForm } from '../ui/PostForm';
+import { PostForm } from './PostForm';
 import type { ScreenProps } from './startScreen';
+import { TextField } from '../ui/fields';
 
 export default function ForgotPassword({ params }: ScreenProps) {
   if (params.get('sent') === '1') {
@@ -20,12 +21,7 @@ export default function ForgotPassword({ params }: ScreenProps) {
       <div class="card-body">
         <p>Scrivi l'email del tuo account: ti manderemo un link per scegliere una nuova password.</p>
         <PostForm path={PATHS.forgotPassword}>
-          <div class="mb-3">
-            <label class="form-label" for="forgot-email">
-              Email
-            </label>
-            <input id="forgot-email" name="email" class="form-control" type="email" autocomplete="email" required />
-          </div>
+          <TextField id="forgot-email" label="Email" name="email" type="email" autocomplete="email" required />
           <button type="submit" class="btn btn-primary w-100">
             Invia il link
           </button>

@@ -8,7 +8,7 @@ import { plainText } from '../ui/plainText';
 import { askToCancel, TO_CHAIR } from './BookingDialogs';
 import { BookingCard, type BookingLine } from './BookingCard';
 import { bookingStartText, bookingTimeText, localDateTimeAttribute } from './bookingCardLines';
-import { serverAddress } from './buildSettings';
+import { serverAddress } from '../platform/buildSettings';
 import { deviceStore, storedRole } from './deviceStore';
 import { bookingScreen } from './menus';
 import { openScreen } from './navigate';

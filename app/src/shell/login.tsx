@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import { signIn } from './signIn';
 import type { ScreenProps } from './startScreen';
+import { TextField } from '../ui/fields';
 
 export default function Login({ params }: ScreenProps) {
   const [email, setEmail] = useState('');
@@ -27,26 +28,8 @@ export default function Login({ params }: ScreenProps) {
         )}
         <p class="text-body-secondary">Accedi con l'email e la password del tuo account.</p>
         <form onSubmit={submit} noValidate>
-          <div class="mb-3">
-            <label class="form-label" for="login-email">
-              Email
-            </label>
-            <input id="login-email" class="form-control" type="email" autocomplete="username" required value={email} onInput={(e) => setEmail(e.currentTarget.value)} />
-          </div>
-          <div class="mb-3">
-            <label class="form-label" for="login-password">
-              Password
-            </label>
-            <input
-              id="login-password"
-              class="form-control"
-              type="password"
-              autocomplete="current-password"
-              required
-              value={password}
-              onInput={(e) => setPassword(e.currentTarget.value)}
-            />
-          </div>
+          <TextField id="login-email" label="Email" type="email" autocomplete="username" required value={email} onValue={setEmail} />
+          <TextField id="login-password" label="Password" type="password" autocomplete="current-password" required value={password} onValue={setPassword} />
           <p class="text-danger" role="alert">
             {error}
           </p>

@@ -1,41 +1,5 @@
+import type { IconName } from '../ui/Icon';
 import { deviceStore, storedRole } from './deviceStore';
-
-export type IconName =
-  | 'book'
-  | 'openBook'
-  | 'star'
-  | 'sms'
-  | 'user'
-  | 'users'
-  | 'dog'
-  | 'paw'
-  | 'envelope'
-  | 'cart'
-  | 'badge'
-  | 'shield'
-  | 'home'
-  | 'login'
-  | 'register'
-  | 'chart'
-  | 'magic'
-  | 'shop'
-  | 'list'
-  | 'plus'
-  | 'chair'
-  | 'image'
-  | 'tag'
-  | 'calendarX'
-  | 'calendarPlus'
-  | 'clock'
-  | 'facebook'
-  | 'instagram'
-  | 'whatsapp'
-  | 'geo'
-  | 'cup'
-  | 'pause'
-  | 'play'
-  | 'cancel'
-  | 'calendarCheck';
 
 export interface MenuEntry {
   label: string;

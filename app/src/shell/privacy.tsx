@@ -1,4 +1,4 @@
-import { LegalPage } from '../ui/LegalPage';
+import { LegalPage } from './LegalPage';
 import { PRIVACY } from './legalTexts';
 
 export default function Privacy() {

@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
 import { passwordsMatch } from './passwordsMatch';
 import { signIn } from './signIn';
-import { TextField } from '../ui/TextField';
+import { CheckField, TextField } from '../ui/fields';
 
 export default function Register() {
   const [showForm, setShowForm] = useState(false);
@@ -74,13 +74,10 @@ export default function Register() {
             value={f.repeated}
             onValue={set('repeated')}
           />
-          <div class="form-check mb-3">
-            <input id="reg-privacy" class="form-check-input" type="checkbox" checked={privacy} onChange={(e) => setPrivacy(e.currentTarget.checked)} />
-            <label class="form-check-label" for="reg-privacy">
-              Accetto l'informativa sulla
-            </label>{' '}
+          <CheckField id="reg-privacy" label="Accetto l'informativa sulla" checked={privacy} onValue={setPrivacy}>
+            {' '}
             <a href="/privacy.html">privacy</a>
-          </div>
+          </CheckField>
           <p class="small">
             Registrandoti accetti <a href="/termsAndConditions.html">termini e condizioni</a>
           </p>

@@ -1,7 +1,8 @@
 import { PATHS } from '@groom/protocol/requests';
-import { PostForm } from '../ui/PostForm';
+import { PostForm } from './PostForm';
 import { passwordsMatch } from './passwordsMatch';
 import type { ScreenProps } from './startScreen';
+import { TextField } from '../ui/fields';
 
 export default function ResetPassword({ params }: ScreenProps) {
   const check = (form: HTMLFormElement) => {
@@ -17,30 +18,10 @@ export default function ResetPassword({ params }: ScreenProps) {
       <div class="card-body">
         <p>Scegli la nuova password del tuo account.</p>
         <PostForm path={PATHS.resetPassword} check={check}>
-          <div class="mb-3">
-            <label class="form-label" for="reset-email">
-              Email
-            </label>
-            <input id="reset-email" name="email" class="form-control" type="email" autocomplete="username" required value={params.get('email') ?? ''} />
-          </div>
-          <div class="mb-3">
-            <label class="form-label" for="reset-token">
-              Codice
-            </label>
-            <input id="reset-token" name="token" class="form-control" required value={params.get('token') ?? ''} />
-          </div>
-          <div class="mb-3">
-            <label class="form-label" for="reset-password">
-              Nuova password
-            </label>
-            <input id="reset-password" name="newPassword" class="form-control" type="password" autocomplete="new-password" required />
-          </div>
-          <div class="mb-3">
-            <label class="form-label" for="reset-repeat">
-              Ripeti password
-            </label>
-            <input id="reset-repeat" name="repeatPassword" class="form-control" type="password" autocomplete="new-password" required />
-          </div>
+          <TextField id="reset-email" label="Email" name="email" type="email" autocomplete="username" required defaultValue={params.get('email') ?? ''} />
+          <TextField id="reset-token" label="Codice" name="token" required defaultValue={params.get('token') ?? ''} />
+          <TextField id="reset-password" label="Nuova password" name="newPassword" type="password" autocomplete="new-password" required />
+          <TextField id="reset-repeat" label="Ripeti password" name="repeatPassword" type="password" autocomplete="new-password" required />
           <button type="submit" class="btn btn-primary w-100">
             Salva la nuova password
           </button>

@@ -2,7 +2,7 @@ import { PATHS, REDIRECT, REFUSALS, SHOW_MESSAGE, type ProtocolPath } from '@gro
 // Types only: the schemas themselves stay out of the app's bundle.
 import type { FieldsOf, FormPath, UploadPath } from '@groom/protocol/requests/registry';
 import { alertDialog } from '../ui/dialog';
-import { IS_APP_BUILD, serverAddress } from './buildSettings';
+import { IS_APP_BUILD, serverAddress } from '../platform/buildSettings';
 import { credentials } from './credentials';
 import { deviceStore, isSignedIn } from './deviceStore';
 import { openScreen } from './navigate';

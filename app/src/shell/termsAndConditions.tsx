@@ -1,4 +1,4 @@
-import { LegalPage } from '../ui/LegalPage';
+import { LegalPage } from './LegalPage';
 import { TERMS } from './legalTexts';
 
 export default function TermsAndConditions() {

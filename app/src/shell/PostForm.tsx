@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import type { FormPath } from '@groom/protocol/requests/registry';
-import { IS_APP_BUILD, serverAddress } from '../shell/buildSettings';
-import { post, type PostFields } from '../shell/serverLink';
+import { IS_APP_BUILD, serverAddress } from '../platform/buildSettings';
+import { post, type PostFields } from './serverLink';
 
 interface PostFormProps {
   path: FormPath;

@@ -1,26 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { bookingEvent, icsFile } from './calendarEvent';
-
-const booking = { chairName: 'Giulia', booking_start: '2024-05-06 10:30:00', booking_end: '2024-05-06 11:45:00' };
-
-describe('bookingEvent', () => {
-  it.each([
-    ['Via Roma 1, Bologna', 'Via Roma 1, Bologna'],
-    ['Centro "Le Torri", Via "Nuova" 3', 'Centro Le Torri, Via Nuova 3'],
-    ['', ''],
-  ])('the shop address %j reaches the calendar as %j', (address, location) => {
-    expect(bookingEvent(booking, address, 'Agenda Toelettatura')).toEqual({
-      title: 'Agenda Toelettatura',
-      location,
-      notes: 'Giulia ti aspetta',
-      start: '2024-05-06 10:30:00',
-      end: '2024-05-06 11:45:00',
-    });
-  });
-});
+import { icsFile, type CalendarEvent } from './calendarEvent';
 
 describe('icsFile', () => {
-  const event = bookingEvent(booking, 'Via Roma 1; scala B, Bologna', 'Agenda Toelettatura');
+  const event: CalendarEvent = {
+    title: 'Agenda Toelettatura',
+    location: 'Via Roma 1; scala B, Bologna',
+    notes: 'Giulia ti aspetta',
+    start: '2024-05-06 10:30:00',
+    end: '2024-05-06 11:45:00',
+  };
   const file = icsFile(event, 'prenotazione-7@agenda', new Date(Date.UTC(2024, 4, 1, 8, 0, 0)));
 
   it('writes the wall-clock times as they come, the texts escaped, CR LF line ends', () => {

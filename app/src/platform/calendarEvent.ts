@@ -1,5 +1,3 @@
-import type { CustomerBookingRecord } from '@groom/protocol/homeRecords';
-
 /** A new event for the phone's calendar. Times are local wall-clock texts "YYYY-MM-DD HH:MM:SS". */
 export interface CalendarEvent {
   title: string;
@@ -7,17 +5,6 @@ export interface CalendarEvent {
   notes: string;
   start: string;
   end: string;
-}
-
-/** The calendar entry of a booking: the app's title, the shop's address without double quotes, the chair that waits. */
-export function bookingEvent(booking: Pick<CustomerBookingRecord, 'chairName' | 'booking_start' | 'booking_end'>, shopAddress: string, appName: string): CalendarEvent {
-  return {
-    title: appName,
-    location: shopAddress.replace(/"/g, ''),
-    notes: `${booking.chairName} ti aspetta`,
-    start: booking.booking_start,
-    end: booking.booking_end,
-  };
 }
 
 const LOCAL = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/;

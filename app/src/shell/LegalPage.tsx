@@ -1,4 +1,4 @@
-import type { LegalText } from '../shell/legalTexts';
+import type { LegalText } from './legalTexts';
 
 export function LegalPage({ text }: { text: LegalText }) {
   return (

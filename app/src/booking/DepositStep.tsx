@@ -1,0 +1,31 @@
+import { euroText } from './credit';
+import { DepositCheckout } from './DepositCheckout';
+
+interface DepositStepProps {
+  depositCents: number;
+  paypalClientID: string;
+  /** What the payment says it is for. */
+  description: string;
+  busy: boolean;
+  onPaid: (orderId: string) => void;
+  onPayLater: () => void;
+}
+
+/** The deposit a customer pays before the booking is sent, or leaves for the cart. */
+export function DepositStep(p: DepositStepProps) {
+  return (
+    <section class="card border-primary shadow-sm app-card-form" aria-labelledby="pay-title">
+      <div class="card-body">
+        <h2 id="pay-title" class="h5">
+          Acconto
+        </h2>
+        <p>Il toelettatore richiede {euroText(p.depositCents)}€ di acconto per prenotare.</p>
+        <DepositCheckout clientId={p.paypalClientID} order={{ description: p.description, amountCents: p.depositCents }} onPaid={p.onPaid} />
+        <p class="text-center text-body-secondary my-2">Oppure</p>
+        <button type="button" class="btn btn-outline-primary w-100" disabled={p.busy} onClick={p.onPayLater}>
+          Paga dopo
+        </button>
+      </div>
+    </section>
+  );
+}
