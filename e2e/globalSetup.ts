@@ -1,10 +1,10 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { startServerProcess } from '../server/src/testing/serverProcess';
 import { DEMO_PASSWORD } from './browser';
+import { buildApp } from './buildApp';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -20,7 +20,7 @@ export default async function setup(project: TestProject) {
   let appDist = process.env.E2E_APP_DIST;
   if (!appDist) {
     appDist = join(dataDir, 'app');
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--config', 'app/vite.config.ts'], { env: { ...process.env, APP_OUT_DIR: appDist }, stdio: 'inherit' });
+    buildApp(appDist);
   }
   const server = await startServerProcess(
     { DATA_DIR: dataDir, DEMO_PASSWORD, APP_DIST: appDist, DATABASE_URL: process.env.E2E_DATABASE_URL ?? '' },
