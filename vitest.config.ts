@@ -6,6 +6,8 @@ process.env.TZ = 'Europe/Rome';
 export default defineConfig({
   test: {
     include: ['protocol/src/**/*.test.ts', 'app/src/**/*.test.{ts,tsx}', 'server/src/**/*.test.ts'],
-    testTimeout: 20000,
+    // Only there to end a hung test: the tests that start server processes need room on a busy machine.
+    testTimeout: 60000,
+    hookTimeout: 60000,
   },
 });

@@ -2,11 +2,9 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
-import { SCREENS } from './src/screenList.ts';
+import { SCREENS, screenOf, type ScreenEntry } from './src/screenList.ts';
 
 const appDir = fileURLToPath(new URL('.', import.meta.url));
-// Per process, so that two builds at once never share their generated pages.
-const pagesDir = `${appDir}.pages-${process.pid}`;
 const displayTitle = process.env.VITE_DISPLAY_TITLE || 'Agenda Toelettatura';
 // Version stamp of this build, compared as text by the page-version refresh.
 const stamp = new Date().toISOString().replace(/\D/g, '').slice(0, 14);
@@ -15,12 +13,9 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] as string);
 }
 
-// One HTML entry per screen, all loading the same start-up module.
-mkdirSync(pagesDir, { recursive: true });
-for (const s of SCREENS) {
-  writeFileSync(
-    `${pagesDir}/${s.page}.html`,
-    `<!doctype html>
+/** A screen's page; every page loads the same start-up module. */
+function pageHtml(s: ScreenEntry, startModule: string): string {
+  return `<!doctype html>
 <html lang="it">
 <head>
 <meta charset="utf-8">
@@ -32,14 +27,19 @@ for (const s of SCREENS) {
 <body>
 <div id="app"></div>
 <noscript>Per usare l'app attiva JavaScript nel browser.</noscript>
-<script type="module" src="../src/main.tsx"></script>
+<script type="module" src="${startModule}"></script>
 </body>
 </html>
-`,
-  );
+`;
 }
 
-function versionFile(): Plugin {
+/** The build's pages, written as files: one HTML entry per screen. */
+function writePages(pagesDir: string): void {
+  mkdirSync(pagesDir, { recursive: true });
+  for (const s of SCREENS) writeFileSync(`${pagesDir}/${s.page}.html`, pageHtml(s, '../src/main.tsx'));
+}
+
+function versionFile(pagesDir: string): Plugin {
   return {
     name: 'version-stamp',
     apply: 'build',
@@ -52,20 +52,50 @@ function versionFile(): Plugin {
   };
 }
 
-export default defineConfig({
-  root: pagesDir,
-  publicDir: `${appDir}public`,
-  envDir: appDir,
-  plugins: [preact(), versionFile()],
-  define: {
-    'import.meta.env.VITE_BUILD_NUMBER': JSON.stringify(process.env.VITE_BUILD_NUMBER || stamp.slice(2, 12)),
-    'import.meta.env.VITE_DISPLAY_TITLE': JSON.stringify(displayTitle),
-  },
-  server: { fs: { allow: [appDir, `${appDir}../node_modules`] } },
-  build: {
-    outDir: process.env.APP_OUT_DIR || `${appDir}dist`,
-    emptyOutDir: true,
-    target: 'es2022',
-    rollupOptions: { input: Object.fromEntries(SCREENS.map((s) => [s.page, `${pagesDir}/${s.page}.html`])) },
-  },
+/** The dev server answers `/{page}.html` (and `/`) of every screen with its page, no files written. */
+function servedPages(): Plugin {
+  return {
+    name: 'screen-pages',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = new URL(req.url ?? '/', 'http://dev').pathname;
+        const screen = path === '/' ? screenOf('index') : /^\/\w+\.html$/.test(path) ? screenOf(path.slice(1, -5)) : undefined;
+        if (!screen) return next();
+        server
+          .transformIndexHtml(req.url ?? path, pageHtml(screen, '/src/main.tsx'))
+          .then((html) => {
+            res.setHeader('Content-Type', 'text/html; charset=utf-8');
+            res.end(html);
+          })
+          .catch(next);
+      });
+    },
+  };
+}
+
+export default defineConfig(({ command }) => {
+  // Per process, so that two builds at once never share their generated pages.
+  const pagesDir = `${appDir}.pages-${process.pid}`;
+  const building = command === 'build';
+  if (building) writePages(pagesDir);
+  return {
+    root: building ? pagesDir : appDir,
+    appType: 'mpa',
+    publicDir: `${appDir}public`,
+    envDir: appDir,
+    plugins: [preact(), versionFile(pagesDir), servedPages()],
+    // The dev server has no page files: its dependency scan reads the screens' modules instead.
+    optimizeDeps: { entries: ['src/**/*.tsx', '!src/**/*.test.tsx'] },
+    define: {
+      'import.meta.env.VITE_BUILD_NUMBER': JSON.stringify(process.env.VITE_BUILD_NUMBER || stamp.slice(2, 12)),
+      'import.meta.env.VITE_DISPLAY_TITLE': JSON.stringify(displayTitle),
+    },
+    build: {
+      outDir: process.env.APP_OUT_DIR || `${appDir}dist`,
+      emptyOutDir: true,
+      target: 'es2022',
+      rollupOptions: { input: building ? Object.fromEntries(SCREENS.map((s) => [s.page, `${pagesDir}/${s.page}.html`])) : undefined },
+    },
+  };
 });

@@ -1,8 +1,8 @@
 // Dev tool: a screenshot of one screen, optionally after a few steps (STEPS="fill|sel|text;click|sel;goto|url").
 // Usage: node --import tsx e2e/screenshot.ts <url> <out.png> [width]
-import { chromium } from 'playwright-core';
+import { launchChromium } from './chromium';
 const [,, url, out, width] = process.argv;
-const b = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--disable-gpu','--no-first-run','--disable-background-networking','--disable-component-update','--disable-sync','--disable-quic'] });
+const b = await launchChromium();
 const ctx = await b.newContext({ viewport: { width: Number(width || 360), height: 800 } });
 const p = await ctx.newPage();
 p.on('console', (m) => console.log('console:', m.text()));

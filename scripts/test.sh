@@ -4,7 +4,6 @@
 set -uo pipefail
 cd "$(dirname "$0")/.."
 source scripts/ensureDeps.sh || exit 1
-source scripts/withChromium.sh || exit 1
 source scripts/withPostgres.sh || exit 1
 export TZ=Europe/Rome
 
@@ -35,7 +34,7 @@ step "lint" npx eslint --max-warnings=0 .
 tests "unit tests (SQLite)" unit npx vitest run
 tests "server tests (PostgreSQL)" pg env DB_UNDER_TEST=postgres npx vitest run server
 step "app build" npm run -s build
-tests "end-to-end tests (Chromium)" e2e env E2E_APP_DIST="$PWD/app/dist" npx vitest run --config e2e/vitest.config.ts
+tests "end-to-end tests (Chromium)" e2e env E2E_APP_DIST="$PWD/app/dist" bash scripts/e2e.sh
 
 node -e '
 const fs = require("fs");

@@ -12,7 +12,7 @@ else
   fi
   PG_BIN=$(dirname "$(ls /usr/lib/postgresql/*/bin/initdb | sort -V | tail -n 1)")
   PG_DIR=$(mktemp -d /tmp/groom-pg.XXXXXX)
-  PG_PORT=$(node -e "const s=require('net').createServer().listen(0,()=>{console.log(s.address().port);s.close()})")
+  PG_PORT=$(node --import tsx -e "import('./server/src/testing/serverProcess.ts').then((m) => m.freePort()).then(console.log)")
   as_pg() { if [ "$(id -u)" -eq 0 ]; then su postgres -s /bin/sh -c "$*"; else sh -c "$*"; fi; }
   [ "$(id -u)" -eq 0 ] && chown postgres "$PG_DIR"
   as_pg "'$PG_BIN/initdb' -D '$PG_DIR/data' -A trust -U postgres >/dev/null"

@@ -6,20 +6,18 @@
 //
 // BENCH_APP_DIST=<dir> reuses a built app; BENCH_BROWSER=0 skips the browser part.
 
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { computeFreeSlots, type PageModel } from '@groom/protocol/agenda/freeSlots';
+import { buildApp } from '@groom/e2e/buildApp';
+import { launchChromium } from '@groom/e2e/chromium';
 import { BENCH_PARAMS, benchInputs, largeShop, type LargeShop } from './largeShop';
 
 // The shop's zone, as the device is assumed to be in it.
 process.env.TZ = 'Europe/Rome';
 
 const BOOKINGS = 6000;
-const repo = fileURLToPath(new URL('../..', import.meta.url));
 
 const median = (values: number[]) => {
   const sorted = values.slice().sort((a, b) => a - b);
@@ -68,29 +66,17 @@ function computationFigures(now: number): LargeShop {
   return shops[0];
 }
 
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-}
-
-function buildApp(): { dir: string; cleanup: () => void } {
+function builtApp(): { dir: string; cleanup: () => void } {
   if (process.env.BENCH_APP_DIST) return { dir: process.env.BENCH_APP_DIST, cleanup: () => {} };
   const dir = mkdtempSync(join(tmpdir(), 'bench-free-slots-'));
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--config', 'app/vite.config.ts'], {
-    cwd: repo,
-    env: { ...process.env, APP_OUT_DIR: dir },
-    stdio: 'inherit',
-  });
+  buildApp(dir);
   return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
 /** The availability agenda in Chromium, the built app served from disk and the server's replies stubbed. */
 async function browserFigures(shop: LargeShop): Promise<void> {
-  const app = buildApp();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const app = builtApp();
+  const browser = await launchChromium();
   const replies: Record<string, string> = {
     '/php/getAgenda.php': JSON.stringify(shop.reply),
     '/php/getTagsChairsServices.php': JSON.stringify(shop.tagDurations),

@@ -18,7 +18,9 @@ import { PATHS } from '@groom/protocol/requests';
 import { hashPassword } from '@groom/server/auth/passwords';
 import { migrateToLatest, openDatabase } from '@groom/server/db/database';
 import { offeredStarts } from '@groom/server/testing/offeredStarts';
-import { postForm, scratchPostgres, startServerProcess } from '@groom/server/testing/serverProcess';
+import { FORM_HEADERS, formBody } from '@groom/server/testing/formBody';
+import { scratchPostgres } from '@groom/server/testing/scratchPostgres';
+import { postForm, startServerProcess } from '@groom/server/testing/serverProcess';
 import { BENCH_PARAMS } from '../free-slots/largeShop';
 import { BENCH_CUSTOMER, BENCH_PASSWORD, writeLargeShop, type BenchShop } from './largeShopDatabase';
 
@@ -30,10 +32,7 @@ const HOUR = 3_600_000;
 /** Longer than the bench pet's longest booking (2 h 25 min at the tag's chair), so that the starts kept never overlap. */
 const KEEP_APART = 3 * HOUR;
 
-const form = (fields: Record<string, string | number>) =>
-  new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString();
 const credentials = { email: BENCH_CUSTOMER, password: BENCH_PASSWORD };
-const HEADERS = { 'content-type': 'application/x-www-form-urlencoded' };
 
 interface Figure {
   database: string;
@@ -121,8 +120,8 @@ async function benchDatabase(name: string, settings: NodeJS.ProcessEnv, open: ()
         duration: SECONDS,
         method: 'POST',
         // As a phone's browser asks for it.
-        headers: { ...HEADERS, 'accept-encoding': 'gzip' },
-        body: form(credentials),
+        headers: { ...FORM_HEADERS, 'accept-encoding': 'gzip' },
+        body: formBody(credentials),
         requests: [{ onResponse: agenda.count }],
       });
       report({ database: name, request: 'getAgenda', connections, result: agendaResult, replies: agenda.replies });
@@ -133,14 +132,14 @@ async function benchDatabase(name: string, settings: NodeJS.ProcessEnv, open: ()
       const distinct = counter();
       const nextStart: Request['setupRequest'] = (request) => {
         const s = mine[next++ % mine.length];
-        return { ...request, body: form({ ...bookingFields, when: s.when, whenEnd: s.when, who: s.who }) };
+        return { ...request, body: formBody({ ...bookingFields, when: s.when, whenEnd: s.when, who: s.who }) };
       };
       const distinctResult = await autocannon({
         url: `${url}${PATHS.book}`,
         connections,
         amount: Math.max(mine.length, connections),
         method: 'POST',
-        headers: HEADERS,
+        headers: FORM_HEADERS,
         requests: [{ setupRequest: nextStart, onResponse: distinct.count }],
       });
       report({ database: name, request: 'book (a start each)', connections, result: distinctResult, replies: distinct.replies });
@@ -152,8 +151,8 @@ async function benchDatabase(name: string, settings: NodeJS.ProcessEnv, open: ()
         connections,
         duration: SECONDS,
         method: 'POST',
-        headers: HEADERS,
-        body: form({ ...bookingFields, when: contested.when, whenEnd: contested.when, who: contested.who }),
+        headers: FORM_HEADERS,
+        body: formBody({ ...bookingFields, when: contested.when, whenEnd: contested.when, who: contested.who }),
         requests: [{ onResponse: same.count }],
       });
       report({ database: name, request: 'book (one start for all)', connections, result: sameResult, replies: same.replies });

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import pg from 'pg';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { scratchPostgres } from '../testing/scratchPostgres';
 import { migrations } from './migrations/index';
 import type { DB } from './schema';
 import type { Dialect } from './database';
@@ -27,14 +28,10 @@ function openSqlite(): Opened {
   return { db, dialect: 'sqlite', close: () => db.destroy() };
 }
 
-async function openPostgres(url: string): Promise<Opened> {
-  const schema = `test_${process.pid}_${Date.now()}`;
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
-  await admin.query(`create schema ${schema}`);
+async function openPostgres(adminUrl: string): Promise<Opened> {
+  const scratch = await scratchPostgres(adminUrl);
   const pool = new pg.Pool({
-    connectionString: url,
-    options: `-c search_path=${schema}`,
+    connectionString: scratch.url,
     // Epoch milliseconds are bigint columns.
     types: { getTypeParser: (oid: number, format?: string) => (oid === 20 ? Number : pg.types.getTypeParser(oid, format as 'text')) } as pg.CustomTypesConfig,
   });
@@ -44,8 +41,7 @@ async function openPostgres(url: string): Promise<Opened> {
     dialect: 'postgres',
     close: async () => {
       await db.destroy();
-      await admin.query(`drop schema ${schema} cascade`);
-      await admin.end();
+      await scratch.drop();
     },
   };
 }

@@ -9,7 +9,8 @@ import { hashPassword } from '../auth/passwords';
 import { openDatabase } from '../db/database';
 import type { DB } from '../db/schema';
 import { offeredStarts } from '../testing/offeredStarts';
-import { postForm, scratchPostgres, startServerProcess, type ServerProcess } from '../testing/serverProcess';
+import { scratchPostgres } from '../testing/scratchPostgres';
+import { postForm, startServerProcess, type ServerProcess } from '../testing/serverProcess';
 import { createTestServer, DEMO_PASSWORD, onPostgres } from '../testing/testServer';
 
 const CUSTOMERS = 200;

@@ -1,11 +1,10 @@
-// The booking server as its own process, for tests and benchmarks that kill it
-// or run several against one database.
+// The booking server as its own process: for tests and benchmarks that kill it or run several
+// against one database, for the end-to-end tests and for the dev mode.
 
 import { spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import pg from 'pg';
+import { FORM_HEADERS, formBody } from './formBody';
 
 const REPO = fileURLToPath(new URL('../../..', import.meta.url));
 
@@ -17,6 +16,7 @@ export interface ServerProcess {
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
 
+/** A port nobody listens on now, on the loopback interface. */
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
@@ -28,8 +28,11 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** Starts `server/src/main.ts` with the settings given and resolves once it listens. */
-export async function startServerProcess(env: NodeJS.ProcessEnv): Promise<ServerProcess> {
+/**
+ * Starts `server/src/main.ts` on a free port with the settings given and resolves once it listens.
+ * Its output is kept for the error when it does not start, or passed on as it comes with `show`.
+ */
+export async function startServerProcess(env: NodeJS.ProcessEnv, opts: { show?: boolean } = {}): Promise<ServerProcess> {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: REPO,
@@ -37,17 +40,25 @@ export async function startServerProcess(env: NodeJS.ProcessEnv): Promise<Server
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
+  let ready = false;
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
-    child.stdout!.on('data', (chunk: Buffer) => {
+    const timer = setTimeout(() => {
+      child.kill();
+      reject(new Error(`server did not start:\n${output}`));
+    }, 60_000);
+    const take = (to: NodeJS.WriteStream) => (chunk: Buffer) => {
+      if (opts.show) to.write(chunk);
+      if (ready) return;
       output += chunk.toString();
       if (output.includes('Booking server ready')) {
+        ready = true;
         clearTimeout(timer);
         resolve();
       }
-    });
-    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    };
+    child.stdout!.on('data', take(process.stdout));
+    child.stderr!.on('data', take(process.stderr));
     child.once('exit', (code) => {
       clearTimeout(timer);
       reject(new Error(`server exited with ${code}:\n${output}`));
@@ -66,29 +77,6 @@ export async function startServerProcess(env: NodeJS.ProcessEnv): Promise<Server
 
 /** Posts form fields and returns the reply text. */
 export async function postForm(url: string, fields: Record<string, string | number>): Promise<string> {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString(),
-  });
+  const res = await fetch(url, { method: 'POST', headers: FORM_HEADERS, body: formBody(fields) });
   return res.text();
-}
-
-async function adminQuery(url: string, sql: string): Promise<void> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    await client.query(sql);
-  } finally {
-    await client.end();
-  }
-}
-
-/** A new empty database on the PostgreSQL server of `adminUrl`, for processes to share. */
-export async function scratchPostgres(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
-  const name = `s_${randomBytes(6).toString('hex')}`;
-  await adminQuery(adminUrl, `create database ${name}`);
-  const scoped = new URL(adminUrl);
-  scoped.pathname = `/${name}`;
-  return { url: scoped.toString(), drop: () => adminQuery(adminUrl, `drop database ${name} with (force)`) };
 }

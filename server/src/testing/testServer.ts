@@ -1,8 +1,6 @@
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { hashPassword } from '../auth/passwords';
@@ -10,6 +8,8 @@ import { loadConfig, type Config } from '../config';
 import { migrateToLatest, openDatabase, openSqlite, type Database } from '../db/database';
 import { seedDemo } from '../db/seed';
 import { shopTimeIn } from '../shopTime';
+import { FORM_HEADERS, formBody } from './formBody';
+import { scratchPostgres } from './scratchPostgres';
 
 export const DEMO_PASSWORD = 'demo-password';
 
@@ -29,30 +29,17 @@ let demoHash: Promise<string> | undefined;
 /** True when this run checks the server against PostgreSQL. */
 export const onPostgres = process.env.DB_UNDER_TEST === 'postgres';
 
-async function adminQuery(url: string, sql: string): Promise<void> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    await client.query(sql);
-  } finally {
-    await client.end();
-  }
-}
-
 /** A fresh database of its own, so test files can share one PostgreSQL server. */
 async function freshPostgres(dataDir: string): Promise<Database> {
   const url = process.env.TEST_DATABASE_URL;
   if (!url) throw new Error('DB_UNDER_TEST=postgres needs TEST_DATABASE_URL');
-  const name = `t_${randomBytes(6).toString('hex')}`;
-  await adminQuery(url, `create database ${name}`);
-  const scoped = new URL(url);
-  scoped.pathname = `/${name}`;
-  const database = openDatabase({ databaseUrl: scoped.toString(), dataDir });
+  const scratch = await scratchPostgres(url);
+  const database = openDatabase({ databaseUrl: scratch.url, dataDir });
   return {
     ...database,
     async close() {
       await database.close();
-      await adminQuery(url, `drop database ${name}`);
+      await scratch.drop();
     },
   };
 }
@@ -71,8 +58,8 @@ export async function createTestServer(opts: { seed?: boolean; now?: () => Date;
     const res = await app.inject({
       method: 'POST',
       url: path,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString(),
+      headers: FORM_HEADERS,
+      payload: formBody(fields),
     });
     return { status: res.statusCode, text: res.body };
   };
