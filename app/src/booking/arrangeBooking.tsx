@@ -237,7 +237,7 @@ export default function ArrangeBooking({ params }: ScreenProps) {
     setBusy(true);
     const reply = await post(PATHS.book, form);
     if (reply.trim() === 'ok') {
-      openScreen(isStaff ? 'adminBookings2.html' : 'myBookings.html');
+      openScreen(screenAddress(isStaff ? 'adminBookings2' : 'myBookings'));
       return;
     }
     // A deposit taken for a booking that was not made stays on the device for the next one.
@@ -267,7 +267,7 @@ export default function ArrangeBooking({ params }: ScreenProps) {
     if (!payment) return;
     const cart = deviceStore.getList<CartEntry>('shoppingCart') ?? [];
     deviceStore.setList('shoppingCart', [...cart, payment.form]);
-    openScreen('myShoppingCart.html');
+    openScreen(screenAddress('myShoppingCart'));
   };
 
   const fileRequest = async () => {
@@ -304,7 +304,7 @@ export default function ArrangeBooking({ params }: ScreenProps) {
     });
     deviceStore.setList<RequestEntry>('requests', [...(deviceStore.getList<RequestEntry>('requests') ?? []), entry]);
     await pushTopics.subscribe(requestTopic(p.who, now.startMs));
-    openScreen('myRequests.html');
+    openScreen(screenAddress('myRequests'));
   };
 
   const toggle = (id: string) =>
