@@ -15,7 +15,7 @@ export function LoadFailed({ what, onRetry = () => location.reload() }: { what: 
     <div class="alert alert-danger" role="alert">
       Non è stato possibile caricare {what}. Riprova tra qualche minuto.
       <div class="mt-2">
-        <button type="button" class="btn btn-outline-danger btn-sm" onClick={onRetry}>
+        <button type="button" class="btn btn-danger btn-sm" onClick={onRetry}>
           Riprova
         </button>
       </div>
