@@ -63,11 +63,11 @@ function storeProfile(profile: ProfileRecord): void {
   for (const [key, value] of profileStoreEntries(profile, serverAddress)) deviceStore.set(key, value);
 }
 
-/** The shop's notice, then the profile reminder. */
-async function notices(shop: ShopInfoRecord, profile: ProfileRecord): Promise<void> {
-  const notice = shopNotice(shop);
-  if (notice) await notice.closed;
-  await profileReminder(profile);
+async function loadShop(): Promise<ShopInfoRecord> {
+  const shop = await postJson<ShopInfoRecord>(PATHS.shopInfo, { shopID: deviceStore.get('shop') ?? '' });
+  deviceStore.set('requestsMessage', shop.requestsMessage ?? '');
+  deviceStore.set('shopAddress', shop.address ?? '');
+  return shop;
 }
 
 /**
@@ -82,10 +82,9 @@ async function loadHome(): Promise<ShopInfoRecord | undefined> {
     if (!(await profileReminder(profile))) openScreen(screenAddress('chooseShop'));
     return undefined;
   }
-  const shop = await postJson<ShopInfoRecord>(PATHS.shopInfo, { shopID: deviceStore.get('shop') ?? '' });
-  deviceStore.set('requestsMessage', shop.requestsMessage ?? '');
-  deviceStore.set('shopAddress', shop.address ?? '');
-  void notices(shop, profile);
+  const shop = loadShop();
+  // The reminder follows the shop's notice, and comes all the same when the shop could not be loaded.
+  void shop.then((info) => shopNotice(info)?.closed, () => undefined).then(() => profileReminder(profile));
   return shop;
 }
 

@@ -1,9 +1,9 @@
 import { PATHS, REDIRECT, REFUSALS, SHOW_MESSAGE } from '@groom/protocol/requests';
 import { alertDialog } from '../ui/dialog';
+import { LoadFailure } from '../ui/useLoad';
 import { IS_APP_BUILD, serverAddress } from './buildSettings';
 import { credentials } from './credentials';
 import { deviceStore, isSignedIn } from './deviceStore';
-import { LoadFailure } from '../ui/useLoad';
 import { openScreen, openServerAddress, screenAddress } from './navigate';
 import { logout } from './signOut';
 
