@@ -76,5 +76,5 @@ export const SCREENS = [
 export type PageName = (typeof SCREENS)[number]['page'];
 
 export function screenOf(page: string): ScreenEntry | undefined {
-  return SCREENS.find((s: ScreenEntry) => s.page === page);
+  return SCREENS.find((s) => s.page === page);
 }
