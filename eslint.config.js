@@ -8,7 +8,14 @@ export default tseslint.config(
   {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-syntax': ['error', { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Text from the server or users is always shown as text.' }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Text from the server or users is always shown as text.' },
+        {
+          selector: "JSXAttribute[name.name='href'] Literal[value=/\\.html/], JSXAttribute[name.name='href'] TemplateElement[value.raw=/\\.html/]",
+          message: 'A link to a screen is made by screenAddress(page, params), so a wrong page name does not compile.',
+        },
+      ],
     },
   },
   {

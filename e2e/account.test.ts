@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { closeBrowser, deviceStore, drawn, expectAccessible, newPage, open, signInAs } from './browser';
 
 afterAll(closeBrowser);
@@ -474,6 +474,35 @@ describe('messages, problem reports and shop proposals', () => {
     expect(query('select shop_address, email, note from shop_proposals where shop_name = ?', shopName)).toEqual([
       { shop_address: 'Via Po 3, Torino', email: 'bau@example.com', note: 'Due postazioni' },
     ]);
+    await context.close();
+  });
+});
+
+describe('a screen whose request fails', () => {
+  it.each<[string, string, string, (page: Page) => Locator, (page: Page) => Promise<void>]>([
+    // Screen, its request, what it could not load, what must not stand in for it, what shows once loaded.
+    ['editProfile', '/php/profileInfo.php', 'il tuo profilo', (p) => p.getByRole('button', { name: 'aggiorna' }), async (p) => expect(await p.getByLabel('nome').inputValue()).toBe('Lucia Verdi')],
+    ['myDogs', '/php/allMyDogs.php', 'i tuoi animali', (p) => p.getByText('Ancora non hai aggiunto nessun animale'), (p) => p.getByRole('heading', { name: 'Briciola' }).waitFor()],
+  ])('%s shows the failure of %s with "Riprova", which loads it again in place', async (screen, path, what, standIn, loaded) => {
+    const me = newAccount();
+    const db = database();
+    db.prepare("insert into pets (owner_id, shop_id, name, taglia, pelo, approved, created_at) values (?, 1, 'Briciola', 'media', 'corto', 1, ?)").run(me.id, new Date().toISOString());
+    db.close();
+    const { page, context } = await newPage({ width: 360 });
+    await signInHome(page, me.email);
+    await page.route(`**${path}`, (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'Error: database non raggiungibile' }));
+    await open(page, `/${screen}.html`);
+    const failure = page.getByRole('alert').filter({ hasText: `Non è stato possibile caricare ${what}.` });
+    await failure.waitFor();
+    expect(await standIn(page).count()).toBe(0);
+    await expectAccessible(page);
+
+    await page.unroute(`**${path}`);
+    await page.evaluate(() => Object.assign(window, { sameVisit: true }));
+    await failure.getByRole('button', { name: 'Riprova' }).click();
+    await loaded(page);
+    expect(await page.evaluate(() => 'sameVisit' in window)).toBe(true);
+    expect(await failure.count()).toBe(0);
     await context.close();
   });
 });

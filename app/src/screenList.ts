@@ -14,7 +14,7 @@ export interface ScreenEntry {
   adminScreen?: boolean;
 }
 
-export const SCREENS: readonly ScreenEntry[] = [
+export const SCREENS = [
   { page: 'index', title: 'Home', folder: 'shell' },
   { page: 'login', title: 'Accedi', folder: 'shell' },
   { page: 'register', title: 'Registrati', folder: 'shell' },
@@ -70,7 +70,10 @@ export const SCREENS: readonly ScreenEntry[] = [
   { page: 'adminClosingDates', title: 'Chiusure', folder: 'config', signInGuard: true, adminScreen: true },
   { page: 'adminOpeningDates', title: 'Aperture straordinarie', folder: 'config', signInGuard: true, adminScreen: true },
   { page: 'adminPics', title: 'Immagini', folder: 'config', signInGuard: true },
-];
+] as const satisfies readonly ScreenEntry[];
+
+/** A screen's page name; only these can be opened or linked to. */
+export type PageName = (typeof SCREENS)[number]['page'];
 
 export function screenOf(page: string): ScreenEntry | undefined {
   return SCREENS.find((s) => s.page === page);

@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { PATHS } from '@groom/protocol/requests';
-import type { PetRecord, TagRecord } from '@groom/protocol/accountRecords';
-import type { CustomerRecord } from '@groom/protocol/bookingRecords';
+import type { TagRecord } from '@groom/protocol/accountRecords';
 import { deviceStore, storedRole } from '../shell/deviceStore';
-import { openScreen } from '../shell/navigate';
-import { isError, parseJson, post } from '../shell/serverLink';
+import { openScreen, screenAddress } from '../shell/navigate';
+import { post, postJson } from '../shell/serverLink';
 import type { ScreenProps } from '../shell/startScreen';
 import { alertDialog, openDialog } from '../ui/dialog';
 import { SearchListField, SelectField, TextField } from '../ui/fields';
@@ -13,33 +12,46 @@ import { CARD_QUESTIONS, dogNotes } from '@groom/protocol/questionnaire';
 import { EMPTY_DRAFT, PetFields, type PetDraft } from './PetFields';
 import { petFormData } from './petForm';
 import { uploadWithNotice } from './uploadNotice';
-import { Loading } from '../ui/LoadState';
+import { LoadStatus } from '../ui/LoadState';
+import { LoadFailure, useLoad } from '../ui/useLoad';
 
 /** The shop's part of the card: owner, tag and the reason of a refusal. */
 interface ShopPart {
   customers: SelectOption[];
   owner: string;
-  /** Undefined until known; empty when the shop has none. */
-  tags: TagRecord[] | undefined;
+  /** Empty when the shop has none, or for a new card. */
+  tags: TagRecord[];
   tag: string;
   refusal: string;
   refusalMissing: boolean;
 }
 
-async function loadCustomers(): Promise<SelectOption[]> {
-  const reply = await post(PATHS.adminGetUsers);
-  const list = parseJson<CustomerRecord[]>(reply);
-  if (!Array.isArray(list)) {
-    openDialog({ title: 'Errore', tone: 'danger', body: reply });
-    return [];
-  }
-  return list.map((c) => ({ value: String(c.id), text: [c.nome, c.email, c.phone, c.address].join(' ') }));
+interface Card {
+  draft: PetDraft;
+  shop: ShopPart;
 }
 
-async function loadTags(): Promise<TagRecord[]> {
-  const reply = await post(PATHS.adminGetTags);
-  const list = isError(reply) ? undefined : parseJson<TagRecord[]>(reply);
-  return Array.isArray(list) ? list : [];
+async function loadCustomers(): Promise<SelectOption[]> {
+  try {
+    const list = await postJson(PATHS.adminGetUsers, {}, Array.isArray);
+    return list.map((c) => ({ value: String(c.id), text: [c.nome, c.email, c.phone, c.address].join(' ') }));
+  } catch (err) {
+    if (err instanceof LoadFailure) openDialog({ title: 'Errore', tone: 'danger', body: err.message });
+    throw err;
+  }
+}
+
+/** The card as it is (or an empty one for a new card), with the customer list and the tags for shop users. */
+async function loadCard(dogId: string, shopUser: boolean): Promise<Card> {
+  const pet = dogId === '' ? undefined : await postJson(PATHS.getDog, { dog: dogId });
+  const customers = shopUser ? await loadCustomers() : [];
+  const tags = shopUser && pet ? await postJson(PATHS.adminGetTags, {}, Array.isArray) : [];
+  return {
+    draft: pet
+      ? { ...EMPTY_DRAFT, name: pet.name, isCat: pet.isCat === '1', size: pet.taglia || EMPTY_DRAFT.size, coat: pet.pelo || EMPTY_DRAFT.coat, notes: pet.description }
+      : EMPTY_DRAFT,
+    shop: { customers, owner: pet?.user ?? '', tags, tag: pet?.tag || '0', refusal: '', refusalMissing: false },
+  };
 }
 
 export default function EditDog({ params }: ScreenProps) {
@@ -47,34 +59,17 @@ export default function EditDog({ params }: ScreenProps) {
   const editing = dogId !== '';
   const shopUser = storedRole() > 0;
   const catShop = deviceStore.get('isCatShop') === '1';
-  const [draft, setDraft] = useState<PetDraft>(EMPTY_DRAFT);
-  const [state, setState] = useState<'loading' | 'ready' | 'missing'>(editing ? 'loading' : 'ready');
-  const [shop, setShop] = useState<ShopPart>({ customers: [], owner: '', tags: undefined, tag: '0', refusal: '', refusalMissing: false });
+  const card = useLoad(() => loadCard(dogId, shopUser));
+  // What the user changed, over the card as loaded.
+  const [draftEdits, setDraftEdits] = useState<Partial<PetDraft>>({});
+  const [shopEdits, setShopEdits] = useState<Partial<ShopPart>>({});
   const [busy, setBusy] = useState(false);
-  const set = (change: Partial<PetDraft>) => setDraft((d) => ({ ...d, ...change }));
-  const setShopPart = (change: Partial<ShopPart>) => setShop((s) => ({ ...s, ...change }));
+  const set = (change: Partial<PetDraft>) => setDraftEdits((d) => ({ ...d, ...change }));
+  const setShopPart = (change: Partial<ShopPart>) => setShopEdits((s) => ({ ...s, ...change }));
 
-  useEffect(() => {
-    void (async () => {
-      if (!editing) {
-        if (shopUser) setShopPart({ customers: await loadCustomers() });
-        return;
-      }
-      const reply = await post(PATHS.getDog, { dog: dogId });
-      const pet = isError(reply) ? undefined : parseJson<PetRecord>(reply);
-      if (!pet || typeof pet !== 'object') {
-        setState('missing');
-        return;
-      }
-      setDraft({ ...EMPTY_DRAFT, name: pet.name, isCat: pet.isCat === '1', size: pet.taglia || EMPTY_DRAFT.size, coat: pet.pelo || EMPTY_DRAFT.coat, notes: pet.description });
-      setState('ready');
-      if (shopUser) {
-        setShopPart({ owner: pet.user, tag: pet.tag || '0' });
-        const customers = await loadCustomers();
-        setShopPart({ customers, tags: await loadTags() });
-      }
-    })();
-  }, []);
+  if (card.state !== 'ready') return <LoadStatus load={card} what="la scheda dell'animale" />;
+  const draft = { ...card.data.draft, ...draftEdits };
+  const shop = { ...card.data.shop, ...shopEdits };
 
   const refuse = async () => {
     if (!shop.refusal.trim()) {
@@ -83,7 +78,7 @@ export default function EditDog({ params }: ScreenProps) {
     }
     setBusy(true);
     await post(PATHS.adminApproveDog, { id: dogId, approved: -1, message: shop.refusal, dogSize: '', dogFur: '', tag: '' });
-    openScreen('adminDogsToConfirm.html');
+    openScreen(screenAddress('adminDogsToConfirm'));
   };
 
   const save = async (ev: Event) => {
@@ -105,7 +100,7 @@ export default function EditDog({ params }: ScreenProps) {
     const path = editing ? PATHS.editDog : shopUser ? PATHS.adminAddDog : PATHS.addMyDog;
     const reply = await uploadWithNotice(path, form);
     if (reply === 'ok') {
-      openScreen(shopUser ? 'adminDogs.html' : 'myDogs.html');
+      openScreen(screenAddress(shopUser ? 'adminDogs' : 'myDogs'));
       return;
     }
     setBusy(false);
@@ -114,8 +109,6 @@ export default function EditDog({ params }: ScreenProps) {
 
   const heading = editing ? 'Modifica scheda animale' : 'Aggiungi animale';
   const button = !editing ? 'Aggiungi nuovo' : shopUser ? 'Salva e conferma scheda' : 'Modifica scheda';
-  if (state === 'loading') return <Loading />;
-  if (state === 'missing') return <p class="alert alert-warning">Scheda non trovata.</p>;
   return (
     <form class="card shadow-sm app-card-narrow" onSubmit={save} aria-labelledby="pet-card-title">
       <h2 id="pet-card-title" class="card-header h5">

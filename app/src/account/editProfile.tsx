@@ -1,18 +1,18 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { PATHS, REDIRECT } from '@groom/protocol/requests';
-import type { ProfileRecord } from '@groom/protocol/homeRecords';
 import { pushTopics } from '../platform/push';
 import { IS_APP_BUILD } from '../platform/buildSettings';
 import { credentials } from '../shell/credentials';
 import { deviceStore, isSignedIn, storedRole } from '../shell/deviceStore';
-import { openScreen } from '../shell/navigate';
-import { isError, parseJson, post } from '../shell/serverLink';
+import { openScreen, openServerAddress, screenAddress } from '../shell/navigate';
+import { isError, post, postJson, redirectTarget } from '../shell/serverLink';
 import { logout } from '../shell/signOut';
 import type { ScreenProps } from '../shell/startScreen';
 import { alertDialog } from '../ui/dialog';
 import { birthdayField, birthdayToSend } from './birthday';
 import { CheckField, TextField } from '../ui/fields';
-import { Loading } from '../ui/LoadState';
+import { LoadStatus } from '../ui/LoadState';
+import { useLoad } from '../ui/useLoad';
 
 interface ProfileForm {
   nome: string;
@@ -24,7 +24,18 @@ interface ProfileForm {
   newsletter: boolean;
 }
 
-const EMPTY: ProfileForm = { nome: '', phone: '', address: '', birthday: '', newPassword: '', changePassword: false, newsletter: false };
+async function loadProfile(): Promise<ProfileForm> {
+  const p = await postJson(PATHS.profileInfo);
+  return {
+    nome: p.nome ?? '',
+    phone: p.phone ?? '',
+    address: p.address ?? '',
+    birthday: birthdayField(p.birthday),
+    newPassword: '',
+    changePassword: false,
+    newsletter: String(p.newsletter) === '1',
+  };
+}
 
 /**
  * Sends the profile. A new password is put into the credential store before the reply opens the
@@ -52,21 +63,12 @@ async function saveProfile(f: ProfileForm): Promise<string> {
 }
 
 export default function EditProfile({ params }: ScreenProps) {
-  const [form, setForm] = useState<ProfileForm | undefined>(undefined);
+  const profile = useLoad(loadProfile);
+  // What the user changed, over the profile as loaded: without a loaded profile there is no form to send.
+  const [edits, setEdits] = useState<Partial<ProfileForm>>({});
   const [busy, setBusy] = useState(false);
-  const set = (change: Partial<ProfileForm>) => setForm((f) => ({ ...(f ?? EMPTY), ...change }));
-
-  useEffect(() => {
-    void (async () => {
-      const reply = await post(PATHS.profileInfo);
-      const p = isError(reply) ? undefined : parseJson<ProfileRecord>(reply);
-      setForm(
-        p && typeof p === 'object'
-          ? { ...EMPTY, nome: p.nome ?? '', phone: p.phone ?? '', address: p.address ?? '', birthday: birthdayField(p.birthday), newsletter: String(p.newsletter) === '1' }
-          : EMPTY,
-      );
-    })();
-  }, []);
+  const set = (change: Partial<ProfileForm>) => setEdits((e) => ({ ...e, ...change }));
+  const form = profile.state === 'ready' ? { ...profile.data, ...edits } : undefined;
 
   const submit = async (ev: Event) => {
     ev.preventDefault();
@@ -79,7 +81,7 @@ export default function EditProfile({ params }: ScreenProps) {
     const reply = await saveProfile(form);
     // The app build's server link opens the screen itself.
     if (reply.includes(REDIRECT) && !isError(reply)) {
-      if (!IS_APP_BUILD) openScreen(reply.slice(reply.indexOf(REDIRECT) + REDIRECT.length).trim());
+      if (!IS_APP_BUILD) openServerAddress(redirectTarget(reply));
       return;
     }
     setBusy(false);
@@ -96,10 +98,10 @@ export default function EditProfile({ params }: ScreenProps) {
     const shop = deviceStore.get('shop');
     if (shop) await pushTopics.unsubscribe(`shop${shop}`).catch(() => {});
     deviceStore.remove('shop');
-    openScreen('chooseShop.html');
+    openScreen(screenAddress('chooseShop'));
   };
 
-  if (!form) return <Loading />;
+  if (!form) return <LoadStatus load={profile} what="il tuo profilo" />;
   return (
     <div class="app-card-narrow">
       {params.get('saved') === '1' && (
@@ -140,7 +142,7 @@ export default function EditProfile({ params }: ScreenProps) {
           />
           <CheckField id="profile-newsletter" label="ricevi la newsletter" checked={form.newsletter} onValue={(newsletter) => set({ newsletter })} />
           <div class="d-flex flex-wrap gap-2 mb-3">
-            <a class="btn btn-outline-primary" href="/profilePic.html">
+            <a class="btn btn-outline-primary" href={screenAddress('profilePic')}>
               Foto profilo
             </a>
             <button type="button" class="btn btn-outline-primary" disabled={busy} onClick={() => void changeShop()}>
@@ -157,14 +159,14 @@ export default function EditProfile({ params }: ScreenProps) {
           Logout
         </button>
         {storedRole() === 2 && (
-          <a class="btn btn-outline-secondary" href="/switchAccount.html">
+          <a class="btn btn-outline-secondary" href={screenAddress('switchAccount')}>
             Cambia account
           </a>
         )}
       </div>
       <div class="d-flex flex-wrap gap-3 small">
-        <a href="/privacy.html">Informativa sulla privacy</a>
-        <a href="/termsAndConditions.html">Termini e condizioni</a>
+        <a href={screenAddress('privacy')}>Informativa sulla privacy</a>
+        <a href={screenAddress('termsAndConditions')}>Termini e condizioni</a>
       </div>
     </div>
   );

@@ -1,30 +1,22 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import { PATHS } from '@groom/protocol/requests';
-import type { CustomerBookingRecord } from '@groom/protocol/homeRecords';
 import { calendar } from '../platform/calendar';
 import { BookingCard } from '../shell/BookingCard';
 import { askToCancel, TO_GROOMER, writeToChair } from '../shell/BookingDialogs';
 import { APP_NAME } from '../platform/buildSettings';
 import { deviceStore } from '../shell/deviceStore';
-import { isError, parseJson, post } from '../shell/serverLink';
+import { postJson } from '../shell/serverLink';
 import { bookingEvent } from './bookingEvent';
 import { myBookingLines, myBookingStart } from './myBookingLines';
-import { Loading } from '../ui/LoadState';
+import { LoadStatus } from '../ui/LoadState';
+import { useLoad } from '../ui/useLoad';
 
 export default function MyBookings() {
-  // null: the reply was no list, and the screen stays empty.
-  const [bookings, setBookings] = useState<CustomerBookingRecord[] | null | undefined>(undefined);
+  const load = useLoad(() => postJson(PATHS.myBookings, {}, Array.isArray));
   const list = useRef<HTMLDivElement>(null);
 
-  const load = async () => {
-    const reply = await post(PATHS.myBookings);
-    const data = isError(reply) ? undefined : parseJson<CustomerBookingRecord[]>(reply);
-    setBookings(Array.isArray(data) ? data : null);
-  };
-  useEffect(() => void load(), []);
-
   const cancelled = async () => {
-    await load();
+    await load.reload();
     list.current?.focus();
   };
 
@@ -32,8 +24,8 @@ export default function MyBookings() {
   const messaging = deviceStore.get('enableInAppMessaging') !== '0';
   const shopAddress = deviceStore.get('shopAddress') ?? '';
 
-  if (bookings === undefined) return <Loading />;
-  if (bookings === null) return null;
+  if (load.state !== 'ready') return <LoadStatus load={load} what="le tue prenotazioni" />;
+  const bookings = load.data;
   if (bookings.length === 0) return <p class="alert alert-info">Al momento non hai prenotazioni</p>;
   return (
     <div class="row row-cols-1 row-cols-lg-2 g-3" ref={list} tabIndex={-1} aria-label="Le tue prenotazioni">

@@ -1,18 +1,19 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { PATHS } from '@groom/protocol/requests';
 import type { PetRecord } from '@groom/protocol/accountRecords';
 import { serverAddress } from '../platform/buildSettings';
 import { deviceStore } from '../shell/deviceStore';
 import { openScreen, screenAddress } from '../shell/navigate';
-import { isError, parseJson, post, upload } from '../shell/serverLink';
+import { post, postJson, upload } from '../shell/serverLink';
 import { alertDialog } from '../ui/dialog';
 import { CheckField } from '../ui/fields';
 import { dogNotes } from '@groom/protocol/questionnaire';
 import { listQuestions, petWords, type PetWords } from './dogNotes';
 import { EMPTY_DRAFT, PetFields, type PetDraft } from './PetFields';
 import { petFormData } from './petForm';
-import { Loading } from '../ui/LoadState';
+import { LoadStatus } from '../ui/LoadState';
+import { useLoad } from '../ui/useLoad';
 
 const APPROVAL: Record<PetRecord['approved'], { text: string; tone: string }> = {
   '0': { text: 'IN ATTESA DI APPROVAZIONE', tone: 'warning' },
@@ -150,34 +151,28 @@ function AddForm({ words, catShop, onAdded }: { words: PetWords; catShop: boolea
 export default function MyDogs() {
   const catShop = deviceStore.get('isCatShop') === '1';
   const words = petWords(catShop);
-  const [pets, setPets] = useState<PetRecord[] | undefined>(undefined);
-
-  const load = async () => {
-    const reply = await post(PATHS.allMyDogs);
-    const list = isError(reply) ? undefined : parseJson<PetRecord[]>(reply);
-    setPets(Array.isArray(list) ? list : []);
-  };
-  useEffect(() => void load(), []);
+  const pets = useLoad(() => postJson(PATHS.allMyDogs, {}, Array.isArray));
+  const reload = () => void pets.reload();
 
   return (
     <div class="row g-4">
       <div class="col-lg-7">
-        {!pets ? (
-          <Loading />
-        ) : pets.length === 0 ? (
+        {pets.state !== 'ready' ? (
+          <LoadStatus load={pets} what="i tuoi animali" />
+        ) : pets.data.length === 0 ? (
           <p class="alert alert-info">Ancora non hai aggiunto nessun {words.noun}</p>
         ) : (
           <div class="row row-cols-1 row-cols-md-2 g-3">
-            {pets.map((p) => (
+            {pets.data.map((p) => (
               <div class="col" key={p.id}>
-                <PetCard pet={p} words={words} catShop={catShop} onDeleted={() => void load()} />
+                <PetCard pet={p} words={words} catShop={catShop} onDeleted={reload} />
               </div>
             ))}
           </div>
         )}
       </div>
       <div class="col-lg-5">
-        <AddForm words={words} catShop={catShop} onAdded={() => void load()} />
+        <AddForm words={words} catShop={catShop} onAdded={reload} />
       </div>
     </div>
   );

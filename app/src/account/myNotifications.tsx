@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'preact/hooks';
 import { PATHS } from '@groom/protocol/requests';
 import type { MessageRecord } from '@groom/protocol/accountRecords';
 import { serverAddress } from '../platform/buildSettings';
 import { deviceStore } from '../shell/deviceStore';
-import { isError, parseJson, post } from '../shell/serverLink';
-import { Loading } from '../ui/LoadState';
+import { postJson } from '../shell/serverLink';
+import { LoadStatus } from '../ui/LoadState';
+import { useLoad } from '../ui/useLoad';
 
 const NO_PICTURE = '/avatar.svg';
 
@@ -28,17 +28,10 @@ function Bubble({ m, received }: { m: MessageRecord; received: boolean }) {
 }
 
 export default function MyNotifications() {
-  const [messages, setMessages] = useState<MessageRecord[] | undefined>(undefined);
+  const load = useLoad(() => postJson(PATHS.myNotifications, {}, Array.isArray));
 
-  useEffect(() => {
-    void (async () => {
-      const reply = await post(PATHS.myNotifications);
-      const list = isError(reply) ? undefined : parseJson<MessageRecord[]>(reply);
-      setMessages(Array.isArray(list) ? list : []);
-    })();
-  }, []);
-
-  if (!messages) return <Loading />;
+  if (load.state !== 'ready') return <LoadStatus load={load} what="le notifiche" />;
+  const messages = load.data;
   if (messages.length === 0) return <p class="alert alert-info">Al momento non hai notifiche</p>;
   const me = deviceStore.get('userID') ?? '';
   return (

@@ -1,26 +1,22 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { PATHS } from '@groom/protocol/requests';
-import type { ProfilePicReply } from '@groom/protocol/accountRecords';
 import { PictureChooser } from '../platform/pictureChooser';
 import { serverAddress } from '../platform/buildSettings';
-import { isError, parseJson, post } from '../shell/serverLink';
+import { postJson } from '../shell/serverLink';
 import { openDialog } from '../ui/dialog';
+import { LoadStatus } from '../ui/LoadState';
+import { useLoad } from '../ui/useLoad';
 import { uploadWithNotice } from './uploadNotice';
 
 export default function ProfilePic() {
-  const [picture, setPicture] = useState<string | undefined>(undefined);
+  const picture = useLoad(async () => {
+    const data = await postJson(PATHS.profilePic);
+    return data.profilePic ? serverAddress(data.profilePic) : undefined;
+  });
   const [file, setFile] = useState<File | undefined>(undefined);
   // Drawing again empties the file field too.
   const [drawn, setDrawn] = useState(0);
   const [busy, setBusy] = useState(false);
-
-  useEffect(() => {
-    void (async () => {
-      const reply = await post(PATHS.profilePic);
-      const data = isError(reply) ? undefined : parseJson<ProfilePicReply>(reply);
-      if (data?.profilePic) setPicture(serverAddress(data.profilePic));
-    })();
-  }, [drawn]);
 
   const send = async (ev: Event) => {
     ev.preventDefault();
@@ -33,6 +29,7 @@ export default function ProfilePic() {
     if (reply === 'ok') {
       setFile(undefined);
       setDrawn((n) => n + 1);
+      void picture.reload();
     } else {
       openDialog({ title: "C'è stato un problema", body: reply });
     }
@@ -42,14 +39,18 @@ export default function ProfilePic() {
     <form class="card shadow-sm app-card-narrow" onSubmit={send} key={drawn}>
       <div class="card-body">
         <h2 class="h5 mb-3">Modifica immagine profilo</h2>
-        {picture && (
-          <img
-            class="d-block mx-auto mb-3 rounded-circle object-fit-cover border"
-            src={picture}
-            alt="La tua immagine del profilo"
-            width="160"
-            height="160"
-          />
+        {picture.state !== 'ready' ? (
+          <LoadStatus load={picture} what="la tua immagine del profilo" />
+        ) : (
+          picture.data && (
+            <img
+              class="d-block mx-auto mb-3 rounded-circle object-fit-cover border"
+              src={picture.data}
+              alt="La tua immagine del profilo"
+              width="160"
+              height="160"
+            />
+          )
         )}
         <PictureChooser id="profile-picture" label="Scegli un'immagine" onChoose={setFile} />
         <button type="submit" class="btn btn-primary w-100" disabled={busy || !file}>

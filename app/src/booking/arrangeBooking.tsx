@@ -16,10 +16,11 @@ import type { FormPath } from '@groom/protocol/requests/registry';
 import { pushTopics } from '../platform/push';
 import { deviceStore, storedRole } from '../shell/deviceStore';
 import { openScreen, screenAddress } from '../shell/navigate';
-import { isError, parseJson, post } from '../shell/serverLink';
+import { parseJson, post, postJson } from '../shell/serverLink';
 import { setScreenTitle, type ScreenProps } from '../shell/startScreen';
 import { alertDialog } from '../ui/dialog';
-import { Loading, LoadFailed } from '../ui/LoadState';
+import { LoadStatus } from '../ui/LoadState';
+import { useLoad } from '../ui/useLoad';
 import { ArrangeForm } from './ArrangeForm';
 import { rebookingText } from './arrangeTexts';
 import {
@@ -57,12 +58,6 @@ interface Loaded {
   paypalClientID: string;
 }
 
-async function jsonList<T>(path: FormPath): Promise<T[] | undefined> {
-  const reply = await post(path);
-  const list = isError(reply) ? undefined : parseJson<unknown>(reply);
-  return Array.isArray(list) ? (list as T[]) : undefined;
-}
-
 /** A staff list that does not come back as a list is shown as it came. */
 async function staffList<T>(path: FormPath): Promise<T[]> {
   const reply = await post(path);
@@ -73,18 +68,18 @@ async function staffList<T>(path: FormPath): Promise<T[]> {
 }
 
 async function loadDeposit(): Promise<Pick<Loaded, 'depositCents' | 'paypalClientID'>> {
-  const settings = parseJson<Partial<DepositSettings>>(await post(PATHS.getPaypal));
-  return { depositCents: euroCents(settings?.downPaymentAmount), paypalClientID: String(settings?.paypalClientID ?? '') };
+  const settings: Partial<DepositSettings> = await postJson(PATHS.getPaypal);
+  return { depositCents: euroCents(settings.downPaymentAmount), paypalClientID: String(settings.paypalClientID ?? '') };
 }
 
-async function load(isCustomer: boolean, needsPet: boolean): Promise<Loaded | undefined> {
+async function loadArrangement(isCustomer: boolean, needsPet: boolean): Promise<Loaded> {
   const [services, extras, deposit, ownPets] = await Promise.all([
-    jsonList<ServiceRecord>(PATHS.getServices),
-    jsonList<ExtraRecord>(PATHS.getExtras),
+    postJson(PATHS.getServices, {}, Array.isArray),
+    postJson(PATHS.getExtras, {}, Array.isArray),
     isCustomer ? loadDeposit() : { depositCents: 0, paypalClientID: '' },
-    needsPet ? jsonList<PetSummary>(PATHS.myDogs) : [],
+    needsPet ? postJson(PATHS.myDogs, {}, Array.isArray) : [],
   ]);
-  return services && extras && ownPets ? { services, extras, ownPets, ...deposit } : undefined;
+  return { services, extras, ownPets, ...deposit };
 }
 
 /** The same address with some parameters changed. */
@@ -107,7 +102,7 @@ export default function ArrangeBooking({ params }: ScreenProps) {
   const { p, role, petsOn } = setting;
   const isCustomer = role === 0;
 
-  const [loaded, setLoaded] = useState<Loaded | 'loading' | 'failed'>('loading');
+  const load = useLoad(() => loadArrangement(isCustomer, isCustomer && petsOn && p.dog === ''));
   const [draft, setDraft] = useState<ArrangeDraft>(() => firstDraft(setting, deviceStore.get('defaultSendSMS') === '1'));
   const [staff, setStaff] = useState<StaffChoice>(NO_STAFF_CHOICE);
   const [customers, setCustomers] = useState<CustomerRecord[]>([]);
@@ -118,19 +113,14 @@ export default function ArrangeBooking({ params }: ScreenProps) {
 
   useEffect(() => {
     setScreenTitle(rebookingText('Prenota', p.booking, p.customerName));
-    void load(isCustomer, isCustomer && petsOn && p.dog === '').then((l) => setLoaded(l ?? 'failed'));
     if (!isCustomer) {
       void staffList<CustomerRecord>(PATHS.adminGetUsers).then(setCustomers);
       if (petsOn) void staffList<ShopPetRecord>(PATHS.adminGetDogs).then(setPets);
     }
   }, []);
 
-  if (loaded === 'loading') {
-    return <Loading />;
-  }
-  if (loaded === 'failed') {
-    return <LoadFailed what="i servizi" />;
-  }
+  if (load.state !== 'ready') return <LoadStatus load={load} what="i servizi" />;
+  const loaded = load.data;
 
   const view = arrangeView(setting, loaded.services, loaded.extras);
 
@@ -138,7 +128,7 @@ export default function ArrangeBooking({ params }: ScreenProps) {
     setBusy(true);
     const reply = await post(PATHS.book, form);
     if (reply.trim() === 'ok') {
-      openScreen(isCustomer ? 'myBookings.html' : 'adminBookings2.html');
+      openScreen(screenAddress(isCustomer ? 'myBookings' : 'adminBookings2'));
       return;
     }
     // A deposit taken for a booking that was not made stays on the device for the next one.
@@ -166,7 +156,7 @@ export default function ArrangeBooking({ params }: ScreenProps) {
     if (!payment) return;
     const cart = deviceStore.getList<CartEntry>('shoppingCart') ?? [];
     deviceStore.setList('shoppingCart', [...cart, payment.form]);
-    openScreen('myShoppingCart.html');
+    openScreen(screenAddress('myShoppingCart'));
   };
 
   const fileRequest = async () => {
@@ -186,7 +176,7 @@ export default function ArrangeBooking({ params }: ScreenProps) {
     }
     deviceStore.setList<RequestEntry>('requests', [...(deviceStore.getList<RequestEntry>('requests') ?? []), requestEntry(filedRequest(setting, sent, reply))]);
     await pushTopics.subscribe(requestTopic(p.who, sent.startMs));
-    openScreen('myRequests.html');
+    openScreen(screenAddress('myRequests'));
   };
 
   if (payment) {

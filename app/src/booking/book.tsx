@@ -2,9 +2,10 @@ import { useEffect, useState } from 'preact/hooks';
 import { computeFreeSlots, type FreeSlotParams, type PageModel } from '@groom/protocol/agenda/freeSlots';
 import { isAgendaReply, type TagDurationRecord } from '@groom/protocol/records';
 import { PATHS } from '@groom/protocol/requests';
+import type { PageName } from '../screenList';
 import { deviceStore, storedRole } from '../shell/deviceStore';
 import { openScreen } from '../shell/navigate';
-import { parseJson, post } from '../shell/serverLink';
+import { postJson } from '../shell/serverLink';
 import type { ScreenProps } from '../shell/startScreen';
 import { openDialog } from '../ui/dialog';
 import { SelectField } from '../ui/fields';
@@ -13,9 +14,8 @@ import { bookingAddress, readParam, type BookingParam, type BookingParams } from
 import { isMonth, monthChoices, monthParams, pageButtons, pageParams, showsNavigation, type PageMove } from './bookPages';
 import { emptyPageParams, queueSkipParams, TAP_DIALOGS, tapOutcome } from './bookTaps';
 import { readFreeSlotParams } from './freeSlotParams';
-import { Loading, LoadFailed } from '../ui/LoadState';
-
-type Loaded = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; model: PageModel; drawnAt: number };
+import { Loading, LoadStatus } from '../ui/LoadState';
+import { LoadFailure, useLoad } from '../ui/useLoad';
 
 const MOVES: Record<PageMove, { text: string; label: string }> = {
   back2: { text: '«', label: 'Indietro di due pagine' },
@@ -32,18 +32,14 @@ function isTagDurationRecord(value: unknown): value is TagDurationRecord {
 }
 
 /** The agenda reply, then the pet's tag durations, then the page. Any reply it cannot read fails the page. */
-async function loadPage(params: FreeSlotParams): Promise<Loaded> {
-  const reply = await post(PATHS.getAgenda);
+async function loadPage(params: FreeSlotParams): Promise<{ model: PageModel; drawnAt: number }> {
+  const agenda = await postJson(PATHS.getAgenda, {}, isAgendaReply);
   performance.mark('book:reply');
-  const agenda = parseJson<unknown>(reply);
-  if (!isAgendaReply(agenda)) return { state: 'failed' };
   let tagDurations: TagDurationRecord[] = [];
   if (params.tag !== '') {
     // Without the tag's durations the times offered would be those of an untagged pet.
-    const tagReply = await post(PATHS.getTagsChairsServices);
+    const records = await postJson(PATHS.getTagsChairsServices, {}, Array.isArray);
     performance.mark('book:tags');
-    const records = parseJson<unknown>(tagReply);
-    if (!Array.isArray(records)) return { state: 'failed' };
     tagDurations = records.filter(isTagDurationRecord).filter((r) => r.tag === params.tag && r.service === params.service);
   }
   const now = Date.now();
@@ -55,14 +51,14 @@ async function loadPage(params: FreeSlotParams): Promise<Loaded> {
       flags: { isDogOwner: deviceStore.get('isDogOwner') === '1', enableNotEnoughTimeRequests: deviceStore.get('enableNotEnoughTimeRequests') === '1' },
       now,
     });
-    return { state: 'ready', model, drawnAt: now };
+    return { model, drawnAt: now };
   } catch (err) {
-    if (err instanceof RangeError) return { state: 'failed' };
+    if (err instanceof RangeError) throw new LoadFailure(err.message);
     throw err;
   }
 }
 
-const go = (page: string, params: BookingParams) => openScreen(bookingAddress(page, params));
+const go = (page: PageName, params: BookingParams) => openScreen(bookingAddress(page, params));
 
 function PageNavigation({ params, slotParams }: { params: URLSearchParams; slotParams: FreeSlotParams }) {
   const [month, setMonth] = useState(slotParams.jumpToMonth);
@@ -107,24 +103,21 @@ export default function Book({ params }: ScreenProps) {
       : slotParams.pageIdx < 0
         ? bookingAddress('book', pageParams(params, 0))
         : undefined;
-  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
-
   useEffect(() => {
     if (redirect) location.replace(redirect);
-    else void loadPage(slotParams).then(setLoaded);
   }, []);
+  return redirect ? <Loading /> : <FreeTimes params={params} slotParams={slotParams} />;
+}
+
+function FreeTimes({ params, slotParams }: { params: URLSearchParams; slotParams: FreeSlotParams }) {
+  const page = useLoad(() => loadPage(slotParams));
   useEffect(() => {
-    if (loaded.state === 'ready') performance.mark('book:drawn');
-  }, [loaded]);
+    if (page.state === 'ready') performance.mark('book:drawn');
+  }, [page.state]);
 
-  if (redirect || loaded.state === 'loading') {
-    return <Loading />;
-  }
-  if (loaded.state === 'failed') {
-    return <LoadFailed what="gli orari disponibili" />;
-  }
+  if (page.state !== 'ready') return <LoadStatus load={page} what="gli orari disponibili" />;
 
-  const { model, drawnAt } = loaded;
+  const { model, drawnAt } = page.data;
   const viewer = { petsOn: deviceStore.get('isDogOwner') === '1', isCustomer: storedRole() === 0 };
   const hasMarkers = model.days.some((d) => d.columns.some((c) => c.entries.some((e) => e.kind !== 'offered')));
 

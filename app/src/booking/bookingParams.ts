@@ -2,7 +2,8 @@
 // it with. Values are percent-encoded on the way in and decoded on the way out;
 // a parameter that is not there reads as empty text.
 
-import { screenAddress } from '../shell/navigate';
+import type { PageName } from '../screenList';
+import { screenAddress, type ScreenAddress } from '../shell/navigate';
 
 export const BOOKING_PARAMS = [
   'shop',
@@ -49,6 +50,6 @@ export function readParams<K extends BookingParam>(params: URLSearchParams, name
 }
 
 /** The address of a screen with booking parameters, in the order of the object's members. */
-export function bookingAddress(page: string, params: BookingParams): string {
+export function bookingAddress(page: PageName, params: BookingParams): ScreenAddress {
   return screenAddress(page, params);
 }

@@ -1,17 +1,16 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
 import type { PetSummary } from '@groom/protocol/records';
 import { PATHS } from '@groom/protocol/requests';
 import { serverAddress } from '../platform/buildSettings';
 import { deviceStore } from '../shell/deviceStore';
-import { openScreen } from '../shell/navigate';
-import { isError, parseJson, post } from '../shell/serverLink';
+import { openScreen, screenAddress } from '../shell/navigate';
+import { postJson } from '../shell/serverLink';
 import { Icon } from '../ui/Icon';
 import { bookingAddress } from './bookingParams';
 import { hasChosenShop } from './chosenShop';
 import { petParams } from './petParams';
-import { Loading, LoadFailed } from '../ui/LoadState';
-
-type Loaded = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; pets: PetSummary[] };
+import { Loading, LoadStatus } from '../ui/LoadState';
+import { useLoad } from '../ui/useLoad';
 
 function PetCard({ pet }: { pet: PetSummary }) {
   const choose = () => openScreen(bookingAddress('chooseService', petParams(pet)));
@@ -47,40 +46,35 @@ function PetCard({ pet }: { pet: PetSummary }) {
 }
 
 export default function ChooseDog() {
-  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
+  const elsewhere = !hasChosenShop() ? 'chooseShop' : deviceStore.get('isDogOwner') !== '1' ? 'chooseService' : undefined;
+  useEffect(() => {
+    if (elsewhere) openScreen(screenAddress(elsewhere));
+  }, []);
+  return elsewhere ? <Loading /> : <PetChoice />;
+}
+
+function PetChoice() {
+  const pets = useLoad(() => postJson(PATHS.myDogs, { shopID: 1 }, Array.isArray));
   const catShop = deviceStore.get('isCatShop') === '1';
 
-  useEffect(() => {
-    if (!hasChosenShop()) return openScreen('chooseShop.html');
-    if (deviceStore.get('isDogOwner') !== '1') return openScreen('chooseService.html');
-    void (async () => {
-      const reply = await post(PATHS.myDogs, { shopID: 1 });
-      const pets = isError(reply) ? undefined : parseJson<PetSummary[]>(reply);
-      setLoaded(Array.isArray(pets) ? { state: 'ready', pets } : { state: 'failed' });
-    })();
-  }, []);
-
-  if (loaded.state === 'loading') return <Loading />;
-  if (loaded.state === 'failed') {
-    return <LoadFailed what="i tuoi animali" />;
-  }
+  if (pets.state !== 'ready') return <LoadStatus load={pets} what="i tuoi animali" />;
   return (
     <section aria-labelledby="choose-dog-heading">
       <h2 id="choose-dog-heading" class="h4 mb-3">
         {catShop ? 'Per quale animale vuoi prenotare?' : 'Per quale cane vuoi prenotare?'}
       </h2>
-      {loaded.pets.length === 0 ? (
+      {pets.data.length === 0 ? (
         <p>
           Ancora non hai aggiunto nessun cane
           <br />
           <br />
-          <a class="btn btn-primary" href="/myDogs.html">
+          <a class="btn btn-primary" href={screenAddress('myDogs')}>
             <Icon name="paw" /> aggiungi
           </a>
         </p>
       ) : (
         <ul class="list-unstyled row row-cols-1 row-cols-md-2 row-cols-xl-3 g-3">
-          {loaded.pets.map((pet) => (
+          {pets.data.map((pet) => (
             <li class="col" key={pet.id}>
               <PetCard pet={pet} />
             </li>

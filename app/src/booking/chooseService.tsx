@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { ExtraRecord, ServiceRecord, TagDurationRecord } from '@groom/protocol/records';
 import { PATHS } from '@groom/protocol/requests';
-import type { FormPath } from '@groom/protocol/requests/registry';
 import { deviceStore } from '../shell/deviceStore';
-import { openScreen } from '../shell/navigate';
-import { isError, parseJson, post } from '../shell/serverLink';
+import { openScreen, screenAddress } from '../shell/navigate';
+import { postJson } from '../shell/serverLink';
 import type { ScreenProps } from '../shell/startScreen';
 import { alertDialog } from '../ui/dialog';
 import { plainText } from '../ui/plainText';
@@ -13,7 +12,8 @@ import { hasChosenShop } from './chosenShop';
 import { bookParams, toggleExtra, withExtras, type ChoiceParams } from './extrasChoice';
 import { extraCards, serviceCards, type Card, type ChoiceContext } from './serviceFilter';
 import { showsPrices } from './servicePriceLines';
-import { Loading, LoadFailed } from '../ui/LoadState';
+import { Loading, LoadStatus } from '../ui/LoadState';
+import { useLoad } from '../ui/useLoad';
 
 interface Catalogue {
   services: ServiceRecord[];
@@ -21,25 +21,15 @@ interface Catalogue {
   tagDurations: TagDurationRecord[];
 }
 
-type Loaded = { state: 'loading' } | { state: 'failed' } | ({ state: 'ready' } & Catalogue);
-
-/** A JSON list reply; undefined for an error or anything else. */
-async function list<T>(path: FormPath): Promise<T[] | undefined> {
-  const reply = await post(path);
-  const value = isError(reply) ? undefined : parseJson<T[]>(reply);
-  return Array.isArray(value) ? value : undefined;
-}
-
-async function loadCatalogue(): Promise<Catalogue | undefined> {
+async function loadCatalogue(): Promise<Catalogue> {
   const [services, extras] = await Promise.all([
     (async () => {
-      const tagDurations = await list<TagDurationRecord>(PATHS.getTagsChairsServices);
-      const services = tagDurations && (await list<ServiceRecord>(PATHS.getServices));
-      return tagDurations && services ? { tagDurations, services } : undefined;
+      const tagDurations = await postJson(PATHS.getTagsChairsServices, {}, Array.isArray);
+      return { tagDurations, services: await postJson(PATHS.getServices, {}, Array.isArray) };
     })(),
-    list<ExtraRecord>(PATHS.getExtras),
+    postJson(PATHS.getExtras, {}, Array.isArray),
   ]);
-  return services && extras ? { ...services, extras } : undefined;
+  return { ...services, extras };
 }
 
 function ChoiceCard({ title, description, lines, alwaysPrices, selected, onChoose }: {
@@ -88,20 +78,20 @@ const CHOICE_PARAMS = ['taglia', 'pelo', 'dog', 'dogName', 'approved', 'tag', 'i
 export default function ChooseService({ params }: ScreenProps) {
   const received: ChoiceParams = readParams(params, CHOICE_PARAMS);
   const petsOn = deviceStore.get('isDogOwner') === '1';
-  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
+  const elsewhere = !hasChosenShop() ? 'chooseShop' : petsOn && received.dog === '' ? 'chooseDog' : undefined;
+  useEffect(() => {
+    if (elsewhere) openScreen(screenAddress(elsewhere));
+  }, []);
+  return elsewhere ? <Loading /> : <Choice received={received} petsOn={petsOn} />;
+}
+
+function Choice({ received, petsOn }: { received: ChoiceParams; petsOn: boolean }) {
+  const catalogue = useLoad(loadCatalogue);
   const [destination, setDestination] = useState<BookingParams | undefined>(undefined);
   const [chosen, setChosen] = useState<string[]>([]);
 
-  useEffect(() => {
-    if (!hasChosenShop()) return openScreen('chooseShop.html');
-    if (petsOn && received.dog === '') return openScreen('chooseDog.html');
-    void loadCatalogue().then((c) => setLoaded(c ? { state: 'ready', ...c } : { state: 'failed' }));
-  }, []);
-
-  if (loaded.state === 'loading') return <Loading />;
-  if (loaded.state === 'failed') {
-    return <LoadFailed what="i servizi" />;
-  }
+  if (catalogue.state !== 'ready') return <LoadStatus load={catalogue} what="i servizi" />;
+  const loaded = catalogue.data;
 
   const ctx: ChoiceContext = {
     petsOn,

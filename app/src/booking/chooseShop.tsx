@@ -1,18 +1,17 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import type { ShopSummary } from '@groom/protocol/records';
 import { PATHS } from '@groom/protocol/requests';
 import { position } from '../platform/position';
 import { serverAddress } from '../platform/buildSettings';
 import { deviceStore } from '../shell/deviceStore';
-import { openScreen } from '../shell/navigate';
-import { isError, parseJson, post } from '../shell/serverLink';
+import { openScreen, screenAddress } from '../shell/navigate';
+import { isError, post, postJson } from '../shell/serverLink';
 import type { ScreenProps } from '../shell/startScreen';
 import { alertDialog, openDialog } from '../ui/dialog';
 import { readParam } from './bookingParams';
 import { nearestFirst, shopPage, withLinkedShop } from './shopList';
-import { Loading, LoadFailed } from '../ui/LoadState';
-
-type Loaded = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; shops: ShopSummary[] };
+import { LoadStatus } from '../ui/LoadState';
+import { useLoad } from '../ui/useLoad';
 
 function ShopCard({ shop, busy, onChoose }: { shop: ShopSummary; busy: boolean; onChoose: () => void }) {
   const [pictureShown, setPictureShown] = useState(shop.cover !== '');
@@ -31,7 +30,8 @@ function ShopCard({ shop, busy, onChoose }: { shop: ShopSummary; busy: boolean; 
 }
 
 export default function ChooseShop({ params }: ScreenProps) {
-  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
+  // The list nearest first, once the device told where it is.
+  const [byPosition, setByPosition] = useState<ShopSummary[] | undefined>(undefined);
   const [page, setPage] = useState(0);
   const [busy, setBusy] = useState(false);
   const [locating, setLocating] = useState(false);
@@ -44,32 +44,25 @@ export default function ChooseShop({ params }: ScreenProps) {
       deviceStore.remove('isDogOwner');
       deviceStore.remove('isCatShop');
       deviceStore.set('shop', shop.id);
-      openScreen('index.html');
+      openScreen(screenAddress('index'));
       return;
     }
     if (!isError(reply)) alertDialog(reply);
     setBusy(false);
   };
 
-  useEffect(() => {
-    void (async () => {
-      const reply = await post(PATHS.availableShops);
-      const list = isError(reply) ? undefined : parseJson<ShopSummary[]>(reply);
-      if (!Array.isArray(list)) return setLoaded({ state: 'failed' });
-      const { shops, linked } = withLinkedShop(list, readParam(params, 'shop'));
-      setLoaded({ state: 'ready', shops });
-      if (linked) {
-        openDialog({ id: 'confirm-shop', title: 'Conferma', tone: 'info', body: `Confermi di essere cliente di ${linked.name}?`, okLabel: 'Ok', onOk: () => void choose(linked) });
-      }
-    })();
-  }, []);
+  const list = useLoad(async () => {
+    const all = await postJson(PATHS.availableShops, {}, Array.isArray);
+    const { shops, linked } = withLinkedShop(all, readParam(params, 'shop'));
+    if (linked) {
+      openDialog({ id: 'confirm-shop', title: 'Conferma', tone: 'info', body: `Confermi di essere cliente di ${linked.name}?`, okLabel: 'Ok', onOk: () => void choose(linked) });
+    }
+    return shops;
+  });
 
-  if (loaded.state === 'loading') return <Loading />;
-  if (loaded.state === 'failed') {
-    return <LoadFailed what="i negozi" />;
-  }
+  if (list.state !== 'ready') return <LoadStatus load={list} what="i negozi" />;
 
-  const { shops } = loaded;
+  const shops = byPosition ?? list.data;
   const shown = shopPage(shops, page);
   const showPage = (p: number) => {
     setPage(p);
@@ -78,7 +71,7 @@ export default function ChooseShop({ params }: ScreenProps) {
   const sortByPosition = async () => {
     setLocating(true);
     try {
-      setLoaded({ state: 'ready', shops: await nearestFirst(shops, position()) });
+      setByPosition(await nearestFirst(shops, position()));
       showPage(0);
     } catch {
       alertDialog('Errore acquisizione posizione', { title: 'Errore GPS', tone: 'warning' });

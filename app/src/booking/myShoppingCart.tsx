@@ -1,13 +1,15 @@
-import { useEffect, useState } from 'preact/hooks';
-import type { DepositSettings } from '@groom/protocol/bookingRecords';
+import { useState } from 'preact/hooks';
 import { PATHS } from '@groom/protocol/requests';
 import { deviceStore } from '../shell/deviceStore';
-import { parseJson, post } from '../shell/serverLink';
+import { post, postJson } from '../shell/serverLink';
 import { cartStart, cartTotal, withoutEntry, type CartEntry } from './cart';
 import { euroCents, euroText } from './credit';
 import { depositCredit } from './depositCredit';
 import { DepositCheckout } from './DepositCheckout';
 import { showRefusals } from './refusalAlerts';
+import { LoadStatus } from '../ui/LoadState';
+import { useLoad } from '../ui/useLoad';
+import { screenAddress } from '../shell/navigate';
 
 interface Deposit {
   cents: number;
@@ -16,22 +18,20 @@ interface Deposit {
 
 const storedCart = () => deviceStore.getList<CartEntry>('shoppingCart') ?? [];
 
+async function loadDeposit(): Promise<Deposit> {
+  const settings = await postJson(PATHS.getPaypal);
+  return { cents: euroCents(settings.downPaymentAmount), clientId: String(settings.paypalClientID ?? '') };
+}
+
 /** "list": the cards; "paying": the checkout for the total; "sending": the bookings are on their way. */
 type Phase = { step: 'list' } | { step: 'paying'; totalCents: number } | { step: 'sending' };
 
 export default function MyShoppingCart() {
   const [cart, setCart] = useState(storedCart);
-  const [deposit, setDeposit] = useState<Deposit | 'loading' | 'failed'>('loading');
+  const deposit = useLoad(loadDeposit);
   const [phase, setPhase] = useState<Phase>({ step: 'list' });
   const [booked, setBooked] = useState(0);
   const petsOn = deviceStore.get('isDogOwner') === '1';
-
-  useEffect(() => {
-    void post(PATHS.getPaypal).then((reply) => {
-      const settings = parseJson<Partial<DepositSettings>>(reply);
-      setDeposit(settings && typeof settings === 'object' ? { cents: euroCents(settings.downPaymentAmount), clientId: String(settings.paypalClientID ?? '') } : 'failed');
-    });
-  }, []);
 
   const remove = (entry: CartEntry) => {
     const next = withoutEntry(storedCart(), entry);
@@ -56,10 +56,10 @@ export default function MyShoppingCart() {
   };
 
   const payAll = () => {
-    if (typeof deposit !== 'object') return;
+    if (deposit.state !== 'ready') return;
     const entries = storedCart();
-    const total = cartTotal(deposit.cents, entries.length, depositCredit.cents());
-    if (total <= 0) void sendAll(entries, deposit.cents, 0);
+    const total = cartTotal(deposit.data.cents, entries.length, depositCredit.cents());
+    if (total <= 0) void sendAll(entries, deposit.data.cents, 0);
     else setPhase({ step: 'paying', totalCents: total });
   };
 
@@ -68,7 +68,7 @@ export default function MyShoppingCart() {
     <div class="app-card-form">
       {booked > 0 && (
         <div class="alert alert-success" role="status">
-          {booked === 1 ? 'Prenotazione confermata.' : `${booked} prenotazioni confermate.`} <a href="/myBookings.html">Vai alle tue prenotazioni</a>
+          {booked === 1 ? 'Prenotazione confermata.' : `${booked} prenotazioni confermate.`} <a href={screenAddress('myBookings')}>Vai alle tue prenotazioni</a>
         </div>
       )}
       {cart.length === 0 ? (
@@ -95,18 +95,17 @@ export default function MyShoppingCart() {
 
       {cart.length > 0 && listing && (
         <>
-          {deposit === 'failed' && (
-            <p class="text-danger" role="alert">
-              Non è stato possibile leggere l'acconto richiesto dal negozio. Riprova tra qualche minuto.
-            </p>
+          {deposit.state === 'ready' ? (
+            <button type="button" class="btn btn-primary w-100" onClick={payAll}>
+              Paga e prenota tutto
+            </button>
+          ) : (
+            <LoadStatus load={deposit} what="l'acconto richiesto dal negozio" />
           )}
-          <button type="button" class="btn btn-primary w-100" disabled={typeof deposit !== 'object'} onClick={payAll}>
-            {deposit === 'loading' ? 'Caricamento...' : 'Paga e prenota tutto'}
-          </button>
         </>
       )}
 
-      {phase.step === 'paying' && typeof deposit === 'object' && (
+      {phase.step === 'paying' && deposit.state === 'ready' && (
         <section class="card border-primary shadow-sm" aria-labelledby="cart-pay-title">
           <div class="card-body">
             <h2 id="cart-pay-title" class="h5">
@@ -116,9 +115,9 @@ export default function MyShoppingCart() {
               Totale degli acconti da pagare: <strong>{euroText(phase.totalCents)}€</strong>
             </p>
             <DepositCheckout
-              clientId={deposit.clientId}
+              clientId={deposit.data.clientId}
               order={{ description: `Prenotazione multipla ${deviceStore.get('userID') ?? ''} ${deviceStore.get('email') ?? ''}`, amountCents: phase.totalCents }}
-              onPaid={() => void sendAll(storedCart(), deposit.cents, phase.totalCents)}
+              onPaid={() => void sendAll(storedCart(), deposit.data.cents, phase.totalCents)}
             />
             <button type="button" class="btn btn-link px-0" onClick={() => setPhase({ step: 'list' })}>
               Torna al carrello

@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'preact/hooks';
-import type { ShowcaseEntry } from '@groom/protocol/records';
 import { PATHS } from '@groom/protocol/requests';
 import { isSignedIn } from '../shell/deviceStore';
-import { isError, parseJson, post } from '../shell/serverLink';
+import { postJson } from '../shell/serverLink';
 import { plainText } from '../ui/plainText';
-import { Loading, LoadFailed } from '../ui/LoadState';
+import { LoadStatus } from '../ui/LoadState';
+import { useLoad } from '../ui/useLoad';
+import { screenAddress } from '../shell/navigate';
 
 /** A list the server joined with ",", as the showcase shows it. */
 const listed = (joined: string) =>
@@ -15,29 +15,18 @@ const listed = (joined: string) =>
     .join(', ');
 
 export default function OurBarbers() {
-  const [entries, setEntries] = useState<ShowcaseEntry[] | 'failed' | undefined>(undefined);
+  // Signed out, the request still carries the two account fields, empty.
+  const entries = useLoad(() => postJson(PATHS.ourShops, isSignedIn() ? {} : { email: '', password: '' }, Array.isArray));
 
-  useEffect(() => {
-    void (async () => {
-      // Signed out, the request still carries the two account fields, empty.
-      const reply = await post(PATHS.ourShops, isSignedIn() ? {} : { email: '', password: '' });
-      const list = isError(reply) ? undefined : parseJson<ShowcaseEntry[]>(reply);
-      setEntries(Array.isArray(list) ? list : 'failed');
-    })();
-  }, []);
-
-  if (entries === undefined) return <Loading />;
-  if (entries === 'failed') {
-    return <LoadFailed what="i negozi" />;
-  }
+  if (entries.state !== 'ready') return <LoadStatus load={entries} what="i negozi" />;
   return (
     <ul class="list-unstyled row row-cols-1 row-cols-md-2 row-cols-xl-3 g-3">
-      {entries.map((e) => (
+      {entries.data.map((e) => (
         <li class="col" key={e.id}>
           <div class="card h-100 shadow-sm position-relative">
             <div class="card-body">
               <h2 class="h5 card-title">
-                <a href="/register.html" class="stretched-link fw-bold text-body text-decoration-none text-break">
+                <a href={screenAddress('register')} class="stretched-link fw-bold text-body text-decoration-none text-break">
                   {e.name}
                 </a>
               </h2>

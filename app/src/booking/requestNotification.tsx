@@ -2,14 +2,14 @@
 // and a start, filed as a request or booked at once. It has no customer, note or
 // phone fields: those go out empty.
 
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { durationMs } from '@groom/protocol/formats';
 import { isAgendaReply, type ChairRecord, type ServiceRecord } from '@groom/protocol/records';
 import { PATHS } from '@groom/protocol/requests';
 import { pushTopics } from '../platform/push';
 import { deviceStore, storedRole } from '../shell/deviceStore';
-import { openScreen } from '../shell/navigate';
-import { isError, parseJson, post } from '../shell/serverLink';
+import { openScreen, screenAddress } from '../shell/navigate';
+import { post, postJson } from '../shell/serverLink';
 import type { ScreenProps } from '../shell/startScreen';
 import { CheckField, DateTimeField, FieldGroup, ReadOnlyField, SelectField } from '../ui/fields';
 import { plainText } from '../ui/plainText';
@@ -17,44 +17,33 @@ import { readParams } from './bookingParams';
 import { fieldInstant, fieldText, instantParam } from './dateTimeField';
 import { showRefusals } from './refusalAlerts';
 import { requestEntry, requestTopic, type RequestEntry } from './requestEntry';
-import { Loading, LoadFailed } from '../ui/LoadState';
+import { LoadStatus } from '../ui/LoadState';
+import { useLoad } from '../ui/useLoad';
 
-interface Loaded {
-  services: ServiceRecord[];
-  chairs: ChairRecord[];
-}
-
-async function load(): Promise<Loaded | undefined> {
-  const [servicesReply, agendaReply] = await Promise.all([post(PATHS.getServices, { shopID: 1 }), post(PATHS.getAgenda)]);
-  const services = isError(servicesReply) ? undefined : parseJson<unknown>(servicesReply);
-  const agenda = parseJson<unknown>(agendaReply);
-  if (!Array.isArray(services) || !isAgendaReply(agenda)) return undefined;
-  return { services: services as ServiceRecord[], chairs: agenda.shop.chairs };
+async function loadChoices(): Promise<{ services: ServiceRecord[]; chairs: ChairRecord[] }> {
+  const [services, agenda] = await Promise.all([
+    postJson(PATHS.getServices, { shopID: 1 }, Array.isArray),
+    postJson(PATHS.getAgenda, {}, isAgendaReply),
+  ]);
+  return { services, chairs: agenda.shop.chairs };
 }
 
 export default function RequestNotification({ params }: ScreenProps) {
   const p = readParams(params, ['dogName', 'taglia', 'pelo', 'dog', 'service', 'who', 'when', 'booking']);
   const petsOn = deviceStore.get('isDogOwner') === '1';
-  const [loaded, setLoaded] = useState<Loaded | 'loading' | 'failed'>('loading');
   const [serviceId, setServiceId] = useState(p.service);
   const [chairId, setChairId] = useState(p.who);
   const [start, setStart] = useState(() => fieldText(instantParam(p.when)));
   const [busy, setBusy] = useState(false);
   const [problem, setProblem] = useState('');
+  const choices = useLoad(async () => {
+    const loaded = await loadChoices();
+    if (!loaded.chairs.some((c) => String(c.id) === p.who)) setChairId(String(loaded.chairs[0]?.id ?? ''));
+    return loaded;
+  });
 
-  useEffect(() => {
-    void load().then((l) => {
-      setLoaded(l ?? 'failed');
-      if (l && !l.chairs.some((c) => String(c.id) === p.who)) setChairId(String(l.chairs[0]?.id ?? ''));
-    });
-  }, []);
-
-  if (loaded === 'loading') {
-    return <Loading />;
-  }
-  if (loaded === 'failed') {
-    return <LoadFailed what="servizi e postazioni" />;
-  }
+  if (choices.state !== 'ready') return <LoadStatus load={choices} what="servizi e postazioni" />;
+  const loaded = choices.data;
 
   const service = loaded.services.find((s) => String(s.id) === serviceId);
   const chair = loaded.chairs.find((c) => String(c.id) === chairId);
@@ -96,7 +85,7 @@ export default function RequestNotification({ params }: ScreenProps) {
     });
     deviceStore.setList<RequestEntry>('requests', [...(deviceStore.getList<RequestEntry>('requests') ?? []), entry]);
     await pushTopics.subscribe(requestTopic(entry.who, c.startMs));
-    openScreen('myRequests.html');
+    openScreen(screenAddress('myRequests'));
   };
 
   const book = async () => {
@@ -115,7 +104,7 @@ export default function RequestNotification({ params }: ScreenProps) {
       customerPhone: '',
       ...(petsOn ? { dog: p.dog } : {}),
     });
-    if (reply.trim() === 'ok') return openScreen(storedRole() > 0 ? 'adminBookings2.html' : 'myBookings.html');
+    if (reply.trim() === 'ok') return openScreen(screenAddress(storedRole() > 0 ? 'adminBookings2' : 'myBookings'));
     showRefusals(reply);
     setBusy(false);
   };

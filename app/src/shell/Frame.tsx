@@ -5,6 +5,7 @@ import { Icon } from '../ui/Icon';
 import { BUILD_NUMBER, DISPLAY_TITLE } from '../platform/buildSettings';
 import { deviceStore } from './deviceStore';
 import type { Menus, MenuState } from './menus';
+import { screenAddress, type ScreenAddress } from './navigate';
 
 const AVATAR = '/avatar.svg';
 
@@ -15,13 +16,9 @@ interface FrameProps {
   children: ComponentChildren;
 }
 
-function href(target: string): string {
-  return `/${target}`;
-}
-
 /** Marks the entry of the screen on show, for the eye and for screen readers. */
-function current(target: string): 'page' | undefined {
-  return href(target) === location.pathname + location.search ? 'page' : undefined;
+function current(target: ScreenAddress): 'page' | undefined {
+  return target === location.pathname + location.search ? 'page' : undefined;
 }
 
 /** The page frame every screen stands in: top bar, side menu, content header, footer. */
@@ -53,7 +50,7 @@ export function Frame({ title, menus, state, children }: FrameProps) {
           <ul class="app-topbar-entries list-unstyled d-flex m-0 flex-grow-1">
             {menus.top.map((e) => (
               <li key={e.target + e.label}>
-                <a class="app-topbar-item text-white text-decoration-none" href={href(e.target)} aria-current={current(e.target)}>
+                <a class="app-topbar-item text-white text-decoration-none" href={e.target} aria-current={current(e.target)}>
                   <Icon name={e.icon} class="fs-5" />
                   <span class="small">{e.label}</span>
                 </a>
@@ -62,10 +59,10 @@ export function Frame({ title, menus, state, children }: FrameProps) {
           </ul>
           {!state.signedIn && (
             <div class="d-flex align-items-center gap-2 ms-auto pe-2 flex-shrink-0">
-              <a class="btn btn-light btn-sm" href="/login.html">
+              <a class="btn btn-light btn-sm" href={screenAddress('login')}>
                 Login
               </a>
-              <a class="btn btn-outline-light btn-sm" href="/register.html">
+              <a class="btn btn-outline-light btn-sm" href={screenAddress('register')}>
                 Registrati
               </a>
             </div>
@@ -83,13 +80,13 @@ export function Frame({ title, menus, state, children }: FrameProps) {
         >
           <div class="d-flex flex-column h-100">
             <div class="d-flex align-items-center justify-content-between p-3 border-bottom">
-              <a href="/index.html" class="d-flex align-items-center gap-2 text-decoration-none text-body fw-semibold">
+              <a href={screenAddress('index')} class="d-flex align-items-center gap-2 text-decoration-none text-body fw-semibold">
                 <img src="/logo.svg" alt="" width="32" height="32" />
                 <span>{DISPLAY_TITLE}</span>
               </a>
               <button type="button" class="btn-close" aria-label="Chiudi il menu" onClick={() => side.current?.close()} />
             </div>
-            <a href="/editProfile.html" class="d-flex align-items-center gap-2 p-3 border-bottom text-decoration-none text-body app-userpanel">
+            <a href={screenAddress('editProfile')} class="d-flex align-items-center gap-2 p-3 border-bottom text-decoration-none text-body app-userpanel">
               <img src={picture} alt="" width="40" height="40" class="rounded-circle object-fit-cover" />
               <span class="text-truncate">{email}</span>
             </a>
@@ -100,7 +97,7 @@ export function Frame({ title, menus, state, children }: FrameProps) {
                   <ul class="list-unstyled m-0">
                     {block.entries.map((e) => (
                       <li key={e.target + e.label}>
-                        <a class="app-side-item" href={href(e.target)} aria-current={current(e.target)}>
+                        <a class="app-side-item" href={e.target} aria-current={current(e.target)}>
                           <Icon name={e.icon} />
                           <span>{e.label}</span>
                         </a>
@@ -120,7 +117,7 @@ export function Frame({ title, menus, state, children }: FrameProps) {
           <nav aria-label="Percorso">
             <ol class="breadcrumb m-0 small">
               <li class="breadcrumb-item">
-                <a href="/index.html">Home</a>
+                <a href={screenAddress('index')}>Home</a>
               </li>
               <li class="breadcrumb-item active" aria-current="page">
                 {title}

@@ -1,3 +1,5 @@
+import { screenAddress } from './navigate';
+
 /** The text after "?" in the address, with "+" read as a blank. */
 export function errorText(search: string): string {
   const raw = search.startsWith('?') ? search.slice(1) : search;
@@ -14,7 +16,7 @@ export default function ErrorScreen() {
       <p class="mb-3 text-break" style={{ whiteSpace: 'pre-wrap' }}>
         {errorText(location.search)}
       </p>
-      <a href="/index.html" class="btn btn-outline-dark">
+      <a href={screenAddress('index')} class="btn btn-outline-dark">
         Torna alla home
       </a>
     </div>

@@ -2,6 +2,7 @@ import { PATHS } from '@groom/protocol/requests';
 import { PostForm } from './PostForm';
 import type { ScreenProps } from './startScreen';
 import { TextField } from '../ui/fields';
+import { screenAddress } from './navigate';
 
 export default function ForgotPassword({ params }: ScreenProps) {
   if (params.get('sent') === '1') {
@@ -9,7 +10,7 @@ export default function ForgotPassword({ params }: ScreenProps) {
       <div class="alert alert-success app-card-narrow" role="status">
         Se l'indirizzo è registrato, ti abbiamo inviato un'email con il link per scegliere una nuova password. Il link vale un'ora.
         <div class="mt-3">
-          <a href="/login.html" class="btn btn-primary">
+          <a href={screenAddress('login')} class="btn btn-primary">
             Torna al login
           </a>
         </div>
@@ -27,7 +28,7 @@ export default function ForgotPassword({ params }: ScreenProps) {
           </button>
         </PostForm>
         <p class="mt-3 mb-0 text-center small">
-          <a href="/login.html">Torna al login</a>
+          <a href={screenAddress('login')}>Torna al login</a>
         </p>
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import { PATHS } from '@groom/protocol/requests';
 import type { CustomerBookingRecord, ProfileRecord, ShopInfoRecord } from '@groom/protocol/homeRecords';
 import { openDialog, type OpenDialog } from '../ui/dialog';
@@ -11,16 +11,14 @@ import { bookingStartText, bookingTimeText, localDateTimeAttribute } from './boo
 import { serverAddress } from '../platform/buildSettings';
 import { deviceStore, storedRole } from './deviceStore';
 import { bookingScreen } from './menus';
-import { openScreen } from './navigate';
+import { openScreen, screenAddress } from './navigate';
 import { missingProfileItems, reminderText } from './profileReminder';
 import { hasFavouriteShop, profileStoreEntries } from './profileStore';
-import { isError, parseJson, post } from './serverLink';
+import { postJson } from './serverLink';
 import { closingDaysText, coverBackground, lunchRange, timeRange, webLink, whatsappLink } from './shopCardLines';
 import { countVisit, NOTICE_SKIPS, REMINDER_SKIPS } from './visitCounters';
-import { Loading } from '../ui/LoadState';
-
-/** undefined while loading, null when the request failed. */
-type Loaded<T> = T | undefined | null;
+import { LoadStatus } from '../ui/LoadState';
+import { useLoad } from '../ui/useLoad';
 
 /** The shop's notice, on the first visit and then one visit in four. */
 function shopNotice(shop: ShopInfoRecord): OpenDialog | undefined {
@@ -50,7 +48,7 @@ async function profileReminder(profile: ProfileRecord): Promise<boolean> {
     okLabel: 'Vai al profilo',
     onOk: () => {
       toProfile = true;
-      openScreen('editProfile.html');
+      openScreen(screenAddress('editProfile'));
     },
     showCancel: true,
     cancelLabel: 'Più tardi',
@@ -65,69 +63,54 @@ function storeProfile(profile: ProfileRecord): void {
   for (const [key, value] of profileStoreEntries(profile, serverAddress)) deviceStore.set(key, value);
 }
 
+async function loadShop(): Promise<ShopInfoRecord> {
+  const shop = await postJson(PATHS.shopInfo, { shopID: deviceStore.get('shop') ?? '' });
+  deviceStore.set('requestsMessage', shop.requestsMessage ?? '');
+  deviceStore.set('shopAddress', shop.address ?? '');
+  return shop;
+}
+
+/**
+ * The profile, then the chosen shop's card: undefined when there is no chosen shop, and the shop
+ * choice opens once the reminder is read.
+ */
+async function loadHome(): Promise<ShopInfoRecord | undefined> {
+  const profile = await postJson(PATHS.profileInfo);
+  storeProfile(profile);
+  if (!hasFavouriteShop(profile)) {
+    // The reminder still counts this visit; the shop choice follows once it is read.
+    if (!(await profileReminder(profile))) openScreen(screenAddress('chooseShop'));
+    return undefined;
+  }
+  const shop = loadShop();
+  // The reminder follows the shop's notice, and comes all the same when the shop could not be loaded.
+  void shop.then((info) => shopNotice(info)?.closed, () => undefined).then(() => profileReminder(profile));
+  return shop;
+}
+
+const noBookings = async (): Promise<CustomerBookingRecord[]> => [];
+
 export default function Index() {
   const customer = storedRole() === 0;
-  const [bookings, setBookings] = useState<Loaded<CustomerBookingRecord[]>>(customer ? undefined : null);
-  const [shop, setShop] = useState<Loaded<ShopInfoRecord>>(undefined);
-  const [canBook, setCanBook] = useState(deviceStore.get('userCanBook') !== '0');
+  // Asked first, side by side with the profile; shop users have no bookings of their own here.
+  const bookings = useLoad(customer ? () => postJson(PATHS.myBookings, {}, Array.isArray) : noBookings);
+  const shop = useLoad(loadHome);
   const bookingsHeading = useRef<HTMLHeadingElement>(null);
 
-  const loadBookings = async (reply?: Promise<string>) => {
-    const text = await (reply ?? post(PATHS.myBookings));
-    const list = isError(text) ? undefined : parseJson<CustomerBookingRecord[]>(text);
-    setBookings(Array.isArray(list) ? list : null);
-  };
-
-  const loadShop = async (): Promise<ShopInfoRecord | undefined> => {
-    const reply = await post(PATHS.shopInfo, { shopID: deviceStore.get('shop') ?? '' });
-    const info = isError(reply) ? undefined : parseJson<ShopInfoRecord>(reply);
-    if (!info || typeof info !== 'object') {
-      setShop(null);
-      return undefined;
-    }
-    deviceStore.set('requestsMessage', info.requestsMessage ?? '');
-    deviceStore.set('shopAddress', info.address ?? '');
-    setShop(info);
-    return info;
-  };
-
-  const open = async () => {
-    const bookingsReply = customer ? post(PATHS.myBookings) : undefined;
-    const profileReply = post(PATHS.profileInfo);
-    if (bookingsReply) void loadBookings(bookingsReply);
-    const reply = await profileReply;
-    const profile = isError(reply) ? undefined : parseJson<ProfileRecord>(reply);
-    if (!profile || typeof profile !== 'object') {
-      setShop(null);
-      return;
-    }
-    storeProfile(profile);
-    setCanBook(deviceStore.get('userCanBook') !== '0');
-    if (!hasFavouriteShop(profile)) {
-      // The reminder still counts this visit; the shop choice follows once it is read.
-      if (!(await profileReminder(profile))) openScreen('chooseShop.html');
-      return;
-    }
-    const info = await loadShop();
-    const notice = info && shopNotice(info);
-    if (notice) await notice.closed;
-    void profileReminder(profile);
-  };
-
-  useEffect(() => void open(), []);
-
   const cancelled = async () => {
-    await loadBookings();
+    await bookings.reload();
     bookingsHeading.current?.focus();
   };
 
+  // Read as each drawing finds them: the profile's load stores them.
+  const canBook = deviceStore.get('userCanBook') !== '0';
   const dogs = deviceStore.get('isDogOwner') === '1';
   const showEnd = deviceStore.get('showEnd') === '1';
 
   return (
     <div class="app-home">
       {canBook && (
-        <a class="btn btn-primary btn-lg w-100 mb-4 d-flex align-items-center justify-content-center gap-2 app-home-book" href={`/${bookingScreen({ isDogOwner: dogs, roleStored: deviceStore.get('isAdmin') !== null })}`}>
+        <a class="btn btn-primary btn-lg w-100 mb-4 d-flex align-items-center justify-content-center gap-2 app-home-book" href={screenAddress(bookingScreen({ isDogOwner: dogs, roleStored: deviceStore.get('isAdmin') !== null }))}>
           <Icon name="calendarCheck" />
           Prenota
         </a>
@@ -135,13 +118,13 @@ export default function Index() {
       <div class="row g-4">
         {customer && (
           <div class="col-lg-5 order-lg-2">
-            {bookings === undefined && <Loading />}
-            {bookings && bookings.length > 0 && (
+            <LoadStatus load={bookings} what="le tue prenotazioni" />
+            {bookings.state === 'ready' && bookings.data.length > 0 && (
               <section aria-labelledby="home-bookings">
                 <h2 id="home-bookings" class="h5 mb-3" tabIndex={-1} ref={bookingsHeading}>
                   Le tue prossime prenotazioni
                 </h2>
-                {bookings.map((b) => (
+                {bookings.data.map((b) => (
                   <HomeBookingCard key={b.id} booking={b} dogs={dogs} showEnd={showEnd} onCancel={() => askToCancel(b.id, () => void cancelled(), TO_CHAIR)} />
                 ))}
               </section>
@@ -149,8 +132,8 @@ export default function Index() {
           </div>
         )}
         <div class={customer ? 'col-lg-7 order-lg-1' : 'col-lg-8 col-xl-7 mx-auto'}>
-          {shop === undefined && <Loading />}
-          {shop && <ShopCard shop={shop} />}
+          <LoadStatus load={shop} what="le informazioni del negozio" />
+          {shop.state === 'ready' && shop.data && <ShopCard shop={shop.data} />}
         </div>
       </div>
     </div>

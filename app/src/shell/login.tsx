@@ -2,6 +2,7 @@ import { useState } from 'preact/hooks';
 import { signIn } from './signIn';
 import type { ScreenProps } from './startScreen';
 import { TextField } from '../ui/fields';
+import { screenAddress } from './navigate';
 
 export default function Login({ params }: ScreenProps) {
   const [email, setEmail] = useState('');
@@ -38,8 +39,8 @@ export default function Login({ params }: ScreenProps) {
           </button>
         </form>
         <div class="d-flex justify-content-between mt-3 small">
-          <a href="/forgotPassword.html">Password dimenticata?</a>
-          <a href="/register.html">Crea un account</a>
+          <a href={screenAddress('forgotPassword')}>Password dimenticata?</a>
+          <a href={screenAddress('register')}>Crea un account</a>
         </div>
       </div>
     </div>

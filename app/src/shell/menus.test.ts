@@ -29,68 +29,68 @@ describe('top bar', () => {
       'customer of a pet shop',
       { isDogOwner: true },
       [
-        'Prenota > chooseDog.html',
-        'Prenotazioni > myBookings.html',
-        'Profilo > editProfile.html',
-        'Animali > myDogs.html',
-        'Notifiche > myNotifications.html',
-        'Segnala problema > reportProblem.html',
+        'Prenota > /chooseDog.html',
+        'Prenotazioni > /myBookings.html',
+        'Profilo > /editProfile.html',
+        'Animali > /myDogs.html',
+        'Notifiche > /myNotifications.html',
+        'Segnala problema > /reportProblem.html',
       ],
     ],
     [
       'customer of a barber shop with a cart, a request list and two accounts, not allowed to book',
       { userCanBook: false, cartNotEmpty: true, hasRequestList: true, savedAccounts: 2 },
       [
-        'Account > switchAccount.html',
-        'Carrello > myShoppingCart.html',
-        'Prenotazioni > myBookings.html',
-        'Richieste > myRequests.html',
-        'Profilo > editProfile.html',
-        'Notifiche > myNotifications.html',
-        'Segnala problema > reportProblem.html',
+        'Account > /switchAccount.html',
+        'Carrello > /myShoppingCart.html',
+        'Prenotazioni > /myBookings.html',
+        'Richieste > /myRequests.html',
+        'Profilo > /editProfile.html',
+        'Notifiche > /myNotifications.html',
+        'Segnala problema > /reportProblem.html',
       ],
     ],
     [
       'customer whose shop role was refused (role 0 stored), pet shop',
       { isDogOwner: true, roleStored: true },
       [
-        'Prenota > chooseService.html',
-        'Prenotazioni > myBookings.html',
-        'Profilo > editProfile.html',
-        'Animali > myDogs.html',
-        'Notifiche > myNotifications.html',
-        'Segnala problema > reportProblem.html',
+        'Prenota > /chooseService.html',
+        'Prenotazioni > /myBookings.html',
+        'Profilo > /editProfile.html',
+        'Animali > /myDogs.html',
+        'Notifiche > /myNotifications.html',
+        'Segnala problema > /reportProblem.html',
       ],
     ],
     [
       'administrator of a pet shop',
       { ...ADMIN, isDogOwner: true, cartNotEmpty: true, hasRequestList: true },
       [
-        'Prenotazioni > adminBookings2.html',
-        'Clienti > adminUsers.html',
-        'Animali > adminDogs.html',
-        'Animali da confermare > adminDogsToConfirm.html',
-        'Notifiche > myNotifications.html',
+        'Prenotazioni > /adminBookings2.html',
+        'Clienti > /adminUsers.html',
+        'Animali > /adminDogs.html',
+        'Animali da confermare > /adminDogsToConfirm.html',
+        'Notifiche > /myNotifications.html',
       ],
     ],
     [
       'administrator of a barber shop with requests, the SMS gateway and two accounts',
       { ...ADMIN, adminRequests: true, useAsDefaultSMSGateway: true, savedAccounts: 3 },
       [
-        'Prenotazioni > adminBookings2.html',
-        'Richieste > adminRequests.html',
-        'SMS > adminSMS.html',
-        'Clienti > adminUsers.html',
-        'Notifiche > myNotifications.html',
-        'Account > switchAccount.html',
+        'Prenotazioni > /adminBookings2.html',
+        'Richieste > /adminRequests.html',
+        'SMS > /adminSMS.html',
+        'Clienti > /adminUsers.html',
+        'Notifiche > /myNotifications.html',
+        'Account > /switchAccount.html',
       ],
     ],
     [
       'chair operator of a pet shop',
       { ...CHAIR, isDogOwner: true, adminRequests: true },
-      ['Prenotazioni > adminBookings2.html', 'Clienti > adminUsers.html', 'Cani da confermare > adminDogsToConfirm.html', 'Notifiche > myNotifications.html'],
+      ['Prenotazioni > /adminBookings2.html', 'Clienti > /adminUsers.html', 'Cani da confermare > /adminDogsToConfirm.html', 'Notifiche > /myNotifications.html'],
     ],
-    ['chair operator of a barber shop', CHAIR, ['Prenotazioni > adminBookings2.html', 'Clienti > adminUsers.html', 'Notifiche > myNotifications.html']],
+    ['chair operator of a barber shop', CHAIR, ['Prenotazioni > /adminBookings2.html', 'Clienti > /adminUsers.html', 'Notifiche > /myNotifications.html']],
   ])('%s', (_, change, expected) => {
     expect(entries(buildMenus({ ...CUSTOMER, ...change }).top)).toEqual(expected);
   });
@@ -141,12 +141,12 @@ describe('side menu', () => {
 
   it('sends the chair operator\'s "Prenota" to the service choice even in a pet shop', () => {
     const part = buildMenus({ ...CHAIR, isDogOwner: true }).side[1].entries;
-    expect(part.find((e) => e.label === 'Prenota')?.target).toBe('chooseService.html');
+    expect(part.find((e) => e.label === 'Prenota')?.target).toBe('/chooseService.html');
   });
 
   it('leads "Configurazione guidata" to the shop information with the guided tour', () => {
     const block = buildMenus(ADMIN).side[0].entries;
-    expect(block.find((e) => e.label === 'Configurazione guidata')?.target).toBe('adminBarberShop.html?guidedTour=1');
+    expect(block.find((e) => e.label === 'Configurazione guidata')?.target).toBe('/adminBarberShop.html?guidedTour=1');
   });
 
   it('has no top bar entries for nobody signed in', () => {

@@ -1,10 +1,11 @@
+import type { PageName } from '../screenList';
 import type { IconName } from '../ui/Icon';
 import { deviceStore, storedRole } from './deviceStore';
+import { screenAddress, type ScreenAddress, type ScreenParams } from './navigate';
 
 export interface MenuEntry {
   label: string;
-  /** Screen address, page name plus query. */
-  target: string;
+  target: ScreenAddress;
   icon: IconName;
 }
 
@@ -36,63 +37,64 @@ export interface Menus {
   side: MenuBlock[];
 }
 
-type Row = [label: string, target: string, icon: IconName, shown: boolean];
+type Row = [label: string, page: PageName, icon: IconName, shown: boolean, params?: ScreenParams];
 
 /** Where "Prenota" leads: the pet choice for a customer of a pet shop, else the service choice. */
-export function bookingScreen(s: Pick<MenuState, 'isDogOwner' | 'roleStored'>): string {
-  return s.isDogOwner && !s.roleStored ? 'chooseDog.html' : 'chooseService.html';
+export function bookingScreen(s: Pick<MenuState, 'isDogOwner' | 'roleStored'>): PageName {
+  return s.isDogOwner && !s.roleStored ? 'chooseDog' : 'chooseService';
 }
 
-const pick = (rows: Row[]): MenuEntry[] => rows.filter((r) => r[3]).map(([label, target, icon]) => ({ label, target, icon }));
+const pick = (rows: Row[]): MenuEntry[] =>
+  rows.filter((r) => r[3]).map(([label, page, icon, , params]) => ({ label, target: screenAddress(page, params), icon }));
 
 export function buildMenus(s: MenuState): Menus {
-  if (!s.signedIn) return { top: [], side: [{ entries: [{ label: 'Login', target: 'login.html', icon: 'login' }] }] };
+  if (!s.signedIn) return { top: [], side: [{ entries: [{ label: 'Login', target: screenAddress('login'), icon: 'login' }] }] };
   const dogs = s.isDogOwner;
-  const account: Row = ['Account', 'switchAccount.html', 'users', s.savedAccounts >= 2];
+  const account: Row = ['Account', 'switchAccount', 'users', s.savedAccounts >= 2];
 
   const top =
     s.role === 2
       ? pick([
-          ['Prenotazioni', 'adminBookings2.html', 'openBook', true],
-          ['Richieste', 'adminRequests.html', 'star', s.adminRequests],
-          ['SMS', 'adminSMS.html', 'sms', s.useAsDefaultSMSGateway],
-          ['Clienti', 'adminUsers.html', 'user', true],
-          ['Animali', 'adminDogs.html', 'dog', dogs],
-          ['Animali da confermare', 'adminDogsToConfirm.html', 'paw', dogs],
-          ['Notifiche', 'myNotifications.html', 'envelope', true],
+          ['Prenotazioni', 'adminBookings2', 'openBook', true],
+          ['Richieste', 'adminRequests', 'star', s.adminRequests],
+          ['SMS', 'adminSMS', 'sms', s.useAsDefaultSMSGateway],
+          ['Clienti', 'adminUsers', 'user', true],
+          ['Animali', 'adminDogs', 'dog', dogs],
+          ['Animali da confermare', 'adminDogsToConfirm', 'paw', dogs],
+          ['Notifiche', 'myNotifications', 'envelope', true],
           account,
         ])
       : s.role === 1
         ? pick([
-            ['Prenotazioni', 'adminBookings2.html', 'openBook', true],
-            ['Clienti', 'adminUsers.html', 'user', true],
-            ['Cani da confermare', 'adminDogsToConfirm.html', 'dog', dogs],
-            ['Notifiche', 'myNotifications.html', 'envelope', true],
+            ['Prenotazioni', 'adminBookings2', 'openBook', true],
+            ['Clienti', 'adminUsers', 'user', true],
+            ['Cani da confermare', 'adminDogsToConfirm', 'dog', dogs],
+            ['Notifiche', 'myNotifications', 'envelope', true],
             account,
           ])
         : pick([
             account,
             ['Prenota', bookingScreen(s), 'book', s.userCanBook],
-            ['Carrello', 'myShoppingCart.html', 'cart', s.cartNotEmpty],
-            ['Prenotazioni', 'myBookings.html', 'openBook', true],
-            ['Richieste', 'myRequests.html', 'star', s.hasRequestList],
-            ['Profilo', 'editProfile.html', 'badge', true],
-            ['Animali', 'myDogs.html', 'dog', dogs],
-            ['Notifiche', 'myNotifications.html', 'envelope', true],
-            ['Segnala problema', 'reportProblem.html', 'shield', true],
+            ['Carrello', 'myShoppingCart', 'cart', s.cartNotEmpty],
+            ['Prenotazioni', 'myBookings', 'openBook', true],
+            ['Richieste', 'myRequests', 'star', s.hasRequestList],
+            ['Profilo', 'editProfile', 'badge', true],
+            ['Animali', 'myDogs', 'dog', dogs],
+            ['Notifiche', 'myNotifications', 'envelope', true],
+            ['Segnala problema', 'reportProblem', 'shield', true],
           ]);
 
   const chair = s.role === 1;
   const customerPart = pick([
-    ['Home', 'index.html', 'home', true],
-    ['Prenota', 'chooseService.html', 'book', chair],
-    ['Carrello', 'myShoppingCart.html', 'cart', chair && s.cartNotEmpty],
-    ['Prenotazioni', 'myBookings.html', 'openBook', chair],
-    ['Richieste', 'myRequests.html', 'star', chair],
-    ['Animali', 'myDogs.html', 'dog', chair && dogs],
-    ['Profilo', 'editProfile.html', 'badge', true],
-    ['Notifiche', 'myNotifications.html', 'envelope', true],
-    ['Segnala problema', 'reportProblem.html', 'shield', true],
+    ['Home', 'index', 'home', true],
+    ['Prenota', 'chooseService', 'book', chair],
+    ['Carrello', 'myShoppingCart', 'cart', chair && s.cartNotEmpty],
+    ['Prenotazioni', 'myBookings', 'openBook', chair],
+    ['Richieste', 'myRequests', 'star', chair],
+    ['Animali', 'myDogs', 'dog', chair && dogs],
+    ['Profilo', 'editProfile', 'badge', true],
+    ['Notifiche', 'myNotifications', 'envelope', true],
+    ['Segnala problema', 'reportProblem', 'shield', true],
   ]);
 
   const side: MenuBlock[] = [];
@@ -100,39 +102,39 @@ export function buildMenus(s: MenuState): Menus {
     side.push({
       heading: 'Shop Admin',
       entries: pick([
-        ['Prenotazioni', 'adminBookings2.html', 'openBook', true],
-        ['Richieste', 'adminRequests.html', 'star', true],
-        ['Clienti', 'adminUsers.html', 'user', true],
-        ['Animali da confermare', 'adminDogsToConfirm.html', 'paw', dogs],
-        ['Animali', 'adminDogs.html', 'dog', dogs],
-        ['SMS', 'adminSMS.html', 'sms', s.useAsDefaultSMSGateway],
-        ['Statistiche', 'adminStatistics.html', 'chart', s.enableStatistics],
-        ['Configurazione guidata', 'adminBarberShop.html?guidedTour=1', 'magic', true],
-        ['Info Negozio', 'adminBarberShop.html', 'shop', true],
-        ['Servizi', 'adminServices.html', 'list', true],
-        ['Extra', 'adminExtras.html', 'plus', true],
-        ['Postazioni', 'adminChairs.html', 'chair', true],
-        ['Immagini Negozio', 'adminPics.html', 'image', true],
-        ['Tag', 'adminTags.html', 'tag', dogs],
-        ['Chiusure', 'adminClosingDates.html', 'calendarX', true],
-        ['Aperture straordinarie', 'adminOpeningDates.html', 'calendarPlus', true],
-        ['Segnala problema', 'reportProblem.html', 'shield', true],
+        ['Prenotazioni', 'adminBookings2', 'openBook', true],
+        ['Richieste', 'adminRequests', 'star', true],
+        ['Clienti', 'adminUsers', 'user', true],
+        ['Animali da confermare', 'adminDogsToConfirm', 'paw', dogs],
+        ['Animali', 'adminDogs', 'dog', dogs],
+        ['SMS', 'adminSMS', 'sms', s.useAsDefaultSMSGateway],
+        ['Statistiche', 'adminStatistics', 'chart', s.enableStatistics],
+        ['Configurazione guidata', 'adminBarberShop', 'magic', true, { guidedTour: 1 }],
+        ['Info Negozio', 'adminBarberShop', 'shop', true],
+        ['Servizi', 'adminServices', 'list', true],
+        ['Extra', 'adminExtras', 'plus', true],
+        ['Postazioni', 'adminChairs', 'chair', true],
+        ['Immagini Negozio', 'adminPics', 'image', true],
+        ['Tag', 'adminTags', 'tag', dogs],
+        ['Chiusure', 'adminClosingDates', 'calendarX', true],
+        ['Aperture straordinarie', 'adminOpeningDates', 'calendarPlus', true],
+        ['Segnala problema', 'reportProblem', 'shield', true],
       ]),
     });
   } else if (s.role === 1) {
     side.push({
       heading: 'Postazione',
       entries: pick([
-        ['Prenotazioni', 'adminBookings2.html', 'openBook', true],
-        ['Richieste', 'adminRequests.html', 'star', true],
-        ['Immagine postazione', 'adminPics.html', 'image', true],
-        ['Orari', 'adminChairs.html', 'clock', true],
-        ['Servizi', 'adminServices.html', 'list', true],
-        ['Extra', 'adminExtras.html', 'plus', true],
-        ['Clienti', 'adminUsers.html', 'user', true],
-        ['Cani da confermare', 'adminDogsToConfirm.html', 'dog', dogs],
-        ['Animali', 'adminDogs.html', 'paw', dogs],
-        ['Segnala problema', 'reportProblem.html', 'shield', true],
+        ['Prenotazioni', 'adminBookings2', 'openBook', true],
+        ['Richieste', 'adminRequests', 'star', true],
+        ['Immagine postazione', 'adminPics', 'image', true],
+        ['Orari', 'adminChairs', 'clock', true],
+        ['Servizi', 'adminServices', 'list', true],
+        ['Extra', 'adminExtras', 'plus', true],
+        ['Clienti', 'adminUsers', 'user', true],
+        ['Cani da confermare', 'adminDogsToConfirm', 'dog', dogs],
+        ['Animali', 'adminDogs', 'paw', dogs],
+        ['Segnala problema', 'reportProblem', 'shield', true],
       ]),
     });
   }

@@ -2,6 +2,7 @@ import { useState } from 'preact/hooks';
 import { passwordsMatch } from './passwordsMatch';
 import { signIn } from './signIn';
 import { CheckField, TextField } from '../ui/fields';
+import { screenAddress } from './navigate';
 
 export default function Register() {
   const [showForm, setShowForm] = useState(false);
@@ -14,16 +15,16 @@ export default function Register() {
   if (!showForm) {
     return (
       <div class="d-grid gap-3 app-card-narrow">
-        <a class="btn btn-outline-primary btn-lg" href="/ourBarbers.html">
+        <a class="btn btn-outline-primary btn-lg" href={screenAddress('ourBarbers')}>
           i nostri toelettatori
         </a>
-        <a class="btn btn-primary btn-lg" href="/login.html">
+        <a class="btn btn-primary btn-lg" href={screenAddress('login')}>
           login
         </a>
         <button type="button" class="btn btn-success btn-lg" onClick={() => setShowForm(true)}>
           registrati
         </button>
-        <a class="btn btn-outline-secondary btn-lg" href="/openNewShop.html">
+        <a class="btn btn-outline-secondary btn-lg" href={screenAddress('openNewShop')}>
           sono un toelettatore
         </a>
       </div>
@@ -76,17 +77,17 @@ export default function Register() {
           />
           <CheckField id="reg-privacy" label="Accetto l'informativa sulla" checked={privacy} onValue={setPrivacy}>
             {' '}
-            <a href="/privacy.html">privacy</a>
+            <a href={screenAddress('privacy')}>privacy</a>
           </CheckField>
           <p class="small">
-            Registrandoti accetti <a href="/termsAndConditions.html">termini e condizioni</a>
+            Registrandoti accetti <a href={screenAddress('termsAndConditions')}>termini e condizioni</a>
           </p>
           <button type="submit" class="btn btn-primary w-100" disabled={!privacy || busy}>
             Registrati
           </button>
         </form>
         <p class="mt-3 mb-0 text-center">
-          <a href="/login.html">Ho di già un account</a>
+          <a href={screenAddress('login')}>Ho di già un account</a>
         </p>
       </div>
     </div>

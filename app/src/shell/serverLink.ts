@@ -1,11 +1,12 @@
 import { PATHS, REDIRECT, REFUSALS, SHOW_MESSAGE, type ProtocolPath } from '@groom/protocol/requests';
 // Types only: the schemas themselves stay out of the app's bundle.
-import type { FieldsOf, FormPath, UploadPath } from '@groom/protocol/requests/registry';
+import type { FieldsOf, FormPath, ReplyOf, UploadPath } from '@groom/protocol/requests/registry';
 import { alertDialog } from '../ui/dialog';
 import { IS_APP_BUILD, serverAddress } from '../platform/buildSettings';
+import { LoadFailure } from '../ui/useLoad';
 import { credentials } from './credentials';
 import { deviceStore, isSignedIn } from './deviceStore';
-import { openScreen } from './navigate';
+import { openScreen, openServerAddress, screenAddress } from './navigate';
 import { logout } from './signOut';
 
 type Fields = Record<string, string | number>;
@@ -31,6 +32,11 @@ export const NETWORK_ERROR = 'Error: server non raggiungibile';
 /** A reply the screen must not go on with: it names an error. */
 export function isError(reply: string): boolean {
   return reply.includes('Error');
+}
+
+/** The address a "Redirect: " reply names, as the server wrote it. */
+export function redirectTarget(reply: string): string {
+  return reply.slice(reply.indexOf(REDIRECT) + REDIRECT.length).trim();
 }
 
 async function send(path: string, body: URLSearchParams | FormData): Promise<string> {
@@ -73,16 +79,16 @@ async function checkReply(path: string, fields: Fields, reply: string): Promise<
   if (reply.includes('Error:')) report(path, fields, reply, true);
   if (reply.includes(SHOW_MESSAGE)) alertDialog(reply.replace(SHOW_MESSAGE, ''));
   if (IS_APP_BUILD && reply.includes(REDIRECT)) {
-    openScreen(reply.slice(reply.indexOf(REDIRECT) + REDIRECT.length).trim());
+    openServerAddress(redirectTarget(reply));
     return;
   }
   if (reply === REFUSALS.admin || reply === REFUSALS.chair || reply === REFUSALS.shopOwner) {
     deviceStore.set('isAdmin', 0);
-    openScreen('index.html');
+    openScreen(screenAddress('index'));
   } else if (reply === REFUSALS.login) {
     await logout();
   } else if (reply === REFUSALS.verified) {
-    openScreen('verificationRequired.html');
+    openScreen(screenAddress('verificationRequired'));
   }
 }
 
@@ -138,4 +144,21 @@ export function parseJson<T>(reply: string): T | undefined {
   } catch {
     return undefined;
   }
+}
+
+const isDocument = (value: unknown) => typeof value === 'object' && value !== null;
+
+type Fits = (value: unknown) => boolean;
+type JsonArgs<P extends FormPath> = Partial<PostFields<P>> extends PostFields<P> ? [fields?: PostFields<P>, fits?: Fits] : [fields: PostFields<P>, fits?: Fits];
+
+/**
+ * Posts a request whose reply is a JSON document and gives it parsed, typed by the path. A reply
+ * that names an error, is not JSON, or is not what `fits` asks for (an object or a list unless
+ * told) fails the load with a `LoadFailure` carrying the reply.
+ */
+export async function postJson<P extends FormPath>(path: P, ...[fields, fits = isDocument]: JsonArgs<P>): Promise<ReplyOf<P>> {
+  const reply = await post(path, ...([fields] as PostArgs<P>));
+  const value = isError(reply) ? undefined : parseJson<unknown>(reply);
+  if (value === undefined || !fits(value)) throw new LoadFailure(reply);
+  return value as ReplyOf<P>;
 }

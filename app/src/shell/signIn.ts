@@ -2,7 +2,7 @@ import { PATHS } from '@groom/protocol/requests';
 import type { SignInReply } from '@groom/protocol/accountRecords';
 import { credentials } from './credentials';
 import { deviceStore } from './deviceStore';
-import { openScreen } from './navigate';
+import { openScreen, screenAddress } from './navigate';
 import { parseJson, post } from './serverLink';
 
 export interface Registration {
@@ -36,7 +36,7 @@ export async function signIn(email: string, password: string, registration?: Reg
   if (reply.includes('Duplicate entry') && reply.includes("for key 'email'")) return 'duplicate';
   if (reply === 'ok') {
     await storeAccount(email, password);
-    openScreen('index.html');
+    openScreen(screenAddress('index'));
     return 'done';
   }
   const data = parseJson<SignInReply>(reply);
@@ -52,10 +52,10 @@ export async function signIn(email: string, password: string, registration?: Reg
     deviceStore.set('defaultDuration', data.defaultDuration ?? '');
   }
   if (noShop) {
-    openScreen('chooseShop.html');
+    openScreen(screenAddress('chooseShop'));
     return 'done';
   }
   if (!knownRole) return 'unchanged';
-  openScreen('index.html');
+  openScreen(screenAddress('index'));
   return 'done';
 }

@@ -1,6 +1,6 @@
 import { credentials } from './credentials';
 import { deviceStore } from './deviceStore';
-import { openScreen } from './navigate';
+import { openScreen, screenAddress } from './navigate';
 
 /** Clears the account from the device; the saved accounts stay unless told otherwise. */
 export async function signOutHere(keepAccounts: boolean): Promise<void> {
@@ -11,11 +11,11 @@ export async function signOutHere(keepAccounts: boolean): Promise<void> {
 /** Plain logout: everything goes, saved accounts too. */
 export async function logout(): Promise<void> {
   await signOutHere(false);
-  openScreen('login.html');
+  openScreen(screenAddress('login'));
 }
 
 /** Signs out to add another account, keeping the saved ones. */
 export async function addAccount(): Promise<void> {
   await signOutHere(true);
-  openScreen('login.html');
+  openScreen(screenAddress('login'));
 }

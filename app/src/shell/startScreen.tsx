@@ -5,6 +5,7 @@ import { Frame } from './Frame';
 import { credentials } from './credentials';
 import { deviceStore, isSignedIn, type StoreKey } from './deviceStore';
 import { buildMenus, menuStateFromStore } from './menus';
+import { screenAddress } from './navigate';
 import { getText } from './serverLink';
 
 export interface ScreenProps {
@@ -53,7 +54,7 @@ export async function startScreen(load: (entry: ScreenEntry) => Promise<ScreenMo
   const page = currentPage();
   const entry = screenOf(page) ?? { page, title: 'Pagina non trovata', folder: 'shell' as const };
   if (entry.signInGuard && !isSignedIn()) {
-    location.replace('/register.html');
+    location.replace(screenAddress('register'));
     return;
   }
   if (entry.adminScreen) deviceStore.set('isAdmin', 2);

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { credentials, type SavedAccount } from './credentials';
 import { deviceStore } from './deviceStore';
 import { signIn } from './signIn';
 import { addAccount, signOutHere } from './signOut';
-import { Loading } from '../ui/LoadState';
+import { LoadStatus } from '../ui/LoadState';
+import { useLoad } from '../ui/useLoad';
 
 /** The saved list as the screen shows it: created or completed with the signed-in account. */
 export function withSignedInAccount(list: SavedAccount[] | undefined, email: string, password: string): SavedAccount[] {
@@ -13,21 +14,18 @@ export function withSignedInAccount(list: SavedAccount[] | undefined, email: str
 }
 
 export default function SwitchAccount() {
-  const [accounts, setAccounts] = useState<SavedAccount[] | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
-
-  const draw = async () => {
+  const accounts = useLoad(async () => {
     const list = withSignedInAccount(await credentials.accounts(), deviceStore.get('email') ?? '', await credentials.password());
     await credentials.setAccounts(list);
-    setAccounts(list);
-  };
-  useEffect(() => void draw(), []);
+    return list;
+  });
+  const [busy, setBusy] = useState(false);
 
   const forget = async (index: number) => {
     const list = (await credentials.accounts()) ?? [];
     list.splice(index, 1);
     await credentials.setAccounts(list);
-    await draw();
+    await accounts.reload();
   };
 
   const choose = async (account: SavedAccount) => {
@@ -36,10 +34,10 @@ export default function SwitchAccount() {
     if ((await signIn(account.email, account.password)) !== 'done') setBusy(false);
   };
 
-  if (!accounts) return <Loading />;
+  if (accounts.state !== 'ready') return <LoadStatus load={accounts} what="gli account salvati" />;
   return (
     <div class="app-card-narrow">
-      {accounts.map((a, i) => (
+      {accounts.data.map((a, i) => (
         <div class="card mb-3 shadow-sm" key={`${i}:${a.email}`}>
           <div class="card-header fw-semibold text-break">{a.email}</div>
           <div class="card-body d-flex justify-content-between gap-2">
