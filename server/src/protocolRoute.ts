@@ -4,19 +4,23 @@ import type { Kysely } from 'kysely';
 import type { Static, TObject } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import { REFUSALS, type ProtocolPath } from '@groom/protocol/requests';
+import { TOO_MANY_TRIES } from '@groom/protocol/accountRecords';
 import { ACCESS } from './access';
 import { authenticate, type Caller } from './auth/caller';
 import type { CredentialCache } from './auth/credentialCache';
+import type { FailedChecks } from './auth/failedChecks';
 import type { Config } from './config';
 import type { DB } from './db/schema';
 import type { Dialect } from './db/database';
 import type { Mailer } from './mail';
+import { replyJson } from './replyJson';
 
 export interface Services {
   db: Kysely<DB>;
   dialect: Dialect;
   config: Config;
   credentials: CredentialCache;
+  failedChecks: FailedChecks;
   mail: Mailer;
   version(): string;
   now(): Date;
@@ -77,7 +81,9 @@ async function answer(
   if (access !== 'public') {
     const { email, password } = body;
     if (typeof email === 'string' && typeof password === 'string') {
-      caller = await authenticate(services.db, services.credentials, email, password);
+      const checked = await authenticate(services, email, password, request.ip);
+      if (checked === 'throttled') return sendText(reply, TOO_MANY_TRIES, 429);
+      if (checked !== 'wrong') caller = checked;
     }
     if (!caller) return sendText(reply, REFUSALS.login);
     const role = caller.staff?.role;
@@ -100,7 +106,7 @@ async function answer(
   if ('redirectTo' in result && typeof result.redirectTo === 'string') {
     return void reply.redirect(result.redirectTo, 303);
   }
-  return void reply.type('application/json; charset=utf-8').send(JSON.stringify(result));
+  return void reply.type('application/json; charset=utf-8').send(replyJson(result));
 }
 
 /**
