@@ -29,8 +29,8 @@ export function normaliseEmail(email: string): string {
 
 /**
  * Checks e-mail and password, sent from the client address `address`. A credential verified a
- * moment ago is taken from the cache; any other check waits its turn after wrong passwords (see
- * FailedChecks) and costs one hash, also for an address that has no account.
+ * moment ago is taken from the cache; any other check may have to wait after wrong passwords (see
+ * FailedChecks), and costs one hash, also for an address that has no account.
  */
 export async function authenticate(accounts: Accounts, email: string, password: string, address: string): Promise<Checked> {
   if (!email || !password) return 'wrong';
@@ -44,15 +44,15 @@ export async function authenticate(accounts: Accounts, email: string, password: 
   const verified =
     remembered ??
     (await credentials.once(key, password, hash, async (): Promise<UserRow | 'wrong' | 'throttled'> => {
-      const now = accounts.now().getTime();
-      if (failedChecks.waitMs(key, address, now) > 0) return 'throttled';
-      if (!user || !hash || !(await verifyPassword(hash, password))) {
+      if (failedChecks.start(key, address, accounts.now().getTime()) > 0) return 'throttled';
+      let right = false;
+      try {
         // No account, or one without a password: the same hash's time, so the reply tells nothing.
-        if (!hash) await verifyNoAccount(password);
-        failedChecks.failed(key, address, now);
-        return 'wrong';
+        right = user && hash ? await verifyPassword(hash, password) : await verifyNoAccount(password);
+      } finally {
+        failedChecks.finish(key, address, right, accounts.now().getTime());
       }
-      failedChecks.succeeded(key, address, now);
+      if (!right || !user || !hash) return 'wrong';
       credentials.set(key, password, user.id, hash);
       return user;
     }));

@@ -3,21 +3,28 @@ import { clientNetwork, FailedChecks, type CheckLimits } from './failedChecks';
 
 const LIMITS: CheckLimits = { freePerAccount: 2, freePerAddress: 3, firstWaitMs: 1000, longestWaitMs: 8000, forgetMs: 60_000, keptKeys: 100 };
 
-/** A wrong ('fail') or right ('ok') password for an account from an address, at a time. */
-type Step = [kind: 'fail' | 'ok', email: string, address: string, at: number];
-const fails = (n: number, email: string, address: string, at = 0): Step[] => Array.from({ length: n }, () => ['fail', email, address, at]);
+/** A wrong ('fail') or right ('ok') password for an account from an address. */
+type Step = [kind: 'fail' | 'ok', email: string, address: string];
+const fails = (n: number, email: string, address: string): Step[] => Array.from({ length: n }, () => ['fail', email, address]);
 
-function replay(steps: Step[], limits = LIMITS): FailedChecks {
+/** Runs the checks one after the other, each as soon as it may; returns the time of the last. */
+function replay(steps: Step[], limits = LIMITS): { checks: FailedChecks; clock: number } {
   const checks = new FailedChecks(limits);
-  for (const [kind, email, address, at] of steps) {
-    if (kind === 'fail') checks.failed(email, address, at);
-    else checks.succeeded(email, address, at);
+  let clock = 0;
+  for (const [kind, email, address] of steps) {
+    const wait = checks.start(email, address, clock);
+    if (wait > 0) {
+      clock += wait;
+      expect(checks.start(email, address, clock)).toBe(0);
+    }
+    checks.finish(email, address, kind === 'ok', clock);
   }
-  return checks;
+  return { checks, clock };
 }
 
 describe('the wait before the next password check', () => {
-  it.each<[string, Step[], [email: string, address: string, at: number], number]>([
+  // The last item of a case: who checks next, how long after the last step.
+  it.each<[string, Step[], [email: string, address: string, after: number], number]>([
     ['none within the free failures of an account', fails(1, 'a', '10.0.0.1'), ['a', '10.0.0.1', 0], 0],
     ['the first wait once they are spent', fails(2, 'a', '10.0.0.1'), ['a', '10.0.0.1', 0], 1000],
     ['twice as long after each further failure', fails(4, 'a', '10.0.0.1'), ['a', '10.0.0.1', 0], 4000],
@@ -28,26 +35,34 @@ describe('the wait before the next password check', () => {
     ['an address over every account', [...fails(1, 'a', '10.0.0.1'), ...fails(1, 'b', '10.0.0.1'), ...fails(1, 'c', '10.0.0.1')], ['d', '10.0.0.1', 0], 1000],
     [
       'none for an account at its own address while it is guessed elsewhere',
-      [['ok', 'a', '10.0.0.1', 0], ...fails(2, 'a', '10.0.0.2')],
+      [['ok', 'a', '10.0.0.1'], ...fails(2, 'a', '10.0.0.2')],
       ['a', '10.0.0.1', 0],
       0,
     ],
-    ['the guessing address still waits', [['ok', 'a', '10.0.0.1', 0], ...fails(2, 'a', '10.0.0.2')], ['a', '10.0.0.2', 0], 1000],
-    ['the own address for its own failures', [['ok', 'a', '10.0.0.1', 0], ...fails(3, 'a', '10.0.0.1')], ['a', '10.0.0.1', 0], 1000],
+    ['the guessing address still waits', [['ok', 'a', '10.0.0.1'], ...fails(2, 'a', '10.0.0.2')], ['a', '10.0.0.2', 0], 1000],
+    ['the own address for its own failures', [['ok', 'a', '10.0.0.1'], ...fails(3, 'a', '10.0.0.1')], ['a', '10.0.0.1', 0], 1000],
     [
       'an IPv6 network as one address',
       [...fails(1, 'a', '2001:db8::1'), ...fails(1, 'b', '2001:db8:0:0:ffff::2'), ...fails(1, 'c', '2001:db8::3')],
       ['d', '2001:db8::4', 0],
       1000,
     ],
-  ])('%s', (_, steps, [email, address, at], expected) => {
-    expect(replay(steps).waitMs(email, address, at)).toBe(expected);
+  ])('%s', (_, steps, [email, address, after], expected) => {
+    const { checks, clock } = replay(steps);
+    expect(checks.start(email, address, clock + after)).toBe(expected);
+  });
+
+  it('counts checks running at the same moment as failures until they end', () => {
+    const checks = new FailedChecks(LIMITS);
+    expect([checks.start('a', '10.0.0.1', 0), checks.start('a', '10.0.0.2', 0), checks.start('a', '10.0.0.3', 0)]).toEqual([0, 0, 1000]);
+    checks.finish('a', '10.0.0.1', true, 0);
+    expect(checks.start('a', '10.0.0.3', 0)).toBe(0);
   });
 
   it('keeps only the most recent accounts and addresses', () => {
     const steps = [...fails(2, 'a', '10.0.0.1'), ...fails(1, 'b', '10.0.0.2'), ...fails(1, 'c', '10.0.0.3')];
-    expect(replay(steps, { ...LIMITS, keptKeys: 4 }).waitMs('a', '10.0.0.1', 0)).toBe(0);
-    expect(replay(steps, { ...LIMITS, keptKeys: 6 }).waitMs('a', '10.0.0.1', 0)).toBe(1000);
+    expect(replay(steps, { ...LIMITS, keptKeys: 4 }).checks.start('a', '10.0.0.1', 0)).toBe(0);
+    expect(replay(steps, { ...LIMITS, keptKeys: 6 }).checks.start('a', '10.0.0.1', 0)).toBe(1000);
   });
 });
 

@@ -14,6 +14,8 @@ export interface CheckLimits {
 
 interface Tally {
   failures: number;
+  /** Checks started and not yet finished: each may be one more failure. */
+  running: number;
   last: number;
 }
 
@@ -50,9 +52,10 @@ export function clientNetwork(address: string): string {
 
 /**
  * Wrong passwords seen by this process, per account and per client address. Past a few, the next
- * check of that account or from that address waits, twice as long after each further one. An
- * account's own address, where it has signed in before, does not wait for the account's
- * failures, so guessing from elsewhere does not lock its owner out.
+ * check of that account or from that address waits, twice as long after each further one; checks
+ * running at the same moment count as failures until they end, so a client cannot slip many in
+ * at once. An account's own address, where it has signed in before, does not wait for the
+ * account's failures, so guessing from elsewhere does not lock its owner out.
  */
 export class FailedChecks {
   private tallies: Recent<Tally>;
@@ -63,29 +66,45 @@ export class FailedChecks {
     this.signedIn = new Recent(limits.keptKeys);
   }
 
-  /** Milliseconds before a check of this account from this address may run; 0: now. */
-  waitMs(email: string, address: string, now: number): number {
+  /**
+   * Starts a check of this account from this address: 0 when it may run now, and then it counts
+   * as running until `finish`; otherwise the milliseconds it has to wait, and nothing starts.
+   */
+  start(email: string, address: string, now: number): number {
     const network = clientNetwork(address);
-    const byAddress = this.wait(`address ${network}`, this.limits.freePerAddress, now);
     const home = this.signedIn.get(`${email} ${network}`);
     const atHome = home !== undefined && now - home < this.limits.forgetMs;
-    return Math.max(byAddress, atHome ? 0 : this.wait(`account ${email}`, this.limits.freePerAccount, now));
-  }
-
-  failed(email: string, address: string, now: number): void {
-    for (const key of [`account ${email}`, `address ${clientNetwork(address)}`]) {
-      const t = this.live(key, now);
-      this.tallies.set(key, { failures: (t?.failures ?? 0) + 1, last: now });
+    const wait = Math.max(
+      this.wait(`address ${network}`, this.limits.freePerAddress, now),
+      atHome ? 0 : this.wait(`account ${email}`, this.limits.freePerAccount, now),
+    );
+    if (wait > 0) return wait;
+    for (const key of this.keys(email, network)) {
+      const t = this.live(key, now) ?? { failures: 0, running: 0, last: now };
+      this.tallies.set(key, { ...t, running: t.running + 1 });
     }
+    return 0;
   }
 
-  succeeded(email: string, address: string, now: number): void {
-    this.signedIn.set(`${email} ${clientNetwork(address)}`, now);
+  finish(email: string, address: string, right: boolean, now: number): void {
+    const network = clientNetwork(address);
+    for (const key of this.keys(email, network)) {
+      const t = this.tallies.get(key);
+      if (!t) continue;
+      const failures = t.failures + (right ? 0 : 1);
+      if (failures === 0 && t.running <= 1) this.tallies.delete(key);
+      else this.tallies.set(key, { failures, running: Math.max(0, t.running - 1), last: right ? t.last : now });
+    }
+    if (right) this.signedIn.set(`${email} ${network}`, now);
+  }
+
+  private keys(email: string, network: string): string[] {
+    return [`account ${email}`, `address ${network}`];
   }
 
   private live(key: string, now: number): Tally | undefined {
     const t = this.tallies.get(key);
-    if (t && now - t.last >= this.limits.forgetMs) {
+    if (t && t.running === 0 && now - t.last >= this.limits.forgetMs) {
       this.tallies.delete(key);
       return undefined;
     }
@@ -94,8 +113,10 @@ export class FailedChecks {
 
   private wait(key: string, free: number, now: number): number {
     const t = this.live(key, now);
-    if (!t || t.failures < free) return 0;
+    if (!t || t.failures + t.running < free) return 0;
     const { firstWaitMs, longestWaitMs } = this.limits;
+    // The free checks are all taken by ones still running: their outcome decides the wait.
+    if (t.failures < free || t.running > 0) return firstWaitMs;
     const wait = Math.min(longestWaitMs, firstWaitMs * 2 ** (t.failures - free));
     return Math.max(0, t.last + wait - now);
   }
