@@ -82,7 +82,7 @@ async function answer(
     const { email, password } = body;
     if (typeof email === 'string' && typeof password === 'string') {
       const checked = await authenticate(services, email, password, request.ip);
-      if (checked === 'throttled') return sendText(reply, TOO_MANY_TRIES, 429);
+      if (checked === 'throttled') return sendText(reply, TOO_MANY_TRIES);
       if (checked !== 'wrong') caller = checked;
     }
     if (!caller) return sendText(reply, REFUSALS.login);

@@ -52,11 +52,20 @@ describe('the wait before the next password check', () => {
     expect(checks.start(email, address, clock + after)).toBe(expected);
   });
 
-  it('counts checks running at the same moment as failures until they end', () => {
+  it("counts an account's checks running at the same moment as failures until they end", () => {
     const checks = new FailedChecks(LIMITS);
-    expect([checks.start('a', '10.0.0.1', 0), checks.start('a', '10.0.0.2', 0), checks.start('a', '10.0.0.3', 0)]).toEqual([0, 0, 1000]);
+    expect(['10.0.0.1', '10.0.0.2', '10.0.0.3'].map((address) => checks.start('a', address, 0))).toEqual([0, 0, 1000]);
     checks.finish('a', '10.0.0.1', true, 0);
     expect(checks.start('a', '10.0.0.3', 0)).toBe(0);
+  });
+
+  it("runs many accounts' checks from one address at once, one at a time once its failures add up", () => {
+    const checks = new FailedChecks(LIMITS);
+    const accounts = ['a', 'b', 'c', 'd', 'e'];
+    expect(accounts.map((email) => checks.start(email, '10.0.0.1', 0))).toEqual([0, 0, 0, 0, 0]);
+    for (const email of accounts) checks.finish(email, '10.0.0.1', false, 0);
+    expect(checks.start('f', '10.0.0.1', 8000)).toBe(0);
+    expect(checks.start('g', '10.0.0.1', 8000)).toBe(1000);
   });
 
   it('keeps only the most recent accounts and addresses', () => {

@@ -52,10 +52,12 @@ export function clientNetwork(address: string): string {
 
 /**
  * Wrong passwords seen by this process, per account and per client address. Past a few, the next
- * check of that account or from that address waits, twice as long after each further one; checks
- * running at the same moment count as failures until they end, so a client cannot slip many in
- * at once. An account's own address, where it has signed in before, does not wait for the
- * account's failures, so guessing from elsewhere does not lock its owner out.
+ * check of that account or from that address waits, twice as long after each further one, and
+ * checks run one at a time. The checks of one account running at the same moment count as
+ * failures until they end, so a client cannot slip many guesses in at once; one address may run
+ * many accounts' checks at once (many people behind one router), until its failures add up. An
+ * account's own address, where it has signed in before, does not wait for the account's
+ * failures, so guessing from elsewhere does not lock its owner out.
  */
 export class FailedChecks {
   private tallies: Recent<Tally>;
@@ -75,8 +77,8 @@ export class FailedChecks {
     const home = this.signedIn.get(`${email} ${network}`);
     const atHome = home !== undefined && now - home < this.limits.forgetMs;
     const wait = Math.max(
-      this.wait(`address ${network}`, this.limits.freePerAddress, now),
-      atHome ? 0 : this.wait(`account ${email}`, this.limits.freePerAccount, now),
+      this.wait(`address ${network}`, this.limits.freePerAddress, false, now),
+      atHome ? 0 : this.wait(`account ${email}`, this.limits.freePerAccount, true, now),
     );
     if (wait > 0) return wait;
     for (const key of this.keys(email, network)) {
@@ -111,11 +113,11 @@ export class FailedChecks {
     return t;
   }
 
-  private wait(key: string, free: number, now: number): number {
+  private wait(key: string, free: number, runningCount: boolean, now: number): number {
     const t = this.live(key, now);
-    if (!t || t.failures + t.running < free) return 0;
+    if (!t || t.failures + (runningCount ? t.running : 0) < free) return 0;
     const { firstWaitMs, longestWaitMs } = this.limits;
-    // The free checks are all taken by ones still running: their outcome decides the wait.
+    // The free checks are taken, some by checks still running: their outcome decides the wait.
     if (t.failures < free || t.running > 0) return firstWaitMs;
     const wait = Math.min(longestWaitMs, firstWaitMs * 2 ** (t.failures - free));
     return Math.max(0, t.last + wait - now);
