@@ -91,8 +91,8 @@ export class FailedChecks {
   finish(email: string, address: string, right: boolean, now: number): void {
     const network = clientNetwork(address);
     for (const key of this.keys(email, network)) {
-      const t = this.tallies.get(key);
-      if (!t) continue;
+      // A tally pushed out meanwhile starts again with this check.
+      const t = this.tallies.get(key) ?? { failures: 0, running: 1, last: now };
       const failures = t.failures + (right ? 0 : 1);
       if (failures === 0 && t.running <= 1) this.tallies.delete(key);
       else this.tallies.set(key, { failures, running: Math.max(0, t.running - 1), last: right ? t.last : now });
