@@ -1,12 +1,13 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, describe, expect, inject, it } from 'vitest';
+import { SHOP_MADE_ACCOUNT } from '@groom/protocol/accountRecords';
 import { closeBrowser, credentialKeys, DEMO_PASSWORD, deviceStore, drawn, expectAccessible, newPage, open, signInAs } from './browser';
 
 afterAll(closeBrowser);
 
 describe('registration', () => {
-  it('registers after the privacy box, refusing mismatched passwords and a taken e-mail', async () => {
+  it('registers after the privacy box, refusing mismatched passwords, a taken e-mail and one a shop made an account for', async () => {
     const { page, context } = await newPage();
     await open(page, '/register.html');
     await page.getByRole('button', { name: 'registrati' }).click();
@@ -36,6 +37,16 @@ describe('registration', () => {
     await page.getByLabel('Ripeti password').fill('first-pass');
     await submit.click();
     await page.getByText('Email già registrata').waitFor();
+    expect((await deviceStore(page)).email).toBeUndefined();
+
+    // An account the shop made for its customer: its owner is sent to the password reset.
+    const madeByShop = `cliente.${Date.now()}@example.com`;
+    const db = new Database(join(inject('dataDir'), 'booking.sqlite'));
+    db.prepare('insert into users (email, name, created_by_shop, created_at) values (?, ?, 1, ?)').run(madeByShop, 'Cliente', new Date().toISOString());
+    db.close();
+    await page.getByLabel('Email').fill(madeByShop);
+    await submit.click();
+    await page.getByText(SHOP_MADE_ACCOUNT).waitFor();
     expect((await deviceStore(page)).email).toBeUndefined();
 
     const email = `lucia.${Date.now()}@example.com`;

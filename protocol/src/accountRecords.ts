@@ -11,6 +11,13 @@ export interface SignInReply {
   defaultDuration?: number;
 }
 
+export const TOO_MANY_TRIES_TEXT = 'Troppi tentativi, riprova tra qualche minuto';
+/** The reply to a sign-in, or to any signed-in request, after too many wrong passwords. */
+export const TOO_MANY_TRIES = `Error: ${TOO_MANY_TRIES_TEXT}`;
+
+/** What registering an address tells when a shop already made an account for it. */
+export const SHOP_MADE_ACCOUNT = 'Il negozio ha già creato un account con questa email: usa "Password dimenticata" per scegliere la tua password.';
+
 /** One pet card, as /php/allMyDogs.php lists them and /php/getDog.php sends one. */
 export interface PetRecord extends PetSummary {
   /** The shop's message to the owner, the reason of a refusal; may be empty. */

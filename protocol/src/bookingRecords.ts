@@ -10,6 +10,8 @@ export const BOOKING_REFUSALS = {
   message: 'Error: message:',
   taken: 'data presa',
   notPerformed: 'postazione non esegue',
+  /** Staff typed the e-mail of an account that is not one of the shop's customers. */
+  notShopCustomer: 'email di un account che non è cliente del negozio',
   /** Followed by "@" and the largest number of days ahead the shop accepts. */
   tooFarAhead: 'il toelettatore accetta prenotazioni max anticipo',
 } as const;

@@ -5,9 +5,11 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { CredentialCache } from './auth/credentialCache';
+import { FailedChecks } from './auth/failedChecks';
 import type { Config } from './config';
 import type { Database } from './db/database';
 import { createMailer } from './mail';
+import { requestLog, type LogStream } from './requestLog';
 import { sendText, type ProtocolRoute, type Services } from './protocolRoute';
 import { routes } from './routes/index';
 import { shopTimeIn } from './shopTime';
@@ -16,7 +18,8 @@ export interface ServerOptions {
   config: Config;
   database: Database;
   now?: () => Date;
-  logger?: boolean;
+  /** Logs requests to standard output, or to the stream given. */
+  logger?: boolean | LogStream;
 }
 
 function versionReader(appDist: string): () => string {
@@ -30,12 +33,13 @@ function versionReader(appDist: string): () => string {
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const { config, database } = opts;
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024, trustProxy: true });
+  const app = Fastify({ logger: opts.logger ? requestLog(opts.logger) : false, bodyLimit: 1024 * 1024, trustProxy: true });
   const services: Services = {
     db: database.db,
     dialect: database.dialect,
     config,
     credentials: new CredentialCache(config.credentialCacheKey, config.credentialCacheMs),
+    failedChecks: new FailedChecks(config.failedChecks),
     mail: createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, outboxDir: join(config.dataDir, 'outbox') }),
     shopTime: shopTimeIn(config.timeZone),
     version: versionReader(config.appDist),

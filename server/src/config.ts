@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 import { isTimeZone } from './shopTime';
+import type { CheckLimits } from './auth/failedChecks';
 
 export interface Config {
   port: number;
@@ -24,6 +25,8 @@ export interface Config {
   /** Keys the in-memory credential cache; a new one per process is fine. */
   credentialCacheKey: Buffer;
   credentialCacheMs: number;
+  /** How wrong passwords slow down the next checks of an account and from an address. */
+  failedChecks: CheckLimits;
   seedDemo: boolean;
   /** The zone the shops' local times are in; the server computes its dates there. */
   timeZone: string;
@@ -72,6 +75,17 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     paypalSecrets: paypalSecrets(env),
     credentialCacheKey: randomBytes(32),
     credentialCacheMs: intSetting(env.CREDENTIAL_CACHE_MS, 5 * 60 * 1000),
+    // Past the free ones an account takes about a hundred guesses a day; an address shared by
+    // many people (a shop's Wi-Fi) may mistype more. A hundred thousand keys are some 15 MB, and
+    // outlast the longest wait even while every hash slot is busy with wrong guesses.
+    failedChecks: {
+      freePerAccount: intSetting(env.FAILED_CHECKS_PER_ACCOUNT, 5),
+      freePerAddress: intSetting(env.FAILED_CHECKS_PER_ADDRESS, 20),
+      firstWaitMs: intSetting(env.FAILED_CHECK_WAIT_MS, 1000),
+      longestWaitMs: intSetting(env.FAILED_CHECK_LONGEST_WAIT_MS, 15 * 60 * 1000),
+      forgetMs: intSetting(env.FAILED_CHECKS_FORGET_MS, 24 * 60 * 60 * 1000),
+      keptKeys: intSetting(env.FAILED_CHECKS_KEPT, 100_000),
+    },
     seedDemo: env.SEED_DEMO !== '0',
     timeZone: zoneSetting(env.SHOP_TIME_ZONE),
   };

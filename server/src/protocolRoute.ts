@@ -4,14 +4,17 @@ import type { Kysely } from 'kysely';
 import type { TObject } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import { REFUSALS, type ProtocolPath } from '@groom/protocol/requests';
+import { TOO_MANY_TRIES } from '@groom/protocol/accountRecords';
 import { REQUESTS, type FieldsOf, type FormPath, type ReplyOf, type UploadPath } from '@groom/protocol/requests/registry';
 import { ACCESS, type Access, type AccessOf } from './access';
 import { authenticate, type Caller, type StaffCaller } from './auth/caller';
 import type { CredentialCache } from './auth/credentialCache';
+import type { FailedChecks } from './auth/failedChecks';
 import type { Config } from './config';
 import type { DB } from './db/schema';
 import type { Dialect } from './db/database';
 import type { Mailer } from './mail';
+import { replyJson } from './replyJson';
 import type { ShopTime } from './shopTime';
 
 export interface Services {
@@ -19,6 +22,7 @@ export interface Services {
   dialect: Dialect;
   config: Config;
   credentials: CredentialCache;
+  failedChecks: FailedChecks;
   mail: Mailer;
   shopTime: ShopTime;
   version(): string;
@@ -74,10 +78,11 @@ class Refused {
   constructor(readonly reply: string) {}
 }
 
-async function signedIn(body: Record<string, unknown>, services: Services): Promise<Caller | Refused> {
+async function signedIn(body: Record<string, unknown>, services: Services, address: string): Promise<Caller | Refused> {
   const { email, password } = body;
-  const caller = typeof email === 'string' && typeof password === 'string' ? await authenticate(services.db, services.credentials, email, password) : undefined;
-  return caller ?? new Refused(REFUSALS.login);
+  const checked = typeof email === 'string' && typeof password === 'string' ? await authenticate(services, email, password, address) : 'wrong';
+  if (checked === 'throttled') return new Refused(TOO_MANY_TRIES);
+  return checked === 'wrong' ? new Refused(REFUSALS.login) : checked;
 }
 
 function staffIn(caller: Caller | Refused, roles: readonly string[], refusal: string): StaffCaller | Refused {
@@ -86,11 +91,11 @@ function staffIn(caller: Caller | Refused, roles: readonly string[], refusal: st
 }
 
 /** Checks the account and role a request carries against each access level. */
-const ADMIT: { [A in Access]: (body: Record<string, unknown>, services: Services) => Promise<Admitted[A] | Refused> } = {
+const ADMIT: { [A in Access]: (body: Record<string, unknown>, services: Services, address: string) => Promise<Admitted[A] | Refused> } = {
   public: async () => undefined,
   login: signedIn,
-  chair: async (body, services) => staffIn(await signedIn(body, services), ['chair', 'admin'], REFUSALS.chair),
-  admin: async (body, services) => staffIn(await signedIn(body, services), ['admin'], REFUSALS.admin),
+  chair: async (body, services, address) => staffIn(await signedIn(body, services, address), ['chair', 'admin'], REFUSALS.chair),
+  admin: async (body, services, address) => staffIn(await signedIn(body, services, address), ['admin'], REFUSALS.admin),
 };
 
 /**
@@ -109,7 +114,7 @@ async function answer<P extends ProtocolPath>(
   // No text a person types holds a NUL, and PostgreSQL cannot store one.
   const nul = Object.entries(body).find(([, v]) => typeof v === 'string' && v.includes('\u0000'));
   if (nul) return sendText(reply, describeError(`/${nul[0]}`), 400);
-  const caller = await ADMIT[ACCESS[path]](body, services);
+  const caller = await ADMIT[ACCESS[path]](body, services, request.ip);
   if (caller instanceof Refused) return sendText(reply, caller.reply);
   if (!check.Check(body)) {
     const first = check.Errors(body).First();
@@ -127,7 +132,7 @@ async function answer<P extends ProtocolPath>(
   if ('redirectTo' in result && typeof result.redirectTo === 'string') {
     return void reply.redirect(result.redirectTo, 303);
   }
-  return void reply.type('application/json; charset=utf-8').send(JSON.stringify(result));
+  return void reply.type('application/json; charset=utf-8').send(replyJson(result));
 }
 
 /**

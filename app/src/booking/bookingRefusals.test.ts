@@ -7,6 +7,11 @@ describe('the dialogs of a refused booking', () => {
     ['the chair is taken', 'Error: data presa', [['Postazione occupata', 'Questa postazione non è disponibile in questi orari']]],
     ['the chair does not perform the service', 'Error: postazione non esegue', [['Servizio non disponibile', 'Questa postazione non esegue il servizio richiesto']]],
     [
+      "an account that is not the shop's customer",
+      'Warning: email di un account che non è cliente del negozio',
+      [['Cliente non trovato', "Questa email è di un account che non è tra i clienti del negozio: il cliente può scegliere il negozio dall'app, poi lo trovi nell'elenco."]],
+    ],
+    [
       'too far ahead, the day count after the first "@"',
       'Error: il toelettatore accetta prenotazioni max anticipo@60@giorni',
       [['Troppo anticipo', 'Il toelettatore accetta prenotazioni con un massimo di 60 giorni di anticipo']],

@@ -20,6 +20,12 @@ export function refusalDialogs(reply: string): RefusalDialog[] {
   if (reply.includes(BOOKING_REFUSALS.notPerformed)) {
     dialogs.push({ title: 'Servizio non disponibile', body: 'Questa postazione non esegue il servizio richiesto' });
   }
+  if (reply.includes(BOOKING_REFUSALS.notShopCustomer)) {
+    dialogs.push({
+      title: 'Cliente non trovato',
+      body: "Questa email è di un account che non è tra i clienti del negozio: il cliente può scegliere il negozio dall'app, poi lo trovi nell'elenco.",
+    });
+  }
   if (reply.includes(BOOKING_REFUSALS.tooFarAhead)) {
     const days = reply.split('@')[1] ?? '';
     dialogs.push({ title: 'Troppo anticipo', body: `Il toelettatore accetta prenotazioni con un massimo di ${days} giorni di anticipo` });

@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { TOO_MANY_TRIES_TEXT } from '@groom/protocol/accountRecords';
 import { signIn } from './signIn';
 import type { ScreenProps } from './startScreen';
 import { TextField } from '../ui/fields';
@@ -16,6 +17,7 @@ export default function Login({ params }: ScreenProps) {
     setError('');
     const outcome = await signIn(email.trim(), password);
     if (outcome === 'wrong') setError('Nome utente o password errati');
+    if (outcome === 'throttled') setError(TOO_MANY_TRIES_TEXT);
     if (outcome !== 'done') setBusy(false);
   };
 

@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { passwordsMatch } from './passwordsMatch';
+import { SHOP_MADE_ACCOUNT, TOO_MANY_TRIES_TEXT } from '@groom/protocol/accountRecords';
 import { signIn } from './signIn';
 import { CheckField, TextField } from '../ui/fields';
 import { screenAddress } from './navigate';
@@ -42,6 +43,8 @@ export default function Register() {
     const name = `${f.name.trim()} ${f.surname.trim()}`.trim();
     const outcome = await signIn(f.email.trim(), f.password, { name, phone: f.phone.trim(), address: f.address.trim() });
     if (outcome === 'duplicate') setEmailError('Email già registrata');
+    if (outcome === 'shopAccount') setEmailError(SHOP_MADE_ACCOUNT);
+    if (outcome === 'throttled') setEmailError(TOO_MANY_TRIES_TEXT);
     if (outcome !== 'done') setBusy(false);
   };
 

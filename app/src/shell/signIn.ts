@@ -1,5 +1,5 @@
 import { PATHS } from '@groom/protocol/requests';
-import type { SignInReply } from '@groom/protocol/accountRecords';
+import { SHOP_MADE_ACCOUNT, TOO_MANY_TRIES_TEXT, type SignInReply } from '@groom/protocol/accountRecords';
 import { credentials } from './credentials';
 import { deviceStore } from './deviceStore';
 import { openScreen, screenAddress } from './navigate';
@@ -11,7 +11,8 @@ export interface Registration {
   address: string;
 }
 
-export type SignInOutcome = 'wrong' | 'duplicate' | 'done' | 'unchanged';
+/** 'shopAccount': a shop made the account, its owner takes it through "Password dimenticata". */
+export type SignInOutcome = 'wrong' | 'duplicate' | 'shopAccount' | 'throttled' | 'done' | 'unchanged';
 
 async function storeAccount(email: string, password: string): Promise<void> {
   deviceStore.set('email', email);
@@ -33,6 +34,8 @@ export async function signIn(email: string, password: string, registration?: Reg
     { anonymous: true },
   );
   if (reply === 'Error') return 'wrong';
+  if (reply.includes(TOO_MANY_TRIES_TEXT)) return 'throttled';
+  if (reply.includes(SHOP_MADE_ACCOUNT)) return 'shopAccount';
   if (reply.includes('Duplicate entry') && reply.includes("for key 'email'")) return 'duplicate';
   if (reply === 'ok') {
     await storeAccount(email, password);

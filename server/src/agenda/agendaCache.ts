@@ -2,6 +2,7 @@ import { gzipSync } from 'node:zlib';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema';
 import { writesSoFar } from '../db/writeCounter';
+import { replyJson } from '../replyJson';
 import { customerAgendaReply } from './agendaReply';
 
 /**
@@ -31,7 +32,7 @@ const caches = new WeakMap<object, Map<number, Entry>>();
 async function build(db: Kysely<DB>, shopId: number, today: string): Promise<AgendaJson | undefined> {
   const reply = await customerAgendaReply(db, shopId, today);
   if (!reply) return undefined;
-  const json = JSON.stringify(reply);
+  const json = replyJson(reply);
   return { json, gzipped: gzipSync(json, { level: 6 }) };
 }
 

@@ -13,6 +13,8 @@ interface Entry {
  */
 export class CredentialCache {
   private entries = new Map<string, Entry>();
+  /** The checks running now; as many as requests in flight at most. */
+  private checks = new Map<string, Promise<unknown>>();
 
   constructor(
     private key: Buffer,
@@ -38,6 +40,19 @@ export class CredentialCache {
   set(email: string, password: string, userId: number, passwordHash: string, now = Date.now()): void {
     if (this.entries.size >= this.maxEntries) this.entries.clear();
     this.entries.set(this.keyOf(email, password), { userId, passwordHash, expires: now + this.ttlMs });
+  }
+
+  /**
+   * Runs `check` once for every request that carries this credential, against this stored hash,
+   * while it runs: many identical sign-ins at one moment cost one hash.
+   */
+  once<T>(email: string, password: string, passwordHash: string | undefined, check: () => Promise<T>): Promise<T> {
+    const k = `${this.keyOf(email, password)} ${passwordHash ?? ''}`;
+    const running = this.checks.get(k) as Promise<T> | undefined;
+    if (running) return running;
+    const started = check().finally(() => this.checks.delete(k));
+    this.checks.set(k, started);
+    return started;
   }
 
   forgetUser(userId: number): void {

@@ -9,6 +9,7 @@ export class Refusal extends Error {
 
 export const TAKEN = `Warning: ${BOOKING_REFUSALS.taken}`;
 export const NOT_PERFORMED = `Warning: ${BOOKING_REFUSALS.notPerformed}`;
+export const NOT_SHOP_CUSTOMER = `Warning: ${BOOKING_REFUSALS.notShopCustomer}`;
 
 export function tooFarAhead(days: number): string {
   return `Warning: ${BOOKING_REFUSALS.tooFarAhead}@${days}`;

@@ -1,13 +1,14 @@
 // A booking made by the shop's staff: any free period of a chair of their shop,
 // for one of the shop's customers or for a new one typed in by name or e-mail;
-// also moving a booking and turning a request into a booking.
+// also moving a booking and turning a request into a booking. An account that is
+// not the shop's customer stays out of its reach, whatever its e-mail.
 
 import { normaliseEmail, type StaffCaller } from '../auth/caller';
 import { isShopCustomer, shopCustomers } from '../data/customers';
 import { livePet, type PetRow } from '../data/pets';
 import { liveService } from '../data/services';
 import { bookingLength } from './bookingLength';
-import { message, NOT_PERFORMED, Refusal, TAKEN } from './bookingReplies';
+import { message, NOT_PERFORMED, NOT_SHOP_CUSTOMER, Refusal, TAKEN } from './bookingReplies';
 import type { BookingScene } from './bookingScene';
 import { overlapsBooking, type BookingCustomer, type NewBooking } from './writeBooking';
 
@@ -37,7 +38,9 @@ async function formCustomer(s: BookingScene, fallback: number | undefined): Prom
     const email = normaliseEmail(typed);
     if (!EMAIL.test(email)) throw new Refusal(BAD_EMAIL);
     const user = await db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
-    return user ? { id: user.id } : { create: { email, name: email, phone } };
+    if (!user) return { create: { email, name: email, phone } };
+    if (!(await isShopCustomer(db, shopId, user.id))) throw new Refusal(NOT_SHOP_CUSTOMER);
+    return { id: user.id };
   }
   if (typed !== '') {
     const named = await shopCustomers(db, shopId)

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PATHS } from '@groom/protocol/requests';
+import { SHOP_MADE_ACCOUNT } from '@groom/protocol/accountRecords';
 import { createTestServer, DEMO_PASSWORD, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
@@ -92,21 +93,39 @@ describe('registration', () => {
 });
 
 describe('error reports', () => {
-  it('stores a report without the password, in both report forms', async () => {
+  const secrets = ['password', 'newPassword', 'token', 'clientSecret', 'OLD_PASS', 'resetToken'];
+
+  it('stores a report without any secret field, in both report forms, whatever the client sends', async () => {
+    const sub = Object.fromEntries(secrets.map((name, i) => [`requestData[${name}]`, `leaked-${i}`]));
     await server.post(PATHS.reportError, {
       email: 'customer@demo.test',
       errorMessage: 'Error: boom',
       requestURL: '/php/x.php',
       'requestData[email]': 'customer@demo.test',
-      'requestData[password]': 'leaked-1',
       'requestData[bookingID]': '7',
+      ...sub,
       appBuild: 'false',
     });
-    await server.post(PATHS.reportError, { email: '', errorMessage: 'Error: frame', requestURL: '/php/y.php', requestData: 'email=a%40b.it&password=leaked-2&x=1', appBuild: 'false' });
+    const text = new URLSearchParams([['email', 'a@b.it'], ...secrets.map((name, i): [string, string] => [name, `leaked-text-${i}`]), ['x', '1']]).toString();
+    await server.post(PATHS.reportError, { email: '', errorMessage: 'Error: frame', requestURL: '/php/y.php', requestData: text, appBuild: 'false' });
     const rows = await server.database.db.selectFrom('error_reports').selectAll().execute();
     expect(rows).toHaveLength(2);
     expect(JSON.stringify(rows)).not.toMatch(/leaked/);
     expect(rows.map((r) => r.request_url)).toEqual(['/php/x.php', '/php/y.php']);
+    expect(JSON.parse(rows[0].request_data)).toEqual({ email: 'customer@demo.test', bookingID: '7' });
+    expect(rows[1].request_data).toBe('email=a%40b.it&x=1');
+  });
+
+  it('logs a request by its path, never with the token of a reset link', async () => {
+    const lines: string[] = [];
+    const logged = await createTestServer({ seed: false, logger: { write: (line) => void lines.push(line) } });
+    try {
+      await logged.app.inject({ method: 'GET', url: '/resetPassword.html?email=a%40b.it&token=link-secret-1' });
+      expect(lines.join('')).toContain('/resetPassword.html');
+      expect(lines.join('')).not.toContain('link-secret-1');
+    } finally {
+      await logged.close();
+    }
   });
 });
 
@@ -135,6 +154,44 @@ describe('password reset', () => {
     const again = await server.post(PATHS.resetPassword, { ...fields, newPassword: 'third', allowRedirects: 'false' });
     expect(again.text).toMatch(/^Redirect: error\.html\?/);
     expect((await signIn(email, 'third')).text).toBe('Error');
+  });
+
+  const linkFor = async (email: string) => {
+    await server.post(PATHS.forgotPassword, { email, allowRedirects: 'false' });
+    const link = lastLink();
+    return { email: link.searchParams.get('email')!, token: link.searchParams.get('token')!, allowRedirects: 'false' };
+  };
+  const EXPIRED = /^Redirect: error\.html\?/;
+
+  it('spends a link once when many use it at the same moment, answering the others as expired', async () => {
+    const email = 'race.reset@example.com';
+    await register({ email, password: 'old-password' });
+    const link = await linkFor(email);
+    const replies = await Promise.all(Array.from({ length: 20 }, (_, i) => server.post(PATHS.resetPassword, { ...link, newPassword: `new-${i}` })));
+    const won = replies.map((r) => r.text).filter((t) => t === 'Redirect: login.html?reset=1');
+    expect(won).toHaveLength(1);
+    expect(replies.filter((r) => EXPIRED.test(r.text))).toHaveLength(19);
+    const winner = replies.findIndex((r) => r.text === won[0]);
+    expect((await signIn(email, `new-${winner}`)).text).toContain('"role"');
+  });
+
+  it('ends every open link when the password is changed in the profile', async () => {
+    const email = 'profile.reset@example.com';
+    await register({ email, password: 'old-password' });
+    const links = [await linkFor(email), await linkFor(email)];
+    const profile = { nome: 'Anna', phone: '', address: '', birthday: 'NaN', allowRedirects: 'false', newPassword: 'chosen-in-profile', changePassword: 'on' };
+    expect((await server.post(PATHS.editProfile, { email, password: 'old-password', ...profile })).text).toMatch(/^Redirect: /);
+    for (const link of links) expect((await server.post(PATHS.resetPassword, { ...link, newPassword: 'from-the-link' })).text).toMatch(EXPIRED);
+    expect((await signIn(email, 'chosen-in-profile')).text).toContain('"role"');
+  });
+
+  it('sends the owner of an account a shop made to the reset mail, which gives him the account', async () => {
+    const email = 'made.for@example.com';
+    await server.database.db.insertInto('users').values({ email, password_hash: null, name: 'Cliente', phone: '333', favourite_shop: 1, created_by_shop: 1, created_at: clock.toISOString() }).execute();
+    expect((await register({ email, password: 'my-own' })).text).toBe(`Warning: ${SHOP_MADE_ACCOUNT}`);
+    expect((await signIn(email, 'my-own')).text).toBe('Error');
+    expect((await server.post(PATHS.resetPassword, { ...(await linkFor(email)), newPassword: 'my-own' })).text).toBe('Redirect: login.html?reset=1');
+    expect(JSON.parse((await signIn(email, 'my-own')).text)).toMatchObject({ role: 'user', favouriteShop: 1 });
   });
 
   it('refuses an expired link and answers an unknown address like a known one', async () => {

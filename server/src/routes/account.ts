@@ -1,9 +1,11 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { PATHS } from '@groom/protocol/requests';
-import type { SignInReply } from '@groom/protocol/accountRecords';
+import { SHOP_MADE_ACCOUNT, TOO_MANY_TRIES, type SignInReply } from '@groom/protocol/accountRecords';
 import { authenticate, normaliseEmail } from '../auth/caller';
+import { setPassword } from '../auth/passwordChange';
 import { hashPassword } from '../auth/passwords';
 import { route, type ProtocolRoute } from '../protocolRoute';
+import { isSecretField, withoutSecretFields } from '../secretFields';
 
 const RESET_TOKEN_MS = 60 * 60 * 1000;
 const EXPIRED_LINK = 'Il link per reimpostare la password non è valido o è scaduto. Chiedine uno nuovo.';
@@ -18,9 +20,10 @@ function redirect(allowRedirects: string | undefined, target: string) {
 }
 
 export const accountRoutes: ProtocolRoute[] = [
-  route(PATHS.login, async ({ fields, services }) => {
-    const caller = await authenticate(services.db, services.credentials, fields.email, fields.password);
-    if (!caller) return 'Error';
+  route(PATHS.login, async ({ fields, services, request }) => {
+    const caller = await authenticate(services, fields.email, fields.password, request.ip);
+    if (caller === 'throttled') return TOO_MANY_TRIES;
+    if (caller === 'wrong') return 'Error';
     const { user, staff } = caller;
     const reply: SignInReply = {
       userCanBook: user.can_book ? 1 : 0,
@@ -40,9 +43,11 @@ export const accountRoutes: ProtocolRoute[] = [
     PATHS.register,
     async ({ fields, services }) => {
       const email = normaliseEmail(fields.email);
-      const taken = await services.db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
+      const taken = await services.db.selectFrom('users').select('password_hash').where('email', '=', email).executeTakeFirst();
       // The app recognises this wording; it names no other account's data.
       const duplicate = `Duplicate entry '${email}' for key 'email'`;
+      // An account a shop made for its customer: the owner takes it by choosing a password through the reset mail.
+      if (taken && !taken.password_hash) return `Warning: ${SHOP_MADE_ACCOUNT}`;
       if (taken) return duplicate;
       const password_hash = await hashPassword(fields.password);
       try {
@@ -76,13 +81,11 @@ export const accountRoutes: ProtocolRoute[] = [
       const data: Record<string, string> = {};
       for (const [k, v] of parts) {
         const name = k.slice('requestData['.length, -1);
-        if (name !== 'password') data[name] = text(v, 2000);
+        if (!isSecretField(name)) data[name] = text(v, 2000);
       }
       requestData = JSON.stringify(data);
     } else {
-      const params = new URLSearchParams(text(body.requestData, 20000));
-      params.delete('password');
-      requestData = params.toString();
+      requestData = withoutSecretFields(text(body.requestData, 20000));
     }
     await services.db
       .insertInto('error_reports')
@@ -133,24 +136,29 @@ export const accountRoutes: ProtocolRoute[] = [
     async ({ fields, services }) => {
       const { db } = services;
       const now = services.now().toISOString();
+      const expired = redirect(fields.allowRedirects, `error.html?${encodeURIComponent(EXPIRED_LINK)}`);
       const user = await db.selectFrom('users').select('id').where('email', '=', normaliseEmail(fields.email)).executeTakeFirst();
-      const reset = user
-        ? await db
-            .selectFrom('password_resets')
-            .selectAll()
-            .where('token_hash', '=', tokenHash(fields.token))
-            .where('user_id', '=', user.id)
-            .executeTakeFirst()
-        : undefined;
-      if (!user || !reset || reset.used_at || reset.expires_at <= now) {
-        return redirect(fields.allowRedirects, `error.html?${encodeURIComponent(EXPIRED_LINK)}`);
-      }
+      // Looked at first so that a dead link costs no hash.
+      const link =
+        user &&
+        (await db
+          .selectFrom('password_resets')
+          .select('id')
+          .where('token_hash', '=', tokenHash(fields.token))
+          .where('user_id', '=', user.id)
+          .where('used_at', 'is', null)
+          .where('expires_at', '>', now)
+          .executeTakeFirst());
+      if (!user || !link) return expired;
       const password_hash = await hashPassword(fields.newPassword);
-      await db.transaction().execute(async (trx) => {
-        await trx.updateTable('users').set({ password_hash }).where('id', '=', user.id).execute();
-        // Every outstanding link of the account stops working with this one.
-        await trx.updateTable('password_resets').set({ used_at: now }).where('user_id', '=', user.id).where('used_at', 'is', null).execute();
+      // The link is spent in the transaction that changes the password: of many uses at once, one wins.
+      const changed = await db.transaction().execute(async (trx) => {
+        const spent = await trx.updateTable('password_resets').set({ used_at: now }).where('id', '=', link.id).where('used_at', 'is', null).where('expires_at', '>', now).executeTakeFirst();
+        if (spent.numUpdatedRows !== 1n) return false;
+        await setPassword(trx, user.id, password_hash, now);
+        return true;
       });
+      if (!changed) return expired;
       services.credentials.forgetUser(user.id);
       return redirect(fields.allowRedirects, 'login.html?reset=1');
     },

@@ -207,6 +207,34 @@ describe('staff bookings', () => {
     expect((await liveBookingAt(s, id.giulia, when + DAY))!.customer_id).toBe(user.id);
   });
 
+  const NOT_SHOP_CUSTOMER = 'Warning: email di un account che non è cliente del negozio';
+  const listed = async () => (JSON.parse(await s.as(ADMIN, PATHS.adminGetUsers)) as CustomerRecord[]).map((c) => c.email);
+
+  it.each([
+    ['a customer of another shop', 'client@demo.test'],
+    ["another shop's administrator", 'BARBER@demo.test'],
+    ['an account of no shop', 'no.shop@example.com'],
+  ])('refuses to book for %s typed by e-mail, and keeps the account out of the shop', async (_, email) => {
+    await s.post(PATHS.register, { email: 'no.shop@example.com', password: 'pw', name: 'Nessuno', phone: '', address: '', newsletter: '1' });
+    const when = day + 5 * DAY;
+    expect(await s.as(ADMIN, PATHS.book, form({ when, who: id.giulia, service: 0 }, { customer: email }))).toBe(NOT_SHOP_CUSTOMER);
+    expect(await liveBookingAt(s, id.giulia, when)).toBeUndefined();
+    expect(await listed()).not.toContain(email.toLowerCase());
+  });
+
+  it('books for its own customer by e-mail, and for a new one it makes an account for', async () => {
+    const when = day + 6 * DAY;
+    expect(await s.as(CHAIR, PATHS.book, form({ when, who: id.giulia, service: 0 }, { customer: 'Luca.Verdi@demo.test' }))).toBe('ok');
+    expect((await liveBookingAt(s, id.giulia, when))!.customer_id).toBe(id.luca);
+    expect(await s.as(CHAIR, PATHS.book, form({ when: when + DAY, who: id.giulia, service: 0 }, { customer: 'nuovo@example.com' }))).toBe('ok');
+    expect(await s.database.db.selectFrom('users').selectAll().where('email', '=', 'nuovo@example.com').executeTakeFirstOrThrow()).toMatchObject({
+      created_by_shop: 1,
+      password_hash: null,
+    });
+    expect(await s.as(CHAIR, PATHS.book, form({ when: when + 2 * DAY, who: id.giulia, service: 0 }, { customer: 'nuovo@example.com' }))).toBe('ok');
+    expect(await listed()).toContain('nuovo@example.com');
+  });
+
   it.each([
     ['an end before the start', ADMIN, (b: Ids) => ({ whenEnd: day - MINUTE, customerProvidedID: b.luca }), "Error: message: La fine deve essere dopo l'inizio"],
     ['a period taken', ADMIN, (b: Ids) => ({ when: day + 10 * MINUTE, customerProvidedID: b.luca }), TAKEN],

@@ -1,6 +1,7 @@
 import { PATHS, REDIRECT } from '@groom/protocol/requests';
 import type { ProfilePicReply } from '@groom/protocol/accountRecords';
 import { PLACEHOLDER_PICTURE } from '@groom/protocol/homeRecords';
+import { setPassword } from '../auth/passwordChange';
 import { hashPassword } from '../auth/passwords';
 import { route, uploadRoute, type ProtocolRoute } from '../protocolRoute';
 import type { ShopTime } from '../shopTime';
@@ -27,19 +28,21 @@ export const profileRoutes: ProtocolRoute[] = [
       if (birthday === undefined) return BAD_BIRTHDAY;
       const changing = fields.changePassword === 'on';
       if (changing && !fields.newPassword) return NO_PASSWORD;
-      const password = changing ? { password_hash: await hashPassword(fields.newPassword!) } : {};
-      await services.db
-        .updateTable('users')
-        .set({
-          name: fields.nome.trim(),
-          phone: fields.phone.trim(),
-          address: fields.address.trim(),
-          birthday,
-          newsletter: fields.newsletter === 'yes' ? 1 : 0,
-          ...password,
-        })
-        .where('id', '=', caller.user.id)
-        .execute();
+      const passwordHash = changing ? await hashPassword(fields.newPassword!) : undefined;
+      await services.db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('users')
+          .set({
+            name: fields.nome.trim(),
+            phone: fields.phone.trim(),
+            address: fields.address.trim(),
+            birthday,
+            newsletter: fields.newsletter === 'yes' ? 1 : 0,
+          })
+          .where('id', '=', caller.user.id)
+          .execute();
+        if (passwordHash) await setPassword(trx, caller.user.id, passwordHash, services.now().toISOString());
+      });
       // The old password stops working with this very reply, also where it was remembered.
       if (changing) services.credentials.forgetUser(caller.user.id);
       return SAVED;

@@ -10,6 +10,7 @@ import { seedDemo } from '../db/seed';
 import { shopTimeIn } from '../shopTime';
 import { FORM_HEADERS, formBody } from './formBody';
 import { scratchPostgres } from './scratchPostgres';
+import type { LogStream } from '../requestLog';
 
 export const DEMO_PASSWORD = 'demo-password';
 
@@ -44,7 +45,7 @@ async function freshPostgres(dataDir: string): Promise<Database> {
   };
 }
 
-export async function createTestServer(opts: { seed?: boolean; now?: () => Date; env?: NodeJS.ProcessEnv } = {}): Promise<TestServer> {
+export async function createTestServer(opts: { seed?: boolean; now?: () => Date; env?: NodeJS.ProcessEnv; logger?: LogStream } = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'groom-test-'));
   const config = loadConfig({ DATA_DIR: dataDir, APP_DIST: join(dataDir, 'no-app'), ...opts.env });
   const database = onPostgres ? await freshPostgres(dataDir) : openSqlite(':memory:');
@@ -53,7 +54,7 @@ export async function createTestServer(opts: { seed?: boolean; now?: () => Date;
     demoHash ??= hashPassword(DEMO_PASSWORD);
     await seedDemo({ ...database, shopTime: shopTimeIn(config.timeZone) }, { passwordHash: await demoHash, now: opts.now?.() ?? new Date() });
   }
-  const app = await buildServer({ config, database, now: opts.now });
+  const app = await buildServer({ config, database, now: opts.now, logger: opts.logger });
   const post = async (path: string, fields: Record<string, string | number> = {}) => {
     const res = await app.inject({
       method: 'POST',
