@@ -1,3 +1,4 @@
+import { rm } from 'node:fs/promises';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type {} from '@fastify/multipart';
 import type { Kysely } from 'kysely';
@@ -11,6 +12,8 @@ import type { Config } from './config';
 import type { DB } from './db/schema';
 import type { Dialect } from './db/database';
 import type { Mailer } from './mail';
+import { receiveFile } from './uploads/incomingFile';
+import type { UploadSlots } from './uploads/uploadSlots';
 
 export interface Services {
   db: Kysely<DB>;
@@ -18,6 +21,7 @@ export interface Services {
   config: Config;
   credentials: CredentialCache;
   mail: Mailer;
+  uploadSlots: UploadSlots;
   version(): string;
   now(): Date;
 }
@@ -56,6 +60,31 @@ function describeError(path: string): string {
 
 type Check = ReturnType<typeof TypeCompiler.Compile>;
 
+/** A reply that ends a request before its handler, with its status. */
+interface Refusal {
+  refusal: string;
+  status: number;
+}
+
+/** Who may go on: the caller (undefined on a public path), or the refusal to answer. */
+type Admission = { caller: Caller | undefined } | Refusal;
+
+/** The checks before any declared field: no NUL in any text, then the account and role from the access table. */
+async function admit(path: ProtocolPath, body: Record<string, unknown>, services: Services): Promise<Admission> {
+  // No text a person types holds a NUL, and PostgreSQL cannot store one.
+  const nul = Object.entries(body).find(([, v]) => typeof v === 'string' && v.includes('\u0000'));
+  if (nul) return { refusal: describeError(`/${nul[0]}`), status: 400 };
+  const access = ACCESS[path];
+  if (access === 'public') return { caller: undefined };
+  const { email, password } = body;
+  const caller = typeof email === 'string' && typeof password === 'string' ? await authenticate(services.db, services.credentials, email, password) : undefined;
+  if (!caller) return { refusal: REFUSALS.login, status: 200 };
+  const role = caller.staff?.role;
+  if (access === 'chair' && role !== 'chair' && role !== 'admin') return { refusal: REFUSALS.chair, status: 200 };
+  if (access === 'admin' && role !== 'admin') return { refusal: REFUSALS.admin, status: 200 };
+  return { caller };
+}
+
 /**
  * What every path does before its handler: the account and role from the access table, then the
  * declared fields. Sends the handler's result as the reply.
@@ -69,26 +98,13 @@ async function answer(
   services: Services,
   run: (fields: Record<string, unknown>, caller: Caller) => Promise<RouteResult>,
 ): Promise<void> {
-  // No text a person types holds a NUL, and PostgreSQL cannot store one.
-  const nul = Object.entries(body).find(([, v]) => typeof v === 'string' && v.includes('\u0000'));
-  if (nul) return sendText(reply, describeError(`/${nul[0]}`), 400);
-  const access = ACCESS[path];
-  let caller: Caller | undefined;
-  if (access !== 'public') {
-    const { email, password } = body;
-    if (typeof email === 'string' && typeof password === 'string') {
-      caller = await authenticate(services.db, services.credentials, email, password);
-    }
-    if (!caller) return sendText(reply, REFUSALS.login);
-    const role = caller.staff?.role;
-    if (access === 'chair' && role !== 'chair' && role !== 'admin') return sendText(reply, REFUSALS.chair);
-    if (access === 'admin' && role !== 'admin') return sendText(reply, REFUSALS.admin);
-  }
+  const admitted = await admit(path, body, services);
+  if ('refusal' in admitted) return sendText(reply, admitted.refusal, admitted.status);
   if (!check.Check(body)) {
     const first = check.Errors(body).First();
     return sendText(reply, describeError(first?.path ?? ''), 400);
   }
-  const result = await run(body, caller as Caller);
+  const result = await run(body, admitted.caller as Caller);
   if (typeof result === 'string') return sendText(reply, result);
   if (result instanceof JsonText) {
     reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
@@ -127,9 +143,9 @@ export function route<S extends TObject>(
   };
 }
 
-/** The one file of an upload, read whole; its name is the client's and never names a stored file. */
+/** The one file of an upload, waiting in a temporary file; its name is the client's and never names a stored file. */
 export interface UploadedFile {
-  data: Buffer;
+  path: string;
   fileName: string;
 }
 
@@ -140,16 +156,25 @@ interface UploadBody {
 }
 
 const TOO_LARGE = 'FST_REQ_FILE_TOO_LARGE';
+/** More fields, files or parts than the multipart settings allow: a form the app never sends. */
+const OVER_PART_LIMITS = new Set(['FST_FIELDS_LIMIT', 'FST_FILES_LIMIT', 'FST_PARTS_LIMIT']);
+const BAD_FORM: Refusal = { refusal: 'Error: richiesta non valida', status: 400 };
+const UPLOADS_BUSY: Refusal = { refusal: "C'è stato un errore nel caricamento del file: troppi caricamenti in corso, riprova tra poco.", status: 503 };
 
-/** The text fields and the file of a multipart post; a plain form post has fields only. */
-async function readUpload(request: FastifyRequest): Promise<UploadBody> {
+const errorCode = (err: unknown) => (err as { code?: string }).code ?? '';
+
+function formFields(request: FastifyRequest): Record<string, string> {
+  const body = request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {};
+  return Object.fromEntries(Object.entries(body).filter((e): e is [string, string] => typeof e[1] === 'string'));
+}
+
+/**
+ * The text fields and the file of a multipart post. The account fields come before the file, so
+ * the caller is checked when the file part starts: a refused caller's file is never read. The
+ * file goes to a temporary file, while an upload slot is free.
+ */
+async function readUpload(path: ProtocolPath, request: FastifyRequest, services: Services): Promise<UploadBody | Refusal> {
   const out: UploadBody = { fields: {}, file: undefined, tooLarge: false };
-  if (!request.isMultipart()) {
-    const body = request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {};
-    for (const [k, v] of Object.entries(body)) if (typeof v === 'string') out.fields[k] = v;
-    return out;
-  }
-  const isTooLarge = (err: unknown) => (err as { code?: string }).code === TOO_LARGE;
   try {
     for await (const part of request.parts()) {
       if (part.type === 'field') {
@@ -157,19 +182,23 @@ async function readUpload(request: FastifyRequest): Promise<UploadBody> {
         if (typeof part.value === 'string') out.fields[part.fieldname] = part.value.replace(/\r\n/g, '\n');
         continue;
       }
+      const admitted = await admit(path, out.fields, services);
+      if ('refusal' in admitted) return admitted;
+      const release = services.uploadSlots.take();
+      if (!release) return UPLOADS_BUSY;
       try {
-        const data = await part.toBuffer();
-        // A file field left empty arrives as a part without content.
-        if (data.length > 0) out.file = { data, fileName: part.filename };
-      } catch (err) {
-        if (!isTooLarge(err)) throw err;
-        out.tooLarge = true;
+        const received = await receiveFile(part.file, services.config.dataDir);
+        if (received === 'tooLarge') out.tooLarge = true;
+        else if (received !== 'empty') out.file = { path: received, fileName: part.filename };
+      } finally {
+        release();
       }
     }
   } catch (err) {
     // The parser raises the size limit once more when the form ends.
-    if (!isTooLarge(err)) throw err;
-    out.tooLarge = true;
+    if (errorCode(err) === TOO_LARGE) out.tooLarge = true;
+    else if (OVER_PART_LIMITS.has(errorCode(err))) return BAD_FORM;
+    else throw err;
   }
   return out;
 }
@@ -190,14 +219,31 @@ export function uploadRoute<S extends TObject>(
     method: 'POST',
     fields,
     async handle(request, reply, services) {
-      const upload = await readUpload(request);
-      await answer(path, check, upload.fields, request, reply, services, async (f, caller) => {
-        if (upload.tooLarge) {
-          const mb = Math.round((services.config.uploadMaxBytes / (1024 * 1024)) * 10) / 10;
-          return `L'immagine è troppo grande (massimo ${String(mb).replace('.', ',')} MB): scegline una più piccola.`;
-        }
-        return handler({ fields: f as Static<S>, caller, services, request, file: upload.file });
-      });
+      const upload = request.isMultipart() ? await readUpload(path, request, services) : { fields: formFields(request), file: undefined, tooLarge: false };
+      if ('refusal' in upload) {
+        // The rest of the body is not worth reading: the connection ends with the reply.
+        reply.header('Connection', 'close');
+        return sendText(reply, upload.refusal, upload.status);
+      }
+      const discard = async () => {
+        if (upload.file) await rm(upload.file.path, { force: true });
+      };
+      try {
+        await answer(path, check, upload.fields, request, reply, services, async (f, caller) => {
+          if (upload.tooLarge) {
+            const mb = Math.round((services.config.uploadMaxBytes / (1024 * 1024)) * 10) / 10;
+            return `L'immagine è troppo grande (massimo ${String(mb).replace('.', ',')} MB): scegline una più piccola.`;
+          }
+          try {
+            return await handler({ fields: f as Static<S>, caller, services, request, file: upload.file });
+          } finally {
+            // Gone before the reply leaves; a stored picture is a copy.
+            await discard();
+          }
+        });
+      } finally {
+        await discard();
+      }
     },
   };
 }

@@ -9,7 +9,7 @@ import type { Caller } from '../auth/caller';
 import type { DB } from '../db/schema';
 import { Field, Fields } from '../fields';
 import { route, uploadRoute, type ProtocolRoute, type Services, type UploadedFile } from '../protocolRoute';
-import { storePicture } from '../uploads/storePicture';
+import { discardPicture, storePicture } from '../uploads/storePicture';
 
 type PetRow = Selectable<DB['pets']>;
 
@@ -219,6 +219,7 @@ export const petRoutes: ProtocolRoute[] = [
       .set({ ...cardValues(f), ...shopPart, approval_message: '', ...(pic.path ? { pic: pic.path } : {}) })
       .where('id', '=', pet.id)
       .execute();
+    if (pic.path) await discardPicture(services, pet.pic);
     return 'ok';
   }),
 

@@ -6,7 +6,7 @@ import type { Caller } from '../auth/caller';
 import { hashPassword } from '../auth/passwords';
 import { Field, Fields } from '../fields';
 import { route, uploadRoute, type ProtocolRoute, type Services } from '../protocolRoute';
-import { storePicture } from '../uploads/storePicture';
+import { discardPicture, storePicture } from '../uploads/storePicture';
 import { wallClock } from './shopClock';
 import { callerShop } from '../auth/callerShop';
 
@@ -76,6 +76,7 @@ export const profileRoutes: ProtocolRoute[] = [
     const stored = await storePicture(services, file, 'users', { kind: 'user', shopId: null, ownerId: caller.user.id });
     if ('refusal' in stored) return stored.refusal;
     await services.db.updateTable('users').set({ profile_pic: stored.path }).where('id', '=', caller.user.id).execute();
+    await discardPicture(services, caller.user.profile_pic);
     return 'ok';
   }),
 ];
