@@ -62,7 +62,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   await app.register(helmet, SECURITY_HEADERS);
   await app.register(formbody);
-  // The largest text field of a form is 10,000 characters.
+  // The largest text field of a form is 10,000 characters: at most 40 KB as UTF-8.
   await app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 50, parts: 51, fieldSize: 64 * 1024 } });
   mkdirSync(join(config.dataDir, INCOMING), { recursive: true });
   const limitsOf = await requestLimits(app, limits);
