@@ -163,6 +163,7 @@ const UPLOADS_BUSY: Refusal = { refusal: "C'è stato un errore nel caricamento d
 
 const errorCode = (err: unknown) => (err as { code?: string }).code ?? '';
 
+/** The text fields of a plain form post. */
 function formFields(request: FastifyRequest): Record<string, string> {
   const body = request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {};
   return Object.fromEntries(Object.entries(body).filter((e): e is [string, string] => typeof e[1] === 'string'));
@@ -196,9 +197,10 @@ async function readUpload(path: ProtocolPath, request: FastifyRequest, services:
     }
   } catch (err) {
     // The parser raises the size limit once more when the form ends.
-    if (errorCode(err) === TOO_LARGE) out.tooLarge = true;
-    else if (OVER_PART_LIMITS.has(errorCode(err))) return BAD_FORM;
-    else throw err;
+    if (errorCode(err) === TOO_LARGE) return { ...out, tooLarge: true };
+    if (out.file) await rm(out.file.path, { force: true });
+    if (OVER_PART_LIMITS.has(errorCode(err))) return BAD_FORM;
+    throw err;
   }
   return out;
 }
