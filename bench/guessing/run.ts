@@ -26,7 +26,7 @@ const form = (fields: Record<string, string>) => new URLSearchParams(fields).toS
 const signInFields = (email: string, password: string) => form({ email, password, name: '', phone: '', address: '', newsletter: '1' });
 
 let url = '';
-/** A post from the client address given (the server takes X-Forwarded-For as the client's). */
+/** A post from the client address given (the server trusts this process as its proxy, so it takes X-Forwarded-For as the client's). */
 async function post(path: string, body: string, address = '192.0.2.1'): Promise<{ text: string; ms: number }> {
   const started = performance.now();
   const res = await fetch(`${url}${path}`, { method: 'POST', headers: { ...FORM, 'x-forwarded-for': address }, body });
@@ -47,7 +47,7 @@ const dataDir = mkdtempSync(join(tmpdir(), 'bench-guessing-'));
 const appDist = join(dataDir, 'app');
 mkdirSync(appDist);
 writeFileSync(join(appDist, 'index.html'), `<!doctype html><title>bench</title>${'<p>riga di prova</p>'.repeat(2000)}`);
-const server = await startServerProcess({ DATA_DIR: dataDir, APP_DIST: appDist, DEMO_PASSWORD: PASSWORD });
+const server = await startServerProcess({ DATA_DIR: dataDir, APP_DIST: appDist, DEMO_PASSWORD: PASSWORD, TRUST_PROXY: '127.0.0.1', CONNECTIONS_PER_ADDRESS: '1000' });
 try {
   url = server.url;
   const [owner, other] = DEMO_ACCOUNTS.map((a) => a.email);

@@ -2,17 +2,23 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { CredentialCache } from './auth/credentialCache';
 import { FailedChecks } from './auth/failedChecks';
 import type { Config } from './config';
+import { capConnectionsPerAddress, clientAddress } from './connectionCap';
 import type { Database } from './db/database';
 import { createMailer } from './mail';
 import { requestLog, type LogStream } from './requestLog';
 import { sendText, type ProtocolRoute, type Services } from './protocolRoute';
+import { requestLimits } from './requestLimits';
 import { routes } from './routes/index';
 import { shopTimeIn } from './shopTime';
+import { SECURITY_HEADERS, UPLOAD_HEADERS } from './securityHeaders';
+import { INCOMING } from './uploads/incomingFile';
+import { UploadSlots } from './uploads/uploadSlots';
 
 export interface ServerOptions {
   config: Config;
@@ -33,7 +39,20 @@ function versionReader(appDist: string): () => string {
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const { config, database } = opts;
-  const app = Fastify({ logger: opts.logger ? requestLog(opts.logger) : false, bodyLimit: 1024 * 1024, trustProxy: true });
+  const { limits } = config;
+  const proxies = new Set(config.trustedProxies.map(clientAddress));
+  const app = Fastify({
+    logger: opts.logger ? requestLog(opts.logger) : false,
+    bodyLimit: 1024 * 1024,
+    // Only a configured proxy may say who the client is; anybody else could name any address.
+    trustProxy: proxies.size > 0 ? (address: string) => proxies.has(clientAddress(address)) : false,
+    // A client that sends its request a byte at a time, or idles, lets its connection go.
+    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: 1000 },
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+  });
+  capConnectionsPerAddress(app.server, limits.connectionsPerAddress, proxies);
   const services: Services = {
     db: database.db,
     dialect: database.dialect,
@@ -42,16 +61,17 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     failedChecks: new FailedChecks(config.failedChecks),
     mail: createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, outboxDir: join(config.dataDir, 'outbox') }),
     shopTime: shopTimeIn(config.timeZone),
+    uploadSlots: new UploadSlots(limits.concurrentUploads),
     version: versionReader(config.appDist),
     now: opts.now ?? (() => new Date()),
   };
 
+  await app.register(helmet, SECURITY_HEADERS);
   await app.register(formbody);
-  await app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 50 } });
-
-  app.addHook('onSend', async (_req, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-  });
+  // The largest text field of a form is 10,000 characters: at most 40 KB as UTF-8.
+  await app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 50, parts: 51, fieldSize: 64 * 1024 } });
+  mkdirSync(join(config.dataDir, INCOMING), { recursive: true });
+  const limitsOf = await requestLimits(app, limits);
 
   // Protocol errors are plain text the app can show or report; never a framework error page.
   app.setErrorHandler((err: { statusCode?: number }, request, reply) => {
@@ -63,7 +83,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   const register = (r: ProtocolRoute) =>
-    app.route({ method: r.method, url: r.path, handler: (request, reply) => r.handle(request, reply, services) });
+    app.route({ ...limitsOf(r.path), method: r.method, url: r.path, handler: (request, reply) => r.handle(request, reply, services) });
   routes.forEach(register);
 
   if (existsSync(config.appDist)) {
@@ -79,7 +99,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   }
   const uploads = join(config.dataDir, 'uploads');
   mkdirSync(uploads, { recursive: true });
-  await app.register(fastifyStatic, { root: uploads, prefix: '/uploads/', decorateReply: false });
+  await app.register(fastifyStatic, {
+    root: uploads,
+    prefix: '/uploads/',
+    decorateReply: false,
+    setHeaders: (res) => Object.entries(UPLOAD_HEADERS).forEach(([name, value]) => res.setHeader(name, value)),
+  });
 
   app.setNotFoundHandler((_req, reply) => sendText(reply, 'Error: indirizzo sconosciuto', 404));
   return app;

@@ -30,6 +30,34 @@ export interface Config {
   seedDemo: boolean;
   /** The zone the shops' local times are in; the server computes its dates there. */
   timeZone: string;
+  /** Addresses of reverse proxies whose X-Forwarded-For names the client; none by default. */
+  trustedProxies: string[];
+  limits: Limits;
+}
+
+/** At most `max` requests in `windowMs`, counted per client address or per e-mail. */
+export interface Rate {
+  max: number;
+  windowMs: number;
+}
+
+/** What one client may ask of the server; each bound is a setting. */
+export interface Limits {
+  registrations: Rate;
+  shopProposals: Rate;
+  errorReports: Rate;
+  errorReportMaxBytes: number;
+  resetMailsPerAddress: Rate;
+  resetMailsPerEmail: Rate;
+  /** Uploads read at the same time; one more is refused. */
+  concurrentUploads: number;
+  /** Open connections from one address; proxies in `trustedProxies` are not counted. */
+  connectionsPerAddress: number;
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  /** A connection that sends and receives nothing for this long is closed. */
+  idleTimeoutMs: number;
 }
 
 function intSetting(value: string | undefined, fallback: number): number {
@@ -57,6 +85,8 @@ function zoneSetting(value: string | undefined): string {
   if (!isTimeZone(zone)) throw new Error(`SHOP_TIME_ZONE: unknown time zone "${zone}"`);
   return zone;
 }
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const port = intSetting(env.PORT, 8080);
@@ -88,5 +118,20 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     },
     seedDemo: env.SEED_DEMO !== '0',
     timeZone: zoneSetting(env.SHOP_TIME_ZONE),
+    trustedProxies: (env.TRUST_PROXY ?? '').split(/[\s,]+/).filter(Boolean),
+    limits: {
+      registrations: { max: intSetting(env.REGISTRATIONS_PER_MINUTE, 5), windowMs: MINUTE },
+      shopProposals: { max: intSetting(env.SHOP_PROPOSALS_PER_MINUTE, 5), windowMs: MINUTE },
+      errorReports: { max: intSetting(env.ERROR_REPORTS_PER_MINUTE, 10), windowMs: MINUTE },
+      errorReportMaxBytes: intSetting(env.ERROR_REPORT_MAX_BYTES, 8 * 1024),
+      resetMailsPerAddress: { max: intSetting(env.RESET_MAILS_PER_ADDRESS_PER_HOUR, 10), windowMs: HOUR },
+      resetMailsPerEmail: { max: intSetting(env.RESET_MAILS_PER_EMAIL_PER_HOUR, 3), windowMs: HOUR },
+      concurrentUploads: intSetting(env.CONCURRENT_UPLOADS, 8),
+      connectionsPerAddress: intSetting(env.CONNECTIONS_PER_ADDRESS, 256),
+      headersTimeoutMs: intSetting(env.HEADERS_TIMEOUT_MS, 10 * 1000),
+      requestTimeoutMs: intSetting(env.REQUEST_TIMEOUT_MS, 2 * MINUTE),
+      keepAliveTimeoutMs: intSetting(env.KEEP_ALIVE_TIMEOUT_MS, 10 * 1000),
+      idleTimeoutMs: intSetting(env.IDLE_TIMEOUT_MS, 30 * 1000),
+    },
   };
 }

@@ -1,3 +1,4 @@
+import { rm } from 'node:fs/promises';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type {} from '@fastify/multipart';
 import type { Kysely } from 'kysely';
@@ -16,6 +17,8 @@ import type { Dialect } from './db/database';
 import type { Mailer } from './mail';
 import { replyJson } from './replyJson';
 import type { ShopTime } from './shopTime';
+import { receiveFile } from './uploads/incomingFile';
+import type { UploadSlots } from './uploads/uploadSlots';
 
 export interface Services {
   db: Kysely<DB>;
@@ -25,6 +28,7 @@ export interface Services {
   failedChecks: FailedChecks;
   mail: Mailer;
   shopTime: ShopTime;
+  uploadSlots: UploadSlots;
   version(): string;
   now(): Date;
 }
@@ -98,6 +102,21 @@ const ADMIT: { [A in Access]: (body: Record<string, unknown>, services: Services
   admin: async (body, services, address) => staffIn(await signedIn(body, services, address), ['admin'], REFUSALS.admin),
 };
 
+/** A reply that ends a request before its handler, with its status. */
+interface Refusal {
+  refusal: string;
+  status: number;
+}
+
+/** The checks before any declared field: no NUL in any text, then the account and role from the access table. */
+async function admit<P extends ProtocolPath>(path: P, body: Record<string, unknown>, services: Services, address: string): Promise<{ caller: CallerOf<P> } | Refusal> {
+  // No text a person types holds a NUL, and PostgreSQL cannot store one.
+  const nul = Object.entries(body).find(([, v]) => typeof v === 'string' && v.includes('\u0000'));
+  if (nul) return { refusal: describeError(`/${nul[0]}`), status: 400 };
+  const caller = await ADMIT[ACCESS[path]](body, services, address);
+  return caller instanceof Refused ? { refusal: caller.reply, status: 200 } : { caller };
+}
+
 /**
  * What every path does before its handler: the account and role from the access table, then the
  * declared fields. Sends the handler's result as the reply.
@@ -111,16 +130,13 @@ async function answer<P extends ProtocolPath>(
   services: Services,
   run: (fields: Record<string, unknown>, caller: CallerOf<P>) => Promise<RouteResult>,
 ): Promise<void> {
-  // No text a person types holds a NUL, and PostgreSQL cannot store one.
-  const nul = Object.entries(body).find(([, v]) => typeof v === 'string' && v.includes('\u0000'));
-  if (nul) return sendText(reply, describeError(`/${nul[0]}`), 400);
-  const caller = await ADMIT[ACCESS[path]](body, services, request.ip);
-  if (caller instanceof Refused) return sendText(reply, caller.reply);
+  const admitted = await admit(path, body, services, request.ip);
+  if ('refusal' in admitted) return sendText(reply, admitted.refusal, admitted.status);
   if (!check.Check(body)) {
     const first = check.Errors(body).First();
     return sendText(reply, describeError(first?.path ?? ''), 400);
   }
-  const result = await run(body, caller);
+  const result = await run(body, admitted.caller);
   if (typeof result === 'string') return sendText(reply, result);
   if (result instanceof JsonText) {
     reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
@@ -160,9 +176,9 @@ export function route<P extends FormPath>(
   };
 }
 
-/** The one file of an upload, read whole; its name is the client's and never names a stored file. */
+/** The one file of an upload, waiting in a temporary file; its name is the client's and never names a stored file. */
 export interface UploadedFile {
-  data: Buffer;
+  path: string;
   fileName: string;
 }
 
@@ -173,16 +189,26 @@ interface UploadBody {
 }
 
 const TOO_LARGE = 'FST_REQ_FILE_TOO_LARGE';
+/** More fields, files or parts than the multipart settings allow: a form the app never sends. */
+const OVER_PART_LIMITS = new Set(['FST_FIELDS_LIMIT', 'FST_FILES_LIMIT', 'FST_PARTS_LIMIT']);
+const BAD_FORM: Refusal = { refusal: 'Error: richiesta non valida', status: 400 };
+const UPLOADS_BUSY: Refusal = { refusal: "C'è stato un errore nel caricamento del file: troppi caricamenti in corso, riprova tra poco.", status: 503 };
 
-/** The text fields and the file of a multipart post; a plain form post has fields only. */
-async function readUpload(request: FastifyRequest): Promise<UploadBody> {
+const errorCode = (err: unknown) => (err as { code?: string }).code ?? '';
+
+/** The text fields of a plain form post. */
+function formFields(request: FastifyRequest): Record<string, string> {
+  const body = request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {};
+  return Object.fromEntries(Object.entries(body).filter((e): e is [string, string] => typeof e[1] === 'string'));
+}
+
+/**
+ * The text fields and the file of a multipart post. The account fields come before the file, so
+ * the caller is checked when the file part starts: a refused caller's file is never read. The
+ * file goes to a temporary file, while an upload slot is free.
+ */
+async function readUpload(path: ProtocolPath, request: FastifyRequest, services: Services): Promise<UploadBody | Refusal> {
   const out: UploadBody = { fields: {}, file: undefined, tooLarge: false };
-  if (!request.isMultipart()) {
-    const body = request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {};
-    for (const [k, v] of Object.entries(body)) if (typeof v === 'string') out.fields[k] = v;
-    return out;
-  }
-  const isTooLarge = (err: unknown) => (err as { code?: string }).code === TOO_LARGE;
   try {
     for await (const part of request.parts()) {
       if (part.type === 'field') {
@@ -190,19 +216,24 @@ async function readUpload(request: FastifyRequest): Promise<UploadBody> {
         if (typeof part.value === 'string') out.fields[part.fieldname] = part.value.replace(/\r\n/g, '\n');
         continue;
       }
+      const admitted = await admit(path, out.fields, services, request.ip);
+      if ('refusal' in admitted) return admitted;
+      const release = services.uploadSlots.take();
+      if (!release) return UPLOADS_BUSY;
       try {
-        const data = await part.toBuffer();
-        // A file field left empty arrives as a part without content.
-        if (data.length > 0) out.file = { data, fileName: part.filename };
-      } catch (err) {
-        if (!isTooLarge(err)) throw err;
-        out.tooLarge = true;
+        const received = await receiveFile(part.file, services.config.dataDir);
+        if (received === 'tooLarge') out.tooLarge = true;
+        else if (received !== 'empty') out.file = { path: received, fileName: part.filename };
+      } finally {
+        release();
       }
     }
   } catch (err) {
     // The parser raises the size limit once more when the form ends.
-    if (!isTooLarge(err)) throw err;
-    out.tooLarge = true;
+    if (errorCode(err) === TOO_LARGE) return { ...out, tooLarge: true };
+    if (out.file) await rm(out.file.path, { force: true });
+    if (OVER_PART_LIMITS.has(errorCode(err))) return BAD_FORM;
+    throw err;
   }
   return out;
 }
@@ -223,14 +254,31 @@ export function uploadRoute<P extends UploadPath>(
     method: 'POST',
     fields: schema.own,
     async handle(request, reply, services) {
-      const upload = await readUpload(request);
-      await answer(path, check, upload.fields, request, reply, services, async (f, caller) => {
-        if (upload.tooLarge) {
-          const mb = Math.round((services.config.uploadMaxBytes / (1024 * 1024)) * 10) / 10;
-          return `L'immagine è troppo grande (massimo ${String(mb).replace('.', ',')} MB): scegline una più piccola.`;
-        }
-        return handler({ fields: f as FieldsOf<P>, caller, services, request, file: upload.file });
-      });
+      const upload = request.isMultipart() ? await readUpload(path, request, services) : { fields: formFields(request), file: undefined, tooLarge: false };
+      if ('refusal' in upload) {
+        // The rest of the body is not worth reading: the connection ends with the reply.
+        reply.header('Connection', 'close');
+        return sendText(reply, upload.refusal, upload.status);
+      }
+      const discard = async () => {
+        if (upload.file) await rm(upload.file.path, { force: true });
+      };
+      try {
+        await answer(path, check, upload.fields, request, reply, services, async (f, caller) => {
+          if (upload.tooLarge) {
+            const mb = Math.round((services.config.uploadMaxBytes / (1024 * 1024)) * 10) / 10;
+            return `L'immagine è troppo grande (massimo ${String(mb).replace('.', ',')} MB): scegline una più piccola.`;
+          }
+          try {
+            return await handler({ fields: f as FieldsOf<P>, caller, services, request, file: upload.file });
+          } finally {
+            // Gone before the reply leaves; a stored picture is a copy.
+            await discard();
+          }
+        });
+      } finally {
+        await discard();
+      }
     },
   };
 }

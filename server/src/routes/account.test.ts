@@ -8,7 +8,8 @@ import { createTestServer, DEMO_PASSWORD, type TestServer } from '../testing/tes
 let server: TestServer;
 let clock = new Date();
 beforeAll(async () => {
-  server = await createTestServer({ now: () => clock });
+  // This file registers more accounts a minute, from one address, than one client may.
+  server = await createTestServer({ now: () => clock, env: { REGISTRATIONS_PER_MINUTE: '100' } });
 });
 afterAll(() => server.close());
 

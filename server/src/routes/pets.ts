@@ -7,7 +7,7 @@ import type { Caller } from '../auth/caller';
 import { isShopCustomer } from '../data/customers';
 import { archiveOwnPet, livePet, livePets, type PetRow } from '../data/pets';
 import { route, uploadRoute, type ProtocolRoute, type Services, type UploadedFile } from '../protocolRoute';
-import { storePicture } from '../uploads/storePicture';
+import { discardPicture, storePicture } from '../uploads/storePicture';
 
 const NO_PET = 'Error: animale non trovato tra le tue schede';
 const NO_CUSTOMER = 'Error: cliente non trovato tra i clienti del negozio';
@@ -159,6 +159,7 @@ export const petRoutes: ProtocolRoute[] = [
       .set({ ...cardValues(f), ...shopPart, approval_message: '', ...(pic.path ? { pic: pic.path } : {}) })
       .where('id', '=', pet.id)
       .execute();
+    if (pic.path) await discardPicture(services, pet.pic);
     return 'ok';
   }),
 

@@ -5,7 +5,7 @@ import { setPassword } from '../auth/passwordChange';
 import { hashPassword } from '../auth/passwords';
 import { route, uploadRoute, type ProtocolRoute } from '../protocolRoute';
 import type { ShopTime } from '../shopTime';
-import { storePicture } from '../uploads/storePicture';
+import { discardPicture, storePicture } from '../uploads/storePicture';
 
 const NO_FILE = 'Il file non è stato scelto: scegli una foto.';
 const BAD_BIRTHDAY = 'Error: campo mancante o non valido: birthday';
@@ -56,6 +56,7 @@ export const profileRoutes: ProtocolRoute[] = [
     const stored = await storePicture(services, file, 'users', { kind: 'user', shopId: null, ownerId: caller.user.id });
     if ('refusal' in stored) return stored.refusal;
     await services.db.updateTable('users').set({ profile_pic: stored.path }).where('id', '=', caller.user.id).execute();
+    await discardPicture(services, caller.user.profile_pic);
     return 'ok';
   }),
 ];
