@@ -23,7 +23,15 @@ export default async function setup(project: TestProject) {
     buildApp(appDist);
   }
   const server = await startServerProcess(
-    { DATA_DIR: dataDir, DEMO_PASSWORD, APP_DIST: appDist, DATABASE_URL: process.env.E2E_DATABASE_URL ?? '' },
+    {
+      DATA_DIR: dataDir,
+      DEMO_PASSWORD,
+      APP_DIST: appDist,
+      DATABASE_URL: process.env.E2E_DATABASE_URL ?? '',
+      // Every browser of the run is one client address; the limits have server tests of their own.
+      REGISTRATIONS_PER_MINUTE: '100',
+      ERROR_REPORTS_PER_MINUTE: '100',
+    },
     { show: true },
   );
   project.provide('baseURL', server.url);
