@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import type { CustomerRecord, ShopPetRecord } from '@groom/protocol/bookingRecords';
-import { SearchListField, TextField } from '../ui/fields';
+import { TextField } from '../ui/fields';
+import { SearchListField } from '../ui/SearchListField';
 import type { SelectOption } from '../ui/SelectList';
 import { presetPet, staffLocks, withCustomer, withPet, type ArrangeSetting, type StaffChoice } from './arrangeRules';
 

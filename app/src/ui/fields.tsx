@@ -3,7 +3,7 @@
 // `onValue`) or left to the form under its `name`, to be read from the form's FormData.
 
 import type { ComponentChildren } from 'preact';
-import { SelectList, type SelectOption } from './SelectList';
+import type { SelectOption } from './SelectList';
 
 /** The screen holds the value; without `onValue` the field is only shown. */
 interface Held<T> {
@@ -23,7 +23,7 @@ interface Named<T> {
 
 type Binding<T> = Held<T> | Named<T>;
 
-interface Frame {
+export interface Frame {
   id: string;
   label: string;
   /** Read with the field, under it. */
@@ -73,7 +73,7 @@ function Lines({ p }: { p: Frame }) {
   );
 }
 
-function Block({ p, children, labelClass = 'form-label' }: { p: Frame; children: ComponentChildren; labelClass?: string }) {
+export function Block({ p, children, labelClass = 'form-label' }: { p: Frame; children: ComponentChildren; labelClass?: string }) {
   return (
     <div class={p.class ?? (p.inline ? 'd-flex align-items-center gap-1' : 'mb-3')}>
       <label class={p.inline ? 'small text-nowrap' : labelClass} for={p.id}>
@@ -166,15 +166,6 @@ export function SelectField(p: Frame & Binding<string> & { options: readonly Opt
           </option>
         ))}
       </select>
-    </Block>
-  );
-}
-
-/** The searchable list with its clear button; its own search field takes the label. */
-export function SearchListField(p: Frame & { options: readonly SelectOption[]; value: string; onValue: (value: string) => void; placeholder?: string; locked?: boolean }) {
-  return (
-    <Block p={p}>
-      <SelectList id={p.id} options={p.options} value={p.value} onChange={p.onValue} placeholder={p.placeholder} locked={p.locked} />
     </Block>
   );
 }
