@@ -268,11 +268,16 @@ describe('shop staff', () => {
     await page.getByRole('option', { name: /^Fido di Mario Rossi/ }).click();
     await expect.poll(() => page.getByLabel('Cliente', { exact: true }).inputValue()).toBe('customer@demo.test');
     expect(await customerList.isDisabled()).toBe(true);
+    // Clearing focuses the pet list, which then opens (a moment later): close it before going on.
+    const petDropdown = page.locator('.ts-wrapper:has(#ab-pet-ts-control) .ts-dropdown');
     await page.locator('.ts-wrapper:has(#ab-pet-ts-control) .clear-button').click();
+    await petDropdown.waitFor({ state: 'visible' });
     await page.keyboard.press('Escape');
+    await petDropdown.waitFor({ state: 'hidden' });
     await expect.poll(() => customerList.isDisabled()).toBe(false);
 
-    await customerList.focus();
+    // As a person would: a click on the list's box (its search field may be hidden behind the chosen item).
+    await page.locator('.ts-wrapper:has(#ab-customer-list-ts-control) .ts-control').click();
     await page.keyboard.type('Chiara');
     await page.getByRole('option', { name: /^Chiara Bianchi/ }).click();
     await expect.poll(() => page.getByLabel('Cliente', { exact: true }).inputValue()).toBe('chiara.bianchi@demo.test');
