@@ -23,7 +23,8 @@ export default async function setup(project: TestProject) {
     buildApp(appDist);
   }
   const server = await startServerProcess(
-    { DATA_DIR: dataDir, DEMO_PASSWORD, APP_DIST: appDist, DATABASE_URL: process.env.E2E_DATABASE_URL ?? '' },
+    // Every file's registrations come from this one address.
+    { DATA_DIR: dataDir, DEMO_PASSWORD, APP_DIST: appDist, DATABASE_URL: process.env.E2E_DATABASE_URL ?? '', REGISTRATIONS_PER_MINUTE: '1000' },
     { show: true },
   );
   project.provide('baseURL', server.url);

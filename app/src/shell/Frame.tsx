@@ -15,6 +15,9 @@ export interface FrameTitle {
   trail: string;
 }
 
+/** The id of the content header, for a screen's form that it names. */
+export const SCREEN_HEADING_ID = 'screen-heading';
+
 interface FrameProps {
   title: FrameTitle;
   menus: Menus;
@@ -119,7 +122,9 @@ export function Frame({ title, menus, state, children }: FrameProps) {
 
       <main id="content" class="flex-grow-1 container-xl py-3" tabIndex={-1}>
         <div class="d-flex flex-wrap align-items-baseline justify-content-between gap-2 mb-3">
-          <h1 class="h3 m-0">{title.heading}</h1>
+          <h1 id={SCREEN_HEADING_ID} class="h3 m-0">
+            {title.heading}
+          </h1>
           <nav aria-label="Percorso">
             <ol class="breadcrumb m-0 small">
               <li class="breadcrumb-item">
