@@ -347,8 +347,20 @@ describe('requests', () => {
     const ask = (when: number) => s.as(MARIO, PATHS.isAvailable, { when, service: booked.service_id!, who: booked.chair_id });
     expect(await ask(booked.start_ms)).toBe('Error: data presa');
     expect(await ask(booked.start_ms - 30 * MINUTE)).toBe('Error: data presa');
-    expect(await ask(booked.start_ms + 7 * DAY + 3 * 60 * MINUTE)).toBe('ok');
+    expect(await ask(booked.start_ms + 7 * DAY + 4 * 60 * MINUTE)).toBe('ok');
     expect(await ask(NOW.getTime() - DAY)).toBe('Error: data presa');
+  });
+
+  // Giulia works Monday to Saturday 08:30-18:00 with lunch 13:00-14:00; the shop closes on Sundays and Mondays.
+  it.each<[string, keyof Ids, string, string]>([
+    ['a free hour the chair works', 'giulia', '2030-06-13T16:00', 'ok'],
+    ["another shop's chair", 'enzo', '2030-06-13T16:00', 'Error: data presa'],
+    ["the chair's lunch break", 'giulia', '2030-06-13T12:45', 'Error: data presa'],
+    ["after the chair's hours", 'giulia', '2030-06-13T17:45', 'Error: data presa'],
+    ['a day the shop is closed', 'giulia', '2030-06-10T10:00', 'Error: data presa'],
+  ])('answers for %s', async (_, chair, at, expected) => {
+    const when = new Date(`${at}:00+02:00`).getTime();
+    expect(await s.as(MARIO, PATHS.isAvailable, { when, service: id.bagno, who: id[chair] })).toBe(expected);
   });
 });
 
