@@ -195,6 +195,11 @@ describe('staff bookings', () => {
     expect(await s.as(CHAIR, PATHS.book, form({ ...base, who: id.marco }, { customerProvidedID: id.luca }))).toBe('ok');
   });
 
+  it('books a visit of the past week, after the fact', async () => {
+    const when = new Date('2030-06-02T07:00:00+02:00').getTime();
+    expect(await s.as(ADMIN, PATHS.book, form({ when, who: id.giulia, service: 0 }, { customerProvidedID: id.luca }))).toBe('ok');
+  });
+
   it('adds a customer typed by name to the shop, and finds him again by that name', async () => {
     const when = day + 60 * MINUTE;
     const base = { when, who: id.giulia, service: 0 };
@@ -242,6 +247,8 @@ describe('staff bookings', () => {
     ["another shop's customer", ADMIN, (b: Ids) => ({ customerProvidedID: b.client, dog: '', when: day + DAY }), 'Error: message: Cliente non trovato tra i clienti del negozio'],
     ["a pet that is not the customer's", ADMIN, (b: Ids) => ({ customerProvidedID: b.mario, when: day + DAY }), "Error: message: L'animale scelto non è di questo cliente"],
     ["another shop's chair", BARBER, (b: Ids) => ({ customerProvidedID: b.luca, when: day + DAY }), 'Error: message: Postazione non trovata'],
+    ['a start more than a week ago', ADMIN, (b: Ids) => ({ when: NOW.getTime() - 8 * DAY, customerProvidedID: b.luca }), 'Error: message: Non si può prenotare più di 7 giorni nel passato'],
+    ['an end more than two years ahead', ADMIN, (b: Ids) => ({ whenEnd: NOW.getTime() + 3 * 365 * DAY, customerProvidedID: b.luca }), 'Error: message: Non si può prenotare oltre due anni da oggi'],
   ])('refuses %s', async (_, email, change, expected) => {
     const fields = { ...form({ when: day, who: id.giulia, service: id.bagno, dog: id.bobby }), ...change(id) };
     expect(await s.as(email, PATHS.book, fields)).toBe(expected);
