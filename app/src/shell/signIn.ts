@@ -12,6 +12,9 @@ export interface Registration {
   address: string;
 }
 
+/** What the sign-in screens show for a wrong e-mail or password. */
+export const WRONG_SIGN_IN_TEXT = 'Nome utente o password errati';
+
 /** A field the server refused, by its name in the request. */
 export interface BadField {
   badField: string;

@@ -41,7 +41,7 @@ function Placeholder() {
 }
 
 /** Draws the frame again with a new title or menus; the screen inside keeps its state. */
-let redraw: ((change: { title?: FrameTitle; menus?: MenuState }) => void) | undefined;
+let redraw: ((change: { title?: FrameTitle; menuState?: MenuState }) => void) | undefined;
 
 const storedMenuState = async () => menuStateFromStore(((await credentials.accounts()) ?? []).length);
 
@@ -60,8 +60,8 @@ export function setScreenTitle(title: string): void {
 
 /** Builds the menus again from the device store, for a screen that has just stored the flags they read. */
 export async function refreshMenus(): Promise<void> {
-  const menus = await storedMenuState();
-  redraw?.({ menus });
+  const menuState = await storedMenuState();
+  redraw?.({ menuState });
 }
 
 /** Opens a screen: sign-in guard, administrator role, menus, version refresh, then the screen's own work. */
@@ -83,8 +83,8 @@ export async function startScreen(load: (entry: ScreenEntry) => Promise<ScreenMo
   let title = frameTitle(entry, params);
   redraw = (change) => {
     title = change.title ?? title;
-    if (change.menus) {
-      state = change.menus;
+    if (change.menuState) {
+      state = change.menuState;
       menus = buildMenus(state);
     }
     render(

@@ -2,7 +2,7 @@ import { useState } from 'preact/hooks';
 import { TOO_MANY_TRIES_TEXT } from '@groom/protocol/accountRecords';
 import { credentials, type SavedAccount } from './credentials';
 import { deviceStore } from './deviceStore';
-import { signIn } from './signIn';
+import { signIn, WRONG_SIGN_IN_TEXT } from './signIn';
 import { addAccount } from './signOut';
 import { LoadStatus } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
@@ -36,7 +36,7 @@ export default function SwitchAccount() {
     setRefused(undefined);
     const outcome = await signIn(account.email, account.password, { replacing: true });
     if (outcome === 'done') return;
-    if (outcome === 'wrong') setRefused({ email: account.email, text: 'Nome utente o password errati' });
+    if (outcome === 'wrong') setRefused({ email: account.email, text: WRONG_SIGN_IN_TEXT });
     if (outcome === 'throttled') setRefused({ email: account.email, text: TOO_MANY_TRIES_TEXT });
     setBusy(false);
   };
