@@ -62,6 +62,7 @@ async function closeDialogs(page: Page): Promise<void> {
 }
 
 const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
+const trail = (page: Page) => page.getByRole('navigation', { name: 'Percorso' }).getByRole('listitem').allInnerTexts();
 
 describe('pet cards', () => {
   it('a customer adds a card with the questionnaire and a photo, it waits for approval, is edited and deleted', async () => {
@@ -92,6 +93,8 @@ describe('pet cards', () => {
     await page.waitForURL(`**/editDog.html?dog=${row.id}`);
     await drawn(page);
     await page.getByRole('heading', { name: 'Modifica scheda animale' }).waitFor();
+    expect(await trail(page)).toEqual(['Home', 'Modifica scheda animale']);
+    expect(await page.title()).toBe('Agenda Toelettatura | Scheda animale');
     await expectAccessible(page);
     // A customer neither sees nor changes the size: the card's own goes back.
     expect(await page.getByLabel('Taglia').count()).toBe(0);
@@ -127,6 +130,7 @@ describe('pet cards', () => {
     await page.waitForURL('**/editDog.html');
     await drawn(page);
     await page.getByRole('heading', { name: 'Aggiungi animale' }).waitFor();
+    expect(await trail(page)).toEqual(['Home', 'Aggiungi animale']);
     await expectAccessible(page);
     await page.getByLabel("Nome dell'animale").fill('Trilli');
     await page.getByLabel('Seleziona questa casella se è un gatto').check();
@@ -269,6 +273,8 @@ describe('profile', () => {
     await open(page, '/profilePic.html');
     const picture = page.getByRole('img', { name: 'La tua immagine del profilo' });
     await picture.waitFor();
+    expect(await page.getByRole('heading', { level: 1 }).innerText()).toBe('Modifica immagine profilo');
+    expect(await trail(page)).toEqual(['Home', 'Modifica immagine']);
     await expectAccessible(page);
 
     await page.getByLabel("Scegli un'immagine").setInputFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('non sono una foto') });

@@ -47,6 +47,15 @@ describe('menus', () => {
     await page.context().close();
   });
 
+  it('the first home screen after sign-in draws the entries of the flags it stores', async () => {
+    const { page } = await newPage();
+    await signInAs(page, 'customer@demo.test');
+    expect(new URL(page.url()).pathname).toBe('/index.html');
+    await expect.poll(async () => clean(await topBar(page))).toEqual(['Prenota', 'Prenotazioni', 'Profilo', 'Animali', 'Notifiche', 'Segnala problema']);
+    expect(await page.getByRole('navigation', { name: 'Menu principale' }).getByRole('link', { name: 'Prenota', exact: true }).getAttribute('href')).toBe('/chooseDog.html');
+    await page.context().close();
+  });
+
   it('a chair operator gets the "Postazione" side menu and the shop entries of the top bar', async () => {
     const page = await signedIn('chair@demo.test');
     expect(clean(await topBar(page))).toEqual(['Prenotazioni', 'Clienti', 'Cani da confermare', 'Notifiche']);

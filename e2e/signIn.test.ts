@@ -1,13 +1,14 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { SHOP_MADE_ACCOUNT } from '@groom/protocol/accountRecords';
 import { closeBrowser, credentialKeys, DEMO_PASSWORD, deviceStore, drawn, expectAccessible, newPage, open, signInAs } from './browser';
 
 afterAll(closeBrowser);
 
 describe('registration', () => {
-  it('registers after the privacy box, refusing mismatched passwords, a taken e-mail and one a shop made an account for', async () => {
+  it('registers after the privacy box, refusing mismatched passwords, a bad field, a taken e-mail and one a shop made an account for', async () => {
     const { page, context } = await newPage();
     await open(page, '/register.html');
     await page.getByRole('button', { name: 'registrati' }).click();
@@ -49,8 +50,28 @@ describe('registration', () => {
     await page.getByText(SHOP_MADE_ACCOUNT).waitFor();
     expect((await deviceStore(page)).email).toBeUndefined();
 
+    // Fields the server refuses: the form says what to correct, under the field, and files no report.
+    const reports: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/php/reportError.php')) reports.push(r.postData() ?? '');
+    });
+    await page.getByLabel('Email').fill('lucia.example.com');
+    await submit.click();
+    await page.getByText('Scrivi un indirizzo email valido, ad esempio nome@esempio.it').waitFor();
+    expect(await page.getByLabel('Email').getAttribute('aria-invalid')).toBe('true');
     const email = `lucia.${Date.now()}@example.com`;
     await page.getByLabel('Email').fill(email);
+    await page.getByLabel('Password', { exact: true }).fill('');
+    await page.getByLabel('Ripeti password').fill('');
+    await submit.click();
+    await page.getByText('Scegli una password: non può essere vuota né troppo lunga').waitFor();
+    expect(await page.getByText('Scrivi un indirizzo email valido').count()).toBe(0);
+    await expectAccessible(page);
+    expect(reports).toEqual([]);
+    expect((await deviceStore(page)).email).toBeUndefined();
+
+    await page.getByLabel('Password', { exact: true }).fill('first-pass');
+    await page.getByLabel('Ripeti password').fill('first-pass');
     await submit.click();
     await page.waitForURL(/\/(index|chooseShop)\.html/);
     await drawn(page);
@@ -75,30 +96,22 @@ describe('sign-in', () => {
     await context.close();
   });
 
-  it('shows "Nome utente o password errati" and reports the failure without the password', async () => {
+  it('shows "Nome utente o password errati" for a mistyped password and files no error report', async () => {
     const { page, context } = await newPage();
     await open(page, '/login.html');
     await expectAccessible(page);
+    const reports: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/php/reportError.php')) reports.push(r.postData() ?? '');
+    });
     await page.getByLabel('Email').fill('customer@demo.test');
     await page.getByLabel('Password').fill('wrong-secret-123');
-    const reported = page.waitForRequest((r) => r.url().endsWith('/php/reportError.php'));
     await page.getByRole('button', { name: 'Accedi' }).click();
     await page.getByText('Nome utente o password errati').waitFor();
-    expect((await reported).postData()).not.toContain('wrong-secret-123');
+    await page.waitForLoadState('networkidle');
+    expect(reports).toEqual([]);
     expect((await deviceStore(page)).email).toBeUndefined();
     await context.close();
-
-    await expect
-      .poll(() => {
-        const db = new Database(join(inject('dataDir'), 'booking.sqlite'), { readonly: true });
-        const rows = db.prepare('select * from error_reports').all();
-        db.close();
-        return rows;
-      })
-      .toContainEqual(expect.objectContaining({ request_url: expect.stringContaining('/php/login.php') }));
-    const db = new Database(join(inject('dataDir'), 'booking.sqlite'), { readonly: true });
-    expect(JSON.stringify(db.prepare('select * from error_reports').all())).not.toContain('wrong-secret-123');
-    db.close();
   });
 });
 
@@ -132,6 +145,83 @@ describe('saved accounts', () => {
     await expect.poll(() => cards.allTextContents()).toEqual(['admin@demo.test']);
     expect(await credentialKeys(page)).toEqual(['v:accounts', 'v:password']);
     await context.close();
+  });
+});
+
+/** A customer of shop 1 of this file's own, signing in with the demo password. */
+function newCustomer(): string {
+  const db = new Database(join(inject('dataDir'), 'booking.sqlite'));
+  db.pragma('busy_timeout = 5000');
+  try {
+    const email = `salvato.${Date.now()}@example.com`;
+    const hash = (db.prepare("select password_hash from users where email = 'customer@demo.test'").get() as { password_hash: string }).password_hash;
+    db.prepare("insert into users (email, password_hash, name, favourite_shop, created_at) values (?, ?, 'Anna Neri', 1, ?)").run(email, hash, new Date().toISOString());
+    return email;
+  } finally {
+    db.close();
+  }
+}
+
+/** On the saved-accounts screen: "Aggiungi account", then signs in with `email`. */
+async function addSavedAccount(page: Page, email: string): Promise<void> {
+  await open(page, '/switchAccount.html');
+  await page.getByRole('button', { name: 'Aggiungi account' }).click();
+  await page.waitForURL(/login\.html/);
+  await signInAs(page, email);
+}
+
+/** "Scegli" on a saved account, and the screen it leads to. */
+async function choose(page: Page, email: string): Promise<void> {
+  await open(page, '/switchAccount.html');
+  await page.getByRole('button', { name: `Scegli ${email}` }).click();
+  await page.waitForURL((u) => !u.pathname.endsWith('switchAccount.html'));
+  await drawn(page);
+}
+
+describe('saved accounts after a password change', () => {
+  it('keeps the new password once the change is accepted; a saved account whose password changed elsewhere is refused and the signed-in one stays', async () => {
+    const anna = newCustomer();
+    // Here Anna's saved password is the one she has now; the admin is signed in.
+    const before = await newPage();
+    await signInAs(before.page, anna);
+    await addSavedAccount(before.page, 'admin@demo.test');
+
+    // There Anna changes it, with the admin saved beside her.
+    const { page, context } = await newPage();
+    await signInAs(page, anna);
+    await addSavedAccount(page, 'admin@demo.test');
+    await choose(page, anna);
+    await open(page, '/editProfile.html');
+    await page.getByLabel('aggiorna password').check();
+    await page.getByLabel('password', { exact: true }).fill('anna-nuova-password');
+    await page.getByRole('button', { name: 'aggiorna' }).click();
+    await page.waitForURL('**/editProfile.html?saved=1');
+    await drawn(page);
+    // Away and back through the saved list: her saved account signs in with the new password.
+    await choose(page, 'admin@demo.test');
+    expect((await deviceStore(page)).email).toBe('admin@demo.test');
+    await choose(page, anna);
+    expect((await deviceStore(page)).email).toBe(anna);
+    await context.close();
+
+    const old = before.page;
+    await open(old, '/switchAccount.html');
+    const reports: string[] = [];
+    old.on('request', (r) => {
+      if (r.url().endsWith('/php/reportError.php')) reports.push(r.postData() ?? '');
+    });
+    await old.getByRole('button', { name: `Scegli ${anna}` }).click();
+    await old.getByRole('alert').getByText('Nome utente o password errati').waitFor();
+    await expectAccessible(old);
+    expect(reports).toEqual([]);
+    expect((await deviceStore(old)).email).toBe('admin@demo.test');
+    // The next screen still finds the admin signed in and both accounts saved.
+    await open(old, '/adminUsers.html');
+    await old.waitForLoadState('networkidle');
+    expect((await deviceStore(old)).email).toBe('admin@demo.test');
+    await open(old, '/switchAccount.html');
+    await expect.poll(() => old.locator('.card-header').allTextContents()).toEqual([anna, 'admin@demo.test']);
+    await before.context.close();
   });
 });
 

@@ -12,6 +12,10 @@ export interface ScreenEntry {
   signInGuard?: boolean;
   /** Opening it makes the stored role shop administrator. */
   adminScreen?: boolean;
+  /** The content header and trail, where they differ from the window's title. */
+  heading?: (params: URLSearchParams) => string;
+  /** The trail's last step, where it differs from the header. */
+  trail?: string;
 }
 
 export const SCREENS = [
@@ -39,9 +43,9 @@ export const SCREENS = [
 
   { page: 'myBookings', title: 'Le mie prenotazioni', folder: 'account' },
   { page: 'myDogs', title: 'I miei animali', folder: 'account' },
-  { page: 'editDog', title: 'Scheda animale', folder: 'account' },
+  { page: 'editDog', title: 'Scheda animale', folder: 'account', heading: (p) => (p.get('dog') ? 'Modifica scheda animale' : 'Aggiungi animale') },
   { page: 'editProfile', title: 'Modifica profilo', folder: 'account', signInGuard: true },
-  { page: 'profilePic', title: 'Modifica immagine profilo', folder: 'account', signInGuard: true },
+  { page: 'profilePic', title: 'Modifica immagine profilo', folder: 'account', signInGuard: true, trail: 'Modifica immagine' },
   { page: 'myNotifications', title: 'Notifiche', folder: 'account' },
   { page: 'reportProblem', title: 'Segnala problema', folder: 'account' },
   { page: 'openNewShop', title: 'Proponi il tuo negozio', folder: 'account' },

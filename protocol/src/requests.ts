@@ -57,5 +57,15 @@ export const REFUSALS = {
   verified: 'Error in ensureVerified',
 } as const;
 
+const BAD_FIELD = 'Error: campo mancante o non valido: ';
+
+/** The refusal of a request whose field `name` is missing or does not hold what the path takes. */
+export const badField = (name: string) => `${BAD_FIELD}${name}`;
+
+/** The field a bad-field refusal names; undefined for any other reply. */
+export function badFieldName(reply: string): string | undefined {
+  return reply.startsWith(BAD_FIELD) ? reply.slice(BAD_FIELD.length) : undefined;
+}
+
 export const SHOW_MESSAGE = 'Show message: ';
 export const REDIRECT = 'Redirect: ';

@@ -17,8 +17,8 @@ await migrateToLatest(database.db);
 const hasShops = await database.db.selectFrom('shops').select('id').limit(1).executeTakeFirst();
 let demoPassword = config.demoPassword;
 if (config.seedDemo && !hasShops) {
-  demoPassword ??= randomBytes(9).toString('base64url');
-  await seedDemo({ ...database, shopTime: shopTimeIn(config.timeZone) }, { passwordHash: await hashPassword(demoPassword), now: new Date() });
+  const password = (demoPassword ??= randomBytes(9).toString('base64url'));
+  await seedDemo({ ...database, shopTime: shopTimeIn(config.timeZone) }, { passwordHash: () => hashPassword(password), now: new Date() });
   copyDemoPictures(config.dataDir);
 }
 

@@ -4,7 +4,7 @@ import type {} from '@fastify/multipart';
 import type { Kysely } from 'kysely';
 import type { TObject } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
-import { REFUSALS, type ProtocolPath } from '@groom/protocol/requests';
+import { badField, REFUSALS, type ProtocolPath } from '@groom/protocol/requests';
 import { TOO_MANY_TRIES } from '@groom/protocol/accountRecords';
 import { REQUESTS, type FieldsOf, type FormPath, type ReplyOf, type UploadPath } from '@groom/protocol/requests/registry';
 import { ACCESS, type Access, type AccessOf } from './access';
@@ -72,7 +72,7 @@ export interface ProtocolRoute {
 
 function describeError(path: string): string {
   const name = path.replace(/^\//, '').split('/')[0];
-  return name ? `Error: campo mancante o non valido: ${name}` : 'Error: richiesta non valida';
+  return name ? badField(name) : 'Error: richiesta non valida';
 }
 
 type Check = ReturnType<typeof TypeCompiler.Compile>;

@@ -4,6 +4,7 @@ import type { TagRecord } from '@groom/protocol/accountRecords';
 import { deviceStore, storedRole } from '../shell/deviceStore';
 import { openScreen, screenAddress } from '../shell/navigate';
 import { post, postJson } from '../shell/serverLink';
+import { SCREEN_HEADING_ID } from '../shell/Frame';
 import type { ScreenProps } from '../shell/startScreen';
 import { alertDialog, openDialog } from '../ui/dialog';
 import { SelectField, TextField } from '../ui/fields';
@@ -108,13 +109,9 @@ export default function EditDog({ params }: ScreenProps) {
     alertDialog(reply);
   };
 
-  const heading = editing ? 'Modifica scheda animale' : 'Aggiungi animale';
   const button = !editing ? 'Aggiungi nuovo' : shopUser ? 'Salva e conferma scheda' : 'Modifica scheda';
   return (
-    <form class="card shadow-sm app-card-narrow" onSubmit={save} aria-labelledby="pet-card-title">
-      <h2 id="pet-card-title" class="card-header h5">
-        {heading}
-      </h2>
+    <form class="card shadow-sm app-card-narrow" onSubmit={save} aria-labelledby={SCREEN_HEADING_ID}>
       <div class="card-body">
         {shopUser && (
           <SearchListField

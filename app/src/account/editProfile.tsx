@@ -1,9 +1,8 @@
 import { useState } from 'preact/hooks';
 import { PATHS, REDIRECT } from '@groom/protocol/requests';
 import { pushTopics } from '../platform/push';
-import { IS_APP_BUILD } from '../platform/buildSettings';
 import { credentials } from '../shell/credentials';
-import { deviceStore, isSignedIn, storedRole } from '../shell/deviceStore';
+import { deviceStore, storedRole } from '../shell/deviceStore';
 import { openScreen, openServerAddress, screenAddress } from '../shell/navigate';
 import { isError, post, postJson, redirectTarget } from '../shell/serverLink';
 import { logout } from '../shell/signOut';
@@ -38,27 +37,28 @@ async function loadProfile(): Promise<ProfileForm> {
 }
 
 /**
- * Sends the profile. A new password is put into the credential store before the reply opens the
- * next screen, and the request itself still signs in with the old one; a refused change puts the
- * old one back.
+ * Sends the profile; the request still signs in with the old password. Once the server accepts a
+ * new one, it replaces the old in the credential store and in the saved accounts, and then the
+ * screen the reply names opens.
  */
 async function saveProfile(f: ProfileForm): Promise<string> {
-  const oldPassword = await credentials.password();
-  const changing = f.changePassword && f.newPassword !== '';
-  if (changing) await credentials.setPassword(f.newPassword);
-  const reply = await post(PATHS.editProfile, {
-    password: oldPassword,
-    nome: f.nome.trim(),
-    phone: f.phone.trim(),
-    address: f.address.trim(),
-    birthday: birthdayToSend(f.birthday),
-    allowRedirects: 'false',
-    newPassword: f.newPassword,
-    ...(f.changePassword ? { changePassword: 'on' } : {}),
-    ...(f.newsletter ? { newsletter: 'yes' } : {}),
-  });
-  const saved = reply.includes(REDIRECT) && !isError(reply);
-  if (changing && !saved && isSignedIn()) await credentials.setPassword(oldPassword);
+  const reply = await post(
+    PATHS.editProfile,
+    {
+      nome: f.nome.trim(),
+      phone: f.phone.trim(),
+      address: f.address.trim(),
+      birthday: birthdayToSend(f.birthday),
+      allowRedirects: 'false',
+      newPassword: f.newPassword,
+      ...(f.changePassword ? { changePassword: 'on' } : {}),
+      ...(f.newsletter ? { newsletter: 'yes' } : {}),
+    },
+    { ownRedirect: true },
+  );
+  if (!reply.includes(REDIRECT) || isError(reply)) return reply;
+  if (f.changePassword) await credentials.changePassword(deviceStore.get('email') ?? '', f.newPassword);
+  openServerAddress(redirectTarget(reply));
   return reply;
 }
 
@@ -79,11 +79,7 @@ export default function EditProfile({ params }: ScreenProps) {
     }
     setBusy(true);
     const reply = await saveProfile(form);
-    // The app build's server link opens the screen itself.
-    if (reply.includes(REDIRECT) && !isError(reply)) {
-      if (!IS_APP_BUILD) openServerAddress(redirectTarget(reply));
-      return;
-    }
+    if (reply.includes(REDIRECT) && !isError(reply)) return;
     setBusy(false);
     if (!isError(reply)) alertDialog(reply);
   };

@@ -9,8 +9,17 @@ import { screenAddress, type ScreenAddress } from './navigate';
 
 const AVATAR = '/avatar.svg';
 
+/** The content header, and the trail's last step after "Home". */
+export interface FrameTitle {
+  heading: string;
+  trail: string;
+}
+
+/** The id of the content header, for a screen's form that it names. */
+export const SCREEN_HEADING_ID = 'screen-heading';
+
 interface FrameProps {
-  title: string;
+  title: FrameTitle;
   menus: Menus;
   state: MenuState;
   children: ComponentChildren;
@@ -113,14 +122,16 @@ export function Frame({ title, menus, state, children }: FrameProps) {
 
       <main id="content" class="flex-grow-1 container-xl py-3" tabIndex={-1}>
         <div class="d-flex flex-wrap align-items-baseline justify-content-between gap-2 mb-3">
-          <h1 class="h3 m-0">{title}</h1>
+          <h1 id={SCREEN_HEADING_ID} class="h3 m-0">
+            {title.heading}
+          </h1>
           <nav aria-label="Percorso">
             <ol class="breadcrumb m-0 small">
               <li class="breadcrumb-item">
                 <a href={screenAddress('index')}>Home</a>
               </li>
               <li class="breadcrumb-item active" aria-current="page">
-                {title}
+                {title.trail}
               </li>
             </ol>
           </nav>

@@ -27,6 +27,12 @@ export const credentials = {
     }
   },
   setAccounts: (list: SavedAccount[]) => storage.set('accounts', JSON.stringify(list)),
+  /** A password the server accepted for the signed-in account: stored, and in its saved account too. */
+  async changePassword(email: string, password: string): Promise<void> {
+    await storage.set('password', password);
+    const list = await credentials.accounts();
+    if (list?.some((a) => a.email === email)) await credentials.setAccounts(list.map((a) => (a.email === email ? { email, password } : a)));
+  },
   async clear(keepAccounts: boolean): Promise<void> {
     await storage.remove('password');
     if (!keepAccounts) await storage.remove('accounts');

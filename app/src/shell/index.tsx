@@ -15,6 +15,7 @@ import { openScreen, screenAddress } from './navigate';
 import { missingProfileItems, reminderText } from './profileReminder';
 import { hasFavouriteShop, profileStoreEntries } from './profileStore';
 import { postJson } from './serverLink';
+import { refreshMenus } from './startScreen';
 import { closingDaysText, coverBackground, lunchRange, timeRange, webLink, whatsappLink } from './shopCardLines';
 import { countVisit, NOTICE_SKIPS, REMINDER_SKIPS } from './visitCounters';
 import { LoadStatus } from '../ui/LoadState';
@@ -77,6 +78,8 @@ async function loadShop(): Promise<ShopInfoRecord> {
 async function loadHome(): Promise<ShopInfoRecord | undefined> {
   const profile = await postJson(PATHS.profileInfo);
   storeProfile(profile);
+  // The menus were built before this visit stored the flags (the first one after sign-in had none).
+  void refreshMenus();
   if (!hasFavouriteShop(profile)) {
     // The reminder still counts this visit; the shop choice follows once it is read.
     if (!(await profileReminder(profile))) openScreen(screenAddress('chooseShop'));

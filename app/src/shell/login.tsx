@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import { TOO_MANY_TRIES_TEXT } from '@groom/protocol/accountRecords';
-import { signIn } from './signIn';
+import { signIn, WRONG_SIGN_IN_TEXT } from './signIn';
 import type { ScreenProps } from './startScreen';
 import { TextField } from '../ui/fields';
 import { screenAddress } from './navigate';
@@ -16,7 +16,7 @@ export default function Login({ params }: ScreenProps) {
     setBusy(true);
     setError('');
     const outcome = await signIn(email.trim(), password);
-    if (outcome === 'wrong') setError('Nome utente o password errati');
+    if (outcome === 'wrong') setError(WRONG_SIGN_IN_TEXT);
     if (outcome === 'throttled') setError(TOO_MANY_TRIES_TEXT);
     if (outcome !== 'done') setBusy(false);
   };

@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import { passwordsMatch } from './passwordsMatch';
 import { SHOP_MADE_ACCOUNT, TOO_MANY_TRIES_TEXT } from '@groom/protocol/accountRecords';
+import { registrationError, type RegistrationField } from './registrationErrors';
 import { signIn } from './signIn';
 import { CheckField, TextField } from '../ui/fields';
 import { screenAddress } from './navigate';
@@ -9,7 +10,8 @@ export default function Register() {
   const [showForm, setShowForm] = useState(false);
   const [f, setF] = useState({ name: '', surname: '', email: '', phone: '', address: '', password: '', repeated: '' });
   const [privacy, setPrivacy] = useState(false);
-  const [emailError, setEmailError] = useState('');
+  // What to correct, under one field or (without a field) above the button.
+  const [error, setError] = useState<{ field?: RegistrationField; text: string } | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   const set = (k: keyof typeof f) => (v: string) => setF((old) => ({ ...old, [k]: v }));
 
@@ -39,21 +41,23 @@ export default function Register() {
       return;
     }
     setBusy(true);
-    setEmailError('');
+    setError(undefined);
     const name = `${f.name.trim()} ${f.surname.trim()}`.trim();
-    const outcome = await signIn(f.email.trim(), f.password, { name, phone: f.phone.trim(), address: f.address.trim() });
-    if (outcome === 'duplicate') setEmailError('Email già registrata');
-    if (outcome === 'shopAccount') setEmailError(SHOP_MADE_ACCOUNT);
-    if (outcome === 'throttled') setEmailError(TOO_MANY_TRIES_TEXT);
+    const outcome = await signIn(f.email.trim(), f.password, { registration: { name, phone: f.phone.trim(), address: f.address.trim() } });
+    if (outcome === 'duplicate') setError({ field: 'email', text: 'Email già registrata' });
+    if (outcome === 'shopAccount') setError({ field: 'email', text: SHOP_MADE_ACCOUNT });
+    if (outcome === 'throttled') setError({ field: 'email', text: TOO_MANY_TRIES_TEXT });
+    if (typeof outcome === 'object') setError(registrationError(outcome.badField));
     if (outcome !== 'done') setBusy(false);
   };
+  const errorOf = (field: RegistrationField) => (error?.field === field ? error.text : undefined);
 
   return (
     <div class="card app-card-narrow shadow-sm">
       <div class="card-body">
         <h2 class="h5 mb-3">Registra un nuovo account</h2>
         <form onSubmit={submit} noValidate>
-          <TextField id="reg-name" label="Nome" hint="Nome e/o soprannome" placeholder="Nome o soprannome" autocomplete="given-name" value={f.name} onValue={set('name')} />
+          <TextField id="reg-name" label="Nome" hint="Nome e/o soprannome" placeholder="Nome o soprannome" autocomplete="given-name" value={f.name} onValue={set('name')} error={errorOf('name')} />
           <TextField id="reg-surname" label="Cognome" hint="Cognome" placeholder="Cognome" autocomplete="family-name" value={f.surname} onValue={set('surname')} />
           <TextField
             id="reg-email"
@@ -64,11 +68,11 @@ export default function Register() {
             autocomplete="email"
             value={f.email}
             onValue={set('email')}
-            error={emailError}
+            error={errorOf('email')}
           />
-          <TextField id="reg-phone" label="Telefono" placeholder="Numero di telefono" type="tel" autocomplete="tel" value={f.phone} onValue={set('phone')} />
-          <TextField id="reg-address" label="Indirizzo" placeholder="Indirizzo di casa" autocomplete="street-address" value={f.address} onValue={set('address')} />
-          <TextField id="reg-password" label="Password" placeholder="Password" type="password" autocomplete="new-password" value={f.password} onValue={set('password')} />
+          <TextField id="reg-phone" label="Telefono" placeholder="Numero di telefono" type="tel" autocomplete="tel" value={f.phone} onValue={set('phone')} error={errorOf('phone')} />
+          <TextField id="reg-address" label="Indirizzo" placeholder="Indirizzo di casa" autocomplete="street-address" value={f.address} onValue={set('address')} error={errorOf('address')} />
+          <TextField id="reg-password" label="Password" placeholder="Password" type="password" autocomplete="new-password" value={f.password} onValue={set('password')} error={errorOf('password')} />
           <TextField
             id="reg-repeated"
             label="Ripeti password"
@@ -85,6 +89,11 @@ export default function Register() {
           <p class="small">
             Registrandoti accetti <a href={screenAddress('termsAndConditions')}>termini e condizioni</a>
           </p>
+          {error && !error.field && (
+            <p class="text-danger" role="alert">
+              {error.text}
+            </p>
+          )}
           <button type="submit" class="btn btn-primary w-100" disabled={!privacy || busy}>
             Registrati
           </button>

@@ -22,6 +22,10 @@ export type PostFields<P extends ProtocolPath> = P extends ProtocolPath ? Loose<
 interface PostOptions {
   /** Sends no account fields, even for a signed-in user. */
   anonymous?: boolean;
+  /** Replies the screen answers itself (a wrong password, a field to correct): they are not reported as faults. */
+  answers?: (reply: string) => boolean;
+  /** The screen follows a "Redirect: " reply itself, once it has stored what the reply accepted. */
+  ownRedirect?: boolean;
 }
 
 /** What `post` takes after the path: the fields may be left out where the path needs none. */
@@ -73,12 +77,13 @@ function report(path: string, fields: Fields, reply: string, fromFrame: boolean)
 }
 
 /** The checks every reply goes through, in this order. */
-async function checkReply(path: string, fields: Fields, reply: string): Promise<void> {
+async function checkReply(path: string, fields: Fields, reply: string, opts: PostOptions = {}): Promise<void> {
   if (reply === NETWORK_ERROR) return;
-  if (reply.includes('Error')) report(path, fields, reply, false);
-  if (reply.includes('Error:')) report(path, fields, reply, true);
+  const fault = !opts.answers?.(reply);
+  if (fault && reply.includes('Error')) report(path, fields, reply, false);
+  if (fault && reply.includes('Error:')) report(path, fields, reply, true);
   if (reply.includes(SHOW_MESSAGE)) alertDialog(reply.replace(SHOW_MESSAGE, ''));
-  if (IS_APP_BUILD && reply.includes(REDIRECT)) {
+  if (IS_APP_BUILD && !opts.ownRedirect && reply.includes(REDIRECT)) {
     openServerAddress(redirectTarget(reply));
     return;
   }
@@ -110,7 +115,7 @@ export async function post<P extends FormPath>(path: P, ...[fields, opts]: PostA
   const own = given(fields ?? {});
   const all = opts?.anonymous ? own : await signedInFields(own);
   const reply = await send(path, new URLSearchParams(Object.entries(all).map(([k, v]) => [k, String(v)])));
-  await checkReply(path, all, reply);
+  await checkReply(path, all, reply, opts);
   return reply;
 }
 

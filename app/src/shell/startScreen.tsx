@@ -1,10 +1,10 @@
 import { render, type ComponentType } from 'preact';
 import { PATHS } from '@groom/protocol/requests';
 import { screenOf, type ScreenEntry } from '../screenList';
-import { Frame } from './Frame';
+import { Frame, type FrameTitle } from './Frame';
 import { credentials } from './credentials';
 import { deviceStore, isSignedIn, type StoreKey } from './deviceStore';
-import { buildMenus, menuStateFromStore } from './menus';
+import { buildMenus, menuStateFromStore, type MenuState } from './menus';
 import { screenAddress } from './navigate';
 import { getText } from './serverLink';
 
@@ -40,13 +40,28 @@ function Placeholder() {
   );
 }
 
-let drawFrame: ((title: string) => void) | undefined;
+/** Draws the frame again with a new title or menus; the screen inside keeps its state. */
+let redraw: ((change: { title?: FrameTitle; menuState?: MenuState }) => void) | undefined;
 
-/** For a screen whose heading depends on how it was opened: heading, trail and page title. */
+const storedMenuState = async () => menuStateFromStore(((await credentials.accounts()) ?? []).length);
+
+/** The content header and trail of a screen opened at this address. */
+export function frameTitle(entry: ScreenEntry, params: URLSearchParams): FrameTitle {
+  const heading = entry.heading?.(params) ?? entry.title;
+  return { heading, trail: entry.trail ?? heading };
+}
+
+/** For a screen whose title depends on what it loaded: heading, trail and page title. */
 export function setScreenTitle(title: string): void {
   // Drawn after the screen's own render or effect is over, never inside it.
-  queueMicrotask(() => drawFrame?.(title));
+  queueMicrotask(() => redraw?.({ title: { heading: title, trail: title } }));
   document.title = document.title.replace(/[^|]*$/, ` ${title}`);
+}
+
+/** Builds the menus again from the device store, for a screen that has just stored the flags they read. */
+export async function refreshMenus(): Promise<void> {
+  const menuState = await storedMenuState();
+  redraw?.({ menuState });
 }
 
 /** Opens a screen: sign-in guard, administrator role, menus, version refresh, then the screen's own work. */
@@ -58,20 +73,26 @@ export async function startScreen(load: (entry: ScreenEntry) => Promise<ScreenMo
     return;
   }
   if (entry.adminScreen) deviceStore.set('isAdmin', 2);
-  const saved = (await credentials.accounts()) ?? [];
-  const state = menuStateFromStore(saved.length);
-  const menus = buildMenus(state);
+  let state = await storedMenuState();
+  let menus = buildMenus(state);
   if (await refreshForNewVersion(page)) return;
   const module = screenOf(page) ? await load(entry) : undefined;
   const Screen = module?.default ?? Placeholder;
   const root = document.getElementById('app') as HTMLElement;
   const params = new URLSearchParams(location.search);
-  drawFrame = (title) =>
+  let title = frameTitle(entry, params);
+  redraw = (change) => {
+    title = change.title ?? title;
+    if (change.menuState) {
+      state = change.menuState;
+      menus = buildMenus(state);
+    }
     render(
       <Frame title={title} menus={menus} state={state}>
         <Screen params={params} />
       </Frame>,
       root,
     );
-  drawFrame(entry.title);
+  };
+  redraw({});
 }

@@ -1,8 +1,9 @@
 import { useState } from 'preact/hooks';
+import { TOO_MANY_TRIES_TEXT } from '@groom/protocol/accountRecords';
 import { credentials, type SavedAccount } from './credentials';
 import { deviceStore } from './deviceStore';
-import { signIn } from './signIn';
-import { addAccount, signOutHere } from './signOut';
+import { signIn, WRONG_SIGN_IN_TEXT } from './signIn';
+import { addAccount } from './signOut';
 import { LoadStatus } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
 
@@ -20,6 +21,8 @@ export default function SwitchAccount() {
     return list;
   });
   const [busy, setBusy] = useState(false);
+  // Why the account chosen last could not sign in; the signed-in account stays.
+  const [refused, setRefused] = useState<{ email: string; text: string } | undefined>(undefined);
 
   const forget = async (index: number) => {
     const list = (await credentials.accounts()) ?? [];
@@ -30,8 +33,12 @@ export default function SwitchAccount() {
 
   const choose = async (account: SavedAccount) => {
     setBusy(true);
-    await signOutHere(true);
-    if ((await signIn(account.email, account.password)) !== 'done') setBusy(false);
+    setRefused(undefined);
+    const outcome = await signIn(account.email, account.password, { replacing: true });
+    if (outcome === 'done') return;
+    if (outcome === 'wrong') setRefused({ email: account.email, text: WRONG_SIGN_IN_TEXT });
+    if (outcome === 'throttled') setRefused({ email: account.email, text: TOO_MANY_TRIES_TEXT });
+    setBusy(false);
   };
 
   if (accounts.state !== 'ready') return <LoadStatus load={accounts} what="gli account salvati" />;
@@ -40,6 +47,11 @@ export default function SwitchAccount() {
       {accounts.data.map((a, i) => (
         <div class="card mb-3 shadow-sm" key={`${i}:${a.email}`}>
           <div class="card-header fw-semibold text-break">{a.email}</div>
+          {refused?.email === a.email && (
+            <p class="text-danger px-3 pt-3 mb-0" role="alert">
+              {refused.text}
+            </p>
+          )}
           <div class="card-body d-flex justify-content-between gap-2">
             <button type="button" class="btn btn-outline-danger" disabled={busy} onClick={() => void forget(i)} aria-label={`Dimentica account ${a.email}`}>
               Dimentica account

@@ -22,6 +22,13 @@ const WHO = message('Indica il cliente');
 const BAD_EMAIL = message('Email del cliente non valida');
 const END_BEFORE_START = message("La fine deve essere dopo l'inizio");
 
+const DAY_MS = 86_400_000;
+// Staff record a visit up to a week after it, and plan up to two years ahead.
+const PAST_DAYS = 7;
+const AHEAD_MS = 2 * 365 * DAY_MS;
+const TOO_LONG_AGO = message(`Non si può prenotare più di ${PAST_DAYS} giorni nel passato`);
+const TOO_FAR_AHEAD = message('Non si può prenotare oltre due anni da oggi');
+
 const EMAIL = /^[^\s@<>]+@[^\s@<>]+$/;
 
 /** The customer from the form: the one chosen from the list, else the typed e-mail or name, else `fallback`. */
@@ -94,6 +101,8 @@ export async function staffBooking(s: BookingScene<StaffCaller>): Promise<NewBoo
   const start = form.start;
   const end = form.end ?? start + length;
   if (end <= start) throw new Refusal(END_BEFORE_START);
+  if (start < s.now - PAST_DAYS * DAY_MS) throw new Refusal(TOO_LONG_AGO);
+  if (end > s.now + AHEAD_MS) throw new Refusal(TOO_FAR_AHEAD);
   if (await overlapsBooking(db, s.chairId, start, end, form.moves)) throw new Refusal(TAKEN);
 
   return {

@@ -12,6 +12,9 @@ import { shopTimeIn } from '../shopTime';
 import { seedDemo } from './seed';
 
 const HASH = '$argon2id$v=19$m=19456,t=2,p=1$c2FsdHNhbHQ$aGFzaGhhc2hoYXNoaGFzaA';
+/** Stands for a salted hash: a new one each time it is asked. */
+let hashes = 0;
+const newHash = async () => `${HASH}${hashes++}`;
 const NOW = new Date('2025-03-14T08:20:00Z');
 const HOUR = 3_600_000;
 
@@ -53,7 +56,7 @@ const migrator = (db: Kysely<DB>) => new Migrator({ db, provider: { getMigration
 async function migrateAndSeed(opened: Opened, now: Date): Promise<void> {
   const { error } = await migrator(opened.db).migrateToLatest();
   if (error) throw error;
-  await seedDemo({ ...opened, shopTime }, { passwordHash: HASH, now });
+  await seedDemo({ ...opened, shopTime }, { passwordHash: newHash, now });
 }
 
 /** Live bookings of one chair that overlap, as "chair: start/start" texts. */
@@ -99,12 +102,16 @@ function domainSuite(name: string, open: () => Promise<Opened>, skip = false) {
       ]);
     });
 
-    it('keeps only the given hash: no other column is meant for passwords', async () => {
+    it('keeps only the given hashes, one of its own for each account: no other column is meant for passwords', async () => {
       const tables = await db.introspection.getTables();
       const passwordColumns = tables.flatMap((t) => t.columns.filter((c) => /pass|pwd/i.test(c.name)).map((c) => `${t.name}.${c.name}`));
       expect(passwordColumns).toEqual(['users.password_hash']);
-      const hashes = await db.selectFrom('users').select(['email', 'password_hash']).execute();
-      for (const u of hashes) expect(u.password_hash).toBe(u.email === null ? null : HASH);
+      const users = await db.selectFrom('users').select(['email', 'password_hash']).execute();
+      // Customers a shop made without an e-mail have no password.
+      expect(users.filter((u) => (u.email === null) !== (u.password_hash === null))).toEqual([]);
+      const given = users.flatMap((u) => (u.password_hash ? [u.password_hash] : []));
+      expect(given.every((h) => h.startsWith(HASH))).toBe(true);
+      expect(new Set(given).size).toBe(given.length);
     });
 
     it('creates both shops with their flags', async () => {
@@ -132,7 +139,7 @@ function domainSuite(name: string, open: () => Promise<Opened>, skip = false) {
     it('seeds nothing into a database that already has a shop', async () => {
       const count = () => db.selectFrom('bookings').select((e) => e.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
       const before = await count();
-      await seedDemo({ ...opened, shopTime }, { passwordHash: 'other', now: new Date(NOW.getTime() + 86_400_000) });
+      await seedDemo({ ...opened, shopTime }, { passwordHash: newHash, now: new Date(NOW.getTime() + 86_400_000) });
       expect(await count()).toEqual(before);
     });
 

@@ -79,10 +79,13 @@ function chairRate(item: ItemDef, chair: string, dogType: number | null): Rate |
 
 // ---- Seeding ---------------------------------------------------------------------------------
 
-/** Fills an empty database with the demo shops; does nothing once any shop exists. */
+/**
+ * Fills an empty database with the demo shops; does nothing once any shop exists. `passwordHash`
+ * is asked once for each account that signs in, so that no two accounts share a hash and salt.
+ */
 export async function seedDemo(
   database: { db: Kysely<DB>; dialect: Dialect; shopTime: ShopTime },
-  opts: { passwordHash: string; now: Date },
+  opts: { passwordHash: () => Promise<string>; now: Date },
 ): Promise<void> {
   const { db } = database;
   if (await db.selectFrom('shops').select('id').limit(1).executeTakeFirst()) return;
@@ -115,7 +118,7 @@ class DemoSeed {
   constructor(
     private readonly db: Transaction<DB>,
     private readonly database: { dialect: Dialect; shopTime: ShopTime },
-    private readonly passwordHash: string,
+    private readonly passwordHash: () => Promise<string>,
     now: Date,
   ) {
     this.clock = database.shopTime;
@@ -332,7 +335,7 @@ class DemoSeed {
         .insertInto('users')
         .values({
           email: u.email,
-          password_hash: u.email ? this.passwordHash : null,
+          password_hash: u.email ? await this.passwordHash() : null,
           name: u.name,
           phone: u.phone,
           address: u.address,

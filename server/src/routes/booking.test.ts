@@ -195,6 +195,11 @@ describe('staff bookings', () => {
     expect(await s.as(CHAIR, PATHS.book, form({ ...base, who: id.marco }, { customerProvidedID: id.luca }))).toBe('ok');
   });
 
+  it('books a visit of the past week, after the fact', async () => {
+    const when = new Date('2030-06-02T07:00:00+02:00').getTime();
+    expect(await s.as(ADMIN, PATHS.book, form({ when, who: id.giulia, service: 0 }, { customerProvidedID: id.luca }))).toBe('ok');
+  });
+
   it('adds a customer typed by name to the shop, and finds him again by that name', async () => {
     const when = day + 60 * MINUTE;
     const base = { when, who: id.giulia, service: 0 };
@@ -242,6 +247,8 @@ describe('staff bookings', () => {
     ["another shop's customer", ADMIN, (b: Ids) => ({ customerProvidedID: b.client, dog: '', when: day + DAY }), 'Error: message: Cliente non trovato tra i clienti del negozio'],
     ["a pet that is not the customer's", ADMIN, (b: Ids) => ({ customerProvidedID: b.mario, when: day + DAY }), "Error: message: L'animale scelto non è di questo cliente"],
     ["another shop's chair", BARBER, (b: Ids) => ({ customerProvidedID: b.luca, when: day + DAY }), 'Error: message: Postazione non trovata'],
+    ['a start more than a week ago', ADMIN, (b: Ids) => ({ when: NOW.getTime() - 8 * DAY, customerProvidedID: b.luca }), 'Error: message: Non si può prenotare più di 7 giorni nel passato'],
+    ['an end more than two years ahead', ADMIN, (b: Ids) => ({ whenEnd: NOW.getTime() + 3 * 365 * DAY, customerProvidedID: b.luca }), 'Error: message: Non si può prenotare oltre due anni da oggi'],
   ])('refuses %s', async (_, email, change, expected) => {
     const fields = { ...form({ when: day, who: id.giulia, service: id.bagno, dog: id.bobby }), ...change(id) };
     expect(await s.as(email, PATHS.book, fields)).toBe(expected);
@@ -347,8 +354,20 @@ describe('requests', () => {
     const ask = (when: number) => s.as(MARIO, PATHS.isAvailable, { when, service: booked.service_id!, who: booked.chair_id });
     expect(await ask(booked.start_ms)).toBe('Error: data presa');
     expect(await ask(booked.start_ms - 30 * MINUTE)).toBe('Error: data presa');
-    expect(await ask(booked.start_ms + 7 * DAY + 3 * 60 * MINUTE)).toBe('ok');
+    expect(await ask(booked.start_ms + 7 * DAY + 4 * 60 * MINUTE)).toBe('ok');
     expect(await ask(NOW.getTime() - DAY)).toBe('Error: data presa');
+  });
+
+  // Giulia works Monday to Saturday 08:30-18:00 with lunch 13:00-14:00; the shop closes on Sundays and Mondays.
+  it.each<[string, keyof Ids, string, string]>([
+    ['a free hour the chair works', 'giulia', '2030-06-13T16:00', 'ok'],
+    ["another shop's chair", 'enzo', '2030-06-13T16:00', 'Error: data presa'],
+    ["the chair's lunch break", 'giulia', '2030-06-13T12:45', 'Error: data presa'],
+    ["after the chair's hours", 'giulia', '2030-06-13T17:45', 'Error: data presa'],
+    ['a day the shop is closed', 'giulia', '2030-06-10T10:00', 'Error: data presa'],
+  ])('answers for %s', async (_, chair, at, expected) => {
+    const when = new Date(`${at}:00+02:00`).getTime();
+    expect(await s.as(MARIO, PATHS.isAvailable, { when, service: id.bagno, who: id[chair] })).toBe(expected);
   });
 });
 

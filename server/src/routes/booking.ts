@@ -1,13 +1,14 @@
 import { PATHS } from '@groom/protocol/requests';
 import { PERIOD_TAKEN, type DepositSettings } from '@groom/protocol/bookingRecords';
 import { callerChair, callerShop } from '../auth/callerShop';
+import { shopRecord } from '../agenda/agendaReply';
 import { readBookingForm } from '../booking/bookingForm';
+import { chairWorksThrough } from '../booking/chairWorks';
 import { GENERIC_SERVICE_MS } from '../booking/bookingLength';
 import { message, Refusal } from '../booking/bookingReplies';
 import { customerBooking } from '../booking/customerBooking';
 import { staffBooking } from '../booking/staffBooking';
 import { overlapsBooking, writeBooking } from '../booking/writeBooking';
-import { liveChair } from '../data/chairs';
 import { route, type ProtocolRoute } from '../protocolRoute';
 
 const NO_CHAIR = message('Postazione non trovata');
@@ -48,11 +49,13 @@ export const bookingRoutes: ProtocolRoute[] = [
     PATHS.isAvailable,
     async ({ fields, caller, services }) => {
       const { db, shopTime } = services;
+      const now = services.now().getTime();
       const start = Number(fields.when);
-      const chairId = Number(fields.who);
       const serviceId = Number(fields.service || 0);
-      const chair = await liveChair(db, chairId);
-      if (!chair || start < services.now().getTime()) return PERIOD_TAKEN;
+      // Only a chair of the caller's own shop is answered for.
+      const found = await callerChair(db, caller, Number(fields.who));
+      if (!found || start < now) return PERIOD_TAKEN;
+      const { chairId } = found;
       // The customer's own request knows the period's end; otherwise the chair's length of the service.
       const request = await db
         .selectFrom('availability_requests')
@@ -67,14 +70,9 @@ export const bookingRoutes: ProtocolRoute[] = [
         ? undefined
         : await db.selectFrom('chair_services').select('duration_ms').where('chair_id', '=', chairId).where('service_id', '=', serviceId).executeTakeFirst();
       const end = request ? Number(request.end_ms) : start + (rate?.duration_ms ?? GENERIC_SERVICE_MS);
-      const onLeave = await db
-        .selectFrom('chair_leaves')
-        .select('id')
-        .where('chair_id', '=', chairId)
-        .where('start_at', '<', shopTime.dateTime(end))
-        .where('end_at', '>', shopTime.dateTime(start))
-        .executeTakeFirst();
-      return onLeave || (await overlapsBooking(db, chairId, start, end)) ? PERIOD_TAKEN : 'ok';
+      const shop = await shopRecord(db, found.shop.id, shopTime.date(now));
+      if (!shop || !chairWorksThrough(shop, chairId, { start, end }, shopTime.startOfDay(start))) return PERIOD_TAKEN;
+      return (await overlapsBooking(db, chairId, start, end)) ? PERIOD_TAKEN : 'ok';
     },
   ),
 ];

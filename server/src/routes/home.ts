@@ -1,4 +1,4 @@
-import { PATHS } from '@groom/protocol/requests';
+import { badField, PATHS } from '@groom/protocol/requests';
 import { CANCEL_TOO_LATE, PLACEHOLDER_PICTURE, type CustomerBookingRecord, type ProfileRecord, type ShopInfoRecord } from '@groom/protocol/homeRecords';
 import { callerShop } from '../auth/callerShop';
 import { bookingIsLive, liveBookings } from '../data/bookings';
@@ -125,7 +125,7 @@ export const homeRoutes: ProtocolRoute[] = [
   route(PATHS.contactChair, async ({ fields, caller, services }) => {
     const { db } = services;
     const body = fields.message.trim();
-    if (!body) return 'Error: campo mancante o non valido: message';
+    if (!body) return badField('message');
     const booking = await db
       .selectFrom('bookings')
       .select(['id', 'shop_id', 'chair_id'])

@@ -1,10 +1,10 @@
-import { PATHS } from '@groom/protocol/requests';
+import { badField, PATHS } from '@groom/protocol/requests';
 import type { MessageRecord } from '@groom/protocol/accountRecords';
 import { route, type ProtocolRoute } from '../protocolRoute';
 
 const UPLOADS = '/uploads';
-const NOTHING_TO_SEND = 'Error: campo mancante o non valido: text';
-const NO_CONTACT = 'Error: campo mancante o non valido: phone';
+const NOTHING_TO_SEND = badField('text');
+const NO_CONTACT = badField('phone');
 
 /** A stored picture path as the chat shows it: under the uploads folder; empty for none. */
 function underUploads(path: string | null): string {

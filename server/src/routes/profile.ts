@@ -1,4 +1,4 @@
-import { PATHS, REDIRECT } from '@groom/protocol/requests';
+import { badField, PATHS, REDIRECT } from '@groom/protocol/requests';
 import type { ProfilePicReply } from '@groom/protocol/accountRecords';
 import { PLACEHOLDER_PICTURE } from '@groom/protocol/homeRecords';
 import { setPassword } from '../auth/passwordChange';
@@ -8,8 +8,8 @@ import type { ShopTime } from '../shopTime';
 import { discardPicture, storePicture } from '../uploads/storePicture';
 
 const NO_FILE = 'Il file non è stato scelto: scegli una foto.';
-const BAD_BIRTHDAY = 'Error: campo mancante o non valido: birthday';
-const NO_PASSWORD = 'Error: campo mancante o non valido: newPassword';
+const BAD_BIRTHDAY = badField('birthday');
+const NO_PASSWORD = badField('newPassword');
 const SAVED = `${REDIRECT}editProfile.html?saved=1`;
 
 /** The birthday sent as the milliseconds of a local midnight ("NaN": none) as a date; undefined when unreadable. */

@@ -51,8 +51,9 @@ export async function createTestServer(opts: { seed?: boolean; now?: () => Date;
   const database = onPostgres ? await freshPostgres(dataDir) : openSqlite(':memory:');
   await migrateToLatest(database.db);
   if (opts.seed !== false) {
-    demoHash ??= hashPassword(DEMO_PASSWORD);
-    await seedDemo({ ...database, shopTime: shopTimeIn(config.timeZone) }, { passwordHash: await demoHash, now: opts.now?.() ?? new Date() });
+    // The tests' accounts share one hash: one of its own each would cost every test server a dozen hashes.
+    const hash = (demoHash ??= hashPassword(DEMO_PASSWORD));
+    await seedDemo({ ...database, shopTime: shopTimeIn(config.timeZone) }, { passwordHash: () => hash, now: opts.now?.() ?? new Date() });
   }
   const app = await buildServer({ config, database, now: opts.now, logger: opts.logger });
   const post = async (path: string, fields: Record<string, string | number> = {}) => {
