@@ -170,8 +170,9 @@ describe('customer bookings', () => {
 
   it('records a PayPal order without checking it when the server has no secret for the shop', async () => {
     const when = starts[3];
-    expect(await s.as(MARIO, PATHS.book, form({ when, who: id.giulia, service: id.bagno, dog: id.fido }, { paypalOrderID: 'ORDER-NOT-CHECKED' }))).toBe('ok');
-    expect(await liveBookingAt(s, id.giulia, when)).toMatchObject({ deposit_cents: 1000, paypal_order_id: 'ORDER-NOT-CHECKED' });
+    expect(await s.as(MARIO, PATHS.book, form({ when, who: id.giulia, service: id.bagno, dog: id.fido }, { paypalOrderID: 'ORDER-NOT-CHECKED', paypalAmount: '10.00' }))).toBe('ok');
+    expect(await liveBookingAt(s, id.giulia, when)).toMatchObject({ deposit_cents: 1000 });
+    expect(await s.database.db.selectFrom('deposit_orders').select(['cents', 'checked']).where('order_id', '=', 'ORDER-NOT-CHECKED').executeTakeFirst()).toEqual({ cents: 1000, checked: 0 });
   });
 });
 
@@ -362,8 +363,8 @@ describe('deposit settings and the shop lists', () => {
   afterAll(() => s.close());
 
   it.each([
-    [MARIO, { downPaymentAmount: 10, paypalClientID: 'sb' }],
-    ['client@demo.test', { downPaymentAmount: 0, paypalClientID: '' }],
+    [MARIO, { downPaymentAmount: 10, paypalClientID: 'sb', credit: 0 }],
+    ['client@demo.test', { downPaymentAmount: 0, paypalClientID: '', credit: 0 }],
   ])('gives %s the deposit of the chosen shop', async (email, expected) => {
     expect(JSON.parse(await s.as(email, PATHS.getPaypal)) as DepositSettings).toEqual(expected);
   });
@@ -443,21 +444,27 @@ describe('deposits checked with PayPal', () => {
 
   const book = (when: number, order: string) => s.as(MARIO, PATHS.book, form({ when, who: id.giulia, service: id.bagno, dog: id.fido }, { paypalOrderID: order }));
   const refused = 'Error: message: Pagamento non verificato';
+  const noCredit = "Error: message: L'acconto non risulta pagato: paga l'acconto e riprova";
 
-  it('books with a completed order and records it with the deposit', async () => {
+  it('books with a completed order and records the deposit', async () => {
     expect(await book(starts[0], 'PAID10')).toBe('ok');
-    expect(await liveBookingAt(s, id.giulia, starts[0])).toMatchObject({ deposit_cents: 1000, paypal_order_id: 'PAID10' });
+    expect(await liveBookingAt(s, id.giulia, starts[0])).toMatchObject({ deposit_cents: 1000 });
   });
 
-  it('lets one order pay as many deposits as its amount covers', async () => {
-    expect(await book(starts[1], 'PAID10')).toBe(refused);
-    expect(await book(starts[1], 'PAID20')).toBe('ok');
+  it('lets one order pay as many deposits as its amount covers, whatever amount the app claims', async () => {
+    expect(await book(starts[1], 'PAID10')).toBe(noCredit);
+    expect(await s.as(MARIO, PATHS.book, form({ when: starts[1], who: id.giulia, service: id.bagno, dog: id.fido }, { paypalOrderID: 'PAID20', paypalAmount: '90' }))).toBe('ok');
     expect(await book(starts[2], 'PAID20')).toBe('ok');
-    expect(await book(starts[3], 'PAID20')).toBe(refused);
+    expect(await book(starts[3], 'PAID20')).toBe(noCredit);
   });
 
-  it.each(['PENDING', 'DOLLARS', 'SMALL', 'UNKNOWN'])('refuses the order %s and books nothing', async (order) => {
-    expect(await book(starts[4], order)).toBe(refused);
+  it.each([
+    ['PENDING', refused],
+    ['DOLLARS', refused],
+    ['SMALL', noCredit],
+    ['UNKNOWN', refused],
+  ])('refuses the order %s and books nothing', async (order, reply) => {
+    expect(await book(starts[4], order)).toBe(reply);
     expect(await liveBookingAt(s, id.giulia, starts[4])).toBeUndefined();
   });
 });
