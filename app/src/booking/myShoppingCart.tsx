@@ -1,27 +1,18 @@
 import { useState } from 'preact/hooks';
 import { PATHS } from '@groom/protocol/requests';
 import { deviceStore } from '../shell/deviceStore';
-import { post, postJson } from '../shell/serverLink';
+import { post } from '../shell/serverLink';
 import { cartStart, cartTotal, withoutEntry, type CartEntry } from './cart';
-import { euroCents, euroText } from './credit';
-import { depositCredit } from './depositCredit';
+import { paypalValue } from '../platform/paypalCheckout';
+import { euroText } from './credit';
+import { loadDeposit } from './depositCredit';
 import { DepositCheckout } from './DepositCheckout';
 import { showRefusals } from './refusalAlerts';
 import { LoadStatus } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
 import { screenAddress } from '../shell/navigate';
 
-interface Deposit {
-  cents: number;
-  clientId: string;
-}
-
 const storedCart = () => deviceStore.getList<CartEntry>('shoppingCart') ?? [];
-
-async function loadDeposit(): Promise<Deposit> {
-  const settings = await postJson(PATHS.getPaypal);
-  return { cents: euroCents(settings.downPaymentAmount), clientId: String(settings.paypalClientID ?? '') };
-}
 
 /** "list": the cards; "paying": the checkout for the total; "sending": the bookings are on their way. */
 type Phase = { step: 'list' } | { step: 'paying'; totalCents: number } | { step: 'sending' };
@@ -39,27 +30,30 @@ export default function MyShoppingCart() {
     setCart(next);
   };
 
-  /** Every entry at once; each accepted booking leaves the cart and uses one deposit of the credit. */
-  const sendAll = async (entries: CartEntry[], depositCents: number, paidCents: number) => {
+  /**
+   * Every entry at once, each taking one deposit from the credit on the server; the one order paid
+   * for them goes with each entry and is credited once. A refused entry stays, its deposit in the credit.
+   */
+  const sendAll = async (entries: CartEntry[], paid?: { orderId: string; cents: number }) => {
     setPhase({ step: 'sending' });
-    if (paidCents > 0) depositCredit.add(paidCents);
+    const payment = paid ? { paypalOrderID: paid.orderId, paypalAmount: paypalValue(paid.cents) } : {};
     await Promise.all(
       entries.map(async (entry) => {
-        const reply = await post(PATHS.book, entry);
+        const reply = await post(PATHS.book, { ...entry, ...payment, useCredit: '1' });
         if (reply.trim() !== 'ok') return showRefusals(reply);
         remove(entry);
-        depositCredit.add(-depositCents);
         setBooked((n) => n + 1);
       }),
     );
+    await deposit.reload();
     setPhase({ step: 'list' });
   };
 
   const payAll = () => {
     if (deposit.state !== 'ready') return;
     const entries = storedCart();
-    const total = cartTotal(deposit.data.cents, entries.length, depositCredit.cents());
-    if (total <= 0) void sendAll(entries, deposit.data.cents, 0);
+    const total = cartTotal(deposit.data.cents, entries.length, deposit.data.creditCents);
+    if (total <= 0) void sendAll(entries);
     else setPhase({ step: 'paying', totalCents: total });
   };
 
@@ -95,6 +89,9 @@ export default function MyShoppingCart() {
 
       {cart.length > 0 && listing && (
         <>
+          {deposit.state === 'ready' && deposit.data.creditCents > 0 && (
+            <p class="text-body-secondary">Il tuo credito presso il negozio: {euroText(deposit.data.creditCents)}€.</p>
+          )}
           {deposit.state === 'ready' ? (
             <button type="button" class="btn btn-primary w-100" onClick={payAll}>
               Paga e prenota tutto
@@ -115,9 +112,9 @@ export default function MyShoppingCart() {
               Totale degli acconti da pagare: <strong>{euroText(phase.totalCents)}€</strong>
             </p>
             <DepositCheckout
-              clientId={deposit.data.clientId}
+              clientId={deposit.data.paypalClientID}
               order={{ description: `Prenotazione multipla ${deviceStore.get('userID') ?? ''} ${deviceStore.get('email') ?? ''}`, amountCents: phase.totalCents }}
-              onPaid={() => void sendAll(storedCart(), deposit.data.cents, phase.totalCents)}
+              onPaid={(orderId) => void sendAll(storedCart(), { orderId, cents: phase.totalCents })}
             />
             <button type="button" class="btn btn-link px-0" onClick={() => setPhase({ step: 'list' })}>
               Torna al carrello
