@@ -127,11 +127,10 @@ describe('a customer books', () => {
 
     // The same time again: taken now, refused before anything is paid.
     await open(page, address.pathname + address.search);
-    expect((await deviceStore(page)).credit).toBe('15');
+    await expect.poll(async () => (await deviceStore(page)).credit).toBe('15');
     await page.getByRole('button', { name: 'Prenota', exact: true }).click();
     await page.getByRole('dialog', { name: 'Postazione occupata' }).getByText('Questa postazione non è disponibile in questi orari').waitFor();
     expect(creditOf(MARIO)).toBe(1500);
-    setCredit(MARIO, 0);
     await context.close();
   });
 
@@ -139,6 +138,7 @@ describe('a customer books', () => {
     const { page, context } = await newPage();
     await useFakePaypal(context);
     await signInHome(page, 'customer@demo.test');
+    setCredit(MARIO, 0);
     const address = await tapFreeTime(page, FIDO_AGENDA);
     await page.getByRole('button', { name: 'Prenota', exact: true }).click();
     await page.getByText('Il toelettatore richiede 10€ di acconto per prenotare.').waitFor();
@@ -225,7 +225,6 @@ describe('no deposit is lost', () => {
     expect(await page.getByRole('button', { name: 'PayPal' }).count()).toBe(0);
     expect(await paypalOrders(page)).toEqual([]);
     expect(creditOf(MARIO)).toBe(500);
-    setCredit(MARIO, 0);
     await context.close();
   });
 
@@ -276,7 +275,7 @@ describe('no deposit is lost', () => {
     await useFakePaypal(other.context);
     await signInHome(other.page, 'customer@demo.test');
     const next = await tapFreeTime(other.page, FIDO_AGENDA, 5);
-    expect((await deviceStore(other.page)).credit).toBe('10');
+    await expect.poll(async () => (await deviceStore(other.page)).credit).toBe('10');
     await other.page.getByRole('button', { name: 'Prenota', exact: true }).click();
     await other.page.waitForURL(/myBookings\.html/);
     await other.page.getByText(listedStart(whenOf(next))).waitFor();

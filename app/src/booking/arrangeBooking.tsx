@@ -9,7 +9,7 @@
 // chair, so the services and extras follow), in a pet shop the customer's own
 // pets the same way, and an empty start field, so that the request can be filed.
 
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useMemo, useState } from 'preact/hooks';
 import { TOO_FAR_TO_SKIP } from '@groom/protocol/agenda/queueSkipPrice';
 import type { CustomerRecord, ShopPetRecord } from '@groom/protocol/bookingRecords';
 import type { ExtraRecord, PetSummary, ServiceRecord } from '@groom/protocol/records';
@@ -19,7 +19,7 @@ import { paypalValue } from '../platform/paypalCheckout';
 import { pushTopics } from '../platform/push';
 import { deviceStore, storedRole } from '../shell/deviceStore';
 import { openScreen, screenAddress } from '../shell/navigate';
-import { leavingRequest, parseJson, post, postJson } from '../shell/serverLink';
+import { parseJson, post, postJson } from '../shell/serverLink';
 import { setScreenTitle, type ScreenProps } from '../shell/startScreen';
 import { alertDialog } from '../ui/dialog';
 import { LoadStatus } from '../ui/LoadState';
@@ -50,6 +50,7 @@ import { DepositStep } from './DepositStep';
 import { showRefusals } from './refusalAlerts';
 import { requestEntry, requestTopic, type RequestEntry } from './requestEntry';
 import { StaffCustomer } from './StaffCustomer';
+import { useHold } from './useHold';
 
 interface Loaded {
   services: ServiceRecord[];
@@ -110,8 +111,7 @@ export default function ArrangeBooking({ params }: ScreenProps) {
   const [busy, setBusy] = useState(false);
   const [problem, setProblem] = useState('');
   const [credit, setCredit] = useState<number | undefined>();
-  /** Ends the hold as the page goes; set while one is held. */
-  const release = useRef<(() => void) | undefined>();
+  const held = useHold();
 
   useEffect(() => {
     setScreenTitle(rebookingText('Prenota', p.booking, p.customerName));
@@ -119,9 +119,6 @@ export default function ArrangeBooking({ params }: ScreenProps) {
       void staffList<CustomerRecord>(PATHS.adminGetUsers).then(setCustomers);
       if (petsOn) void staffList<ShopPetRecord>(PATHS.adminGetDogs).then(setPets);
     }
-    const leave = () => release.current?.();
-    window.addEventListener('pagehide', leave);
-    return () => window.removeEventListener('pagehide', leave);
   }, []);
 
   if (load.state !== 'ready') return <LoadStatus load={load} what="i servizi" />;
@@ -134,7 +131,7 @@ export default function ArrangeBooking({ params }: ScreenProps) {
     setBusy(true);
     const reply = await post(PATHS.book, form);
     if (reply.trim() === 'ok') {
-      release.current = undefined;
+      held.booked();
       openScreen(screenAddress(isCustomer ? 'myBookings' : 'adminBookings2'));
       return;
     }
@@ -145,17 +142,11 @@ export default function ArrangeBooking({ params }: ScreenProps) {
     setBusy(false);
   };
 
-  /** The server's checks, and the period held for this customer; false when refused (the dialogs are open). */
   const hold = async (form: BookingFields): Promise<boolean> => {
     setBusy(true);
-    const reply = await post(PATHS.holdBooking, form);
+    const ok = await held.hold(form);
     setBusy(false);
-    if (reply.trim() !== 'ok') {
-      showRefusals(reply);
-      return false;
-    }
-    release.current = await leavingRequest(PATHS.releaseHold);
-    return true;
+    return ok;
   };
 
   const book = async () => {

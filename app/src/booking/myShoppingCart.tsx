@@ -8,14 +8,15 @@ import { euroText } from './credit';
 import { loadDeposit } from './depositCredit';
 import { DepositCheckout } from './DepositCheckout';
 import { showRefusals } from './refusalAlerts';
+import { useHold } from './useHold';
 import { LoadStatus } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
 import { screenAddress } from '../shell/navigate';
 
 const storedCart = () => deviceStore.getList<CartEntry>('shoppingCart') ?? [];
 
-/** "list": the cards; "paying": the checkout for the total; "sending": the bookings are on their way. */
-type Phase = { step: 'list' } | { step: 'paying'; totalCents: number } | { step: 'sending' };
+/** "list": the cards; "checking": the server checks each entry; "paying": the checkout for the entries that passed; "sending": the bookings are on their way. */
+type Phase = { step: 'list' } | { step: 'checking' } | { step: 'paying'; entries: CartEntry[]; totalCents: number } | { step: 'sending' };
 
 export default function MyShoppingCart() {
   const [cart, setCart] = useState(storedCart);
@@ -23,6 +24,7 @@ export default function MyShoppingCart() {
   const [phase, setPhase] = useState<Phase>({ step: 'list' });
   const [booked, setBooked] = useState(0);
   const petsOn = deviceStore.get('isDogOwner') === '1';
+  const held = useHold();
 
   const remove = (entry: CartEntry) => {
     const next = withoutEntry(storedCart(), entry);
@@ -49,12 +51,19 @@ export default function MyShoppingCart() {
     setPhase({ step: 'list' });
   };
 
-  const payAll = () => {
+  /**
+   * Each entry is checked by the server before anything is paid, one after the other (the server
+   * holds the customer's last one); a refused entry stays in the cart with its dialogs and is not paid for.
+   */
+  const payAll = async () => {
     if (deposit.state !== 'ready') return;
-    const entries = storedCart();
+    setPhase({ step: 'checking' });
+    const entries: CartEntry[] = [];
+    for (const entry of storedCart()) if (await held.hold(entry)) entries.push(entry);
+    if (entries.length === 0) return setPhase({ step: 'list' });
     const total = cartTotal(deposit.data.cents, entries.length, deposit.data.creditCents);
     if (total <= 0) void sendAll(entries);
-    else setPhase({ step: 'paying', totalCents: total });
+    else setPhase({ step: 'paying', entries, totalCents: total });
   };
 
   const listing = phase.step === 'list';
@@ -93,7 +102,7 @@ export default function MyShoppingCart() {
             <p class="text-body-secondary">Il tuo credito presso il negozio: {euroText(deposit.data.creditCents)}€.</p>
           )}
           {deposit.state === 'ready' ? (
-            <button type="button" class="btn btn-primary w-100" onClick={payAll}>
+            <button type="button" class="btn btn-primary w-100" onClick={() => void payAll()}>
               Paga e prenota tutto
             </button>
           ) : (
@@ -114,7 +123,7 @@ export default function MyShoppingCart() {
             <DepositCheckout
               clientId={deposit.data.paypalClientID}
               order={{ description: `Prenotazione multipla ${deviceStore.get('userID') ?? ''} ${deviceStore.get('email') ?? ''}`, amountCents: phase.totalCents }}
-              onPaid={(orderId) => void sendAll(storedCart(), { orderId, cents: phase.totalCents })}
+              onPaid={(orderId) => void sendAll(phase.entries, { orderId, cents: phase.totalCents })}
             />
             <button type="button" class="btn btn-link px-0" onClick={() => setPhase({ step: 'list' })}>
               Torna al carrello
@@ -123,6 +132,11 @@ export default function MyShoppingCart() {
         </section>
       )}
 
+      {phase.step === 'checking' && (
+        <p role="status" class="text-body-secondary">
+          Verifica delle prenotazioni...
+        </p>
+      )}
       {phase.step === 'sending' && (
         <p role="status" class="text-body-secondary">
           Invio delle prenotazioni...
