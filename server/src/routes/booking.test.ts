@@ -497,6 +497,7 @@ describe('a period held while its deposit is paid', () => {
     expect(await enzoAgenda(DAVIDE)).toContain(shopTimeIn(s.config.timeZone).dateTime(when));
     expect(await s.as(DAVIDE, PATHS.holdBooking, barberForm(when))).toBe(TAKEN);
     expect(await s.as(DAVIDE, PATHS.book, barberForm(when))).toBe(TAKEN);
+    expect(await s.as(DAVIDE, PATHS.isAvailable, { when, service: taglio, who: id.enzo })).toBe('Error: data presa');
     // The holder books, and the hold has done its work.
     expect(await s.as(CLIENT, PATHS.book, barberForm(when))).toBe('ok');
     expect(await s.database.db.selectFrom('booking_holds').select('id').execute()).toEqual([]);

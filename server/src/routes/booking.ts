@@ -5,7 +5,7 @@ import type { Caller } from '../auth/caller';
 import { readBookingForm, type BookingFields } from '../booking/bookingForm';
 import type { BookingScene } from '../booking/bookingScene';
 import { creditCents, creditOrder } from '../booking/depositCredit';
-import { releaseHold } from '../booking/holds';
+import { heldByOthers, releaseHold } from '../booking/holds';
 import { GENERIC_SERVICE_MS } from '../booking/bookingLength';
 import { message, Refusal } from '../booking/bookingReplies';
 import { customerBooking } from '../booking/customerBooking';
@@ -116,7 +116,8 @@ export const bookingRoutes: ProtocolRoute[] = [
         .where('start_at', '<', shopTime.dateTime(end))
         .where('end_at', '>', shopTime.dateTime(start))
         .executeTakeFirst();
-      return onLeave || (await overlapsBooking(db, chairId, start, end)) ? PERIOD_TAKEN : 'ok';
+      const taken = onLeave || (await overlapsBooking(db, chairId, start, end)) || (await heldByOthers(db, chairId, start, end, [caller.user.id], services.now().getTime()));
+      return taken ? PERIOD_TAKEN : 'ok';
     },
   ),
 ];
