@@ -162,8 +162,14 @@ export async function writeBookingWithin(trx: Transaction<DB>, services: Pick<Se
   if (await periodTaken(trx, b, now)) throw new Refusal(TAKEN);
   const customer = await customerId(trx, b, at);
   if (b.deposit?.fromCredit) await takeDeposit(trx, b.shopId, customer, b.deposit.cents);
-  // Booked: the customer's hold has done its work.
-  await trx.deleteFrom('booking_holds').where('customer_id', 'in', [...holders(b), customer]).execute();
+  // Booked: the customer's hold on this period has done its work.
+  await trx
+    .deleteFrom('booking_holds')
+    .where('customer_id', 'in', [...holders(b), customer])
+    .where('chair_id', '=', b.chairId)
+    .where('start_ms', '<', b.end)
+    .where('end_ms', '>', b.start)
+    .execute();
 
   const { id } = await trx
     .insertInto('bookings')
