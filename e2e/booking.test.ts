@@ -50,9 +50,11 @@ async function tapFreeTime(page: Page, agenda: string, day = 0): Promise<URL> {
 const whenOf = (address: URL) => Number(address.searchParams.get('when'));
 
 function query<T>(sql: string, ...args: unknown[]): T[] {
-  const db = new Database(join(inject('dataDir'), 'booking.sqlite'), { readonly: true });
+  const db = new Database(join(inject('dataDir'), 'booking.sqlite'));
+  db.pragma('busy_timeout = 5000');
   try {
-    return db.prepare(sql).all(...args) as T[];
+    const statement = db.prepare(sql);
+    return (statement.reader ? statement.all(...args) : (statement.run(...args), [])) as T[];
   } finally {
     db.close();
   }
@@ -64,7 +66,36 @@ async function signInHome(page: Page, email: string): Promise<void> {
   await expect.poll(async () => (await deviceStore(page)).userID).toBeDefined();
 }
 
-const setCredit = (page: Page, euro: string) => page.evaluate((value) => localStorage.setItem('credit', value), euro);
+const MARIO = 3;
+const GROOMING_SHOP = 1;
+
+/** Sets a customer's deposit credit at the grooming shop, as the server keeps it. */
+function setCredit(userId: number, cents: number): void {
+  query(
+    'insert into deposit_credits (shop_id, user_id, cents) values (?, ?, ?) on conflict (shop_id, user_id) do update set cents = excluded.cents',
+    GROOMING_SHOP,
+    userId,
+    cents,
+  );
+}
+
+function creditOf(userId: number): number {
+  return query<{ cents: number }>('select cents from deposit_credits where shop_id = ? and user_id = ?', GROOMING_SHOP, userId)[0]?.cents ?? 0;
+}
+
+/** Luca Verdi, another customer of the grooming shop, with his dog Bobby. */
+function luca(): { id: number; dog: { id: number; taglia: string; pelo: string; tag: string } } {
+  const [dog] = query<{ id: number; owner_id: number; taglia: string; pelo: string; tag_id: number | null }>("select id, owner_id, taglia, pelo, tag_id from pets where name = 'Bobby'");
+  return { id: dog.owner_id, dog: { id: dog.id, taglia: dog.taglia, pelo: dog.pelo, tag: dog.tag_id === null ? '' : String(dog.tag_id) } };
+}
+
+/** The confirmation screen of the same start and chair for Luca's Bobby. */
+function forBobby(address: URL): string {
+  const { dog } = luca();
+  const next = new URL(address);
+  for (const [k, v] of Object.entries({ dog: String(dog.id), dogName: 'Bobby', taglia: dog.taglia, pelo: dog.pelo })) next.searchParams.set(k, v);
+  return next.pathname + next.search;
+}
 
 describe('a customer books', () => {
   it('a free time of the barber shop and sees it among the bookings', async () => {
@@ -79,35 +110,27 @@ describe('a customer books', () => {
     await page.getByRole('button', { name: 'Prenota', exact: true }).click();
     await page.waitForURL(/myBookings\.html/);
     await page.getByText(listedStart(whenOf(address))).waitFor();
-    expect((await deviceStore(page)).credit).toBeUndefined();
+    expect((await deviceStore(page)).credit).toBe('0');
     await context.close();
   });
 
-  it('with a 10 € deposit out of 25 € credit, and gets it back when the time is taken', async () => {
+  it('with a 10 € deposit out of 25 € credit, which a taken time leaves as it was', async () => {
     const { page, context } = await newPage({ width: 1280 });
     await useFakePaypal(context);
     await signInHome(page, 'customer@demo.test');
-    await setCredit(page, '25');
+    setCredit(MARIO, 2500);
     const address = await tapFreeTime(page, FIDO_AGENDA);
     await page.getByRole('button', { name: 'Prenota', exact: true }).click();
     await page.waitForURL(/myBookings\.html/);
     await page.getByText(listedStart(whenOf(address))).waitFor();
-    expect((await deviceStore(page)).credit).toBe('15');
+    expect(creditOf(MARIO)).toBe(1500);
 
-    // The same time again: taken now. The credit is as it was.
+    // The same time again: taken now, refused before anything is paid.
     await open(page, address.pathname + address.search);
+    await expect.poll(async () => (await deviceStore(page)).credit).toBe('15');
     await page.getByRole('button', { name: 'Prenota', exact: true }).click();
     await page.getByRole('dialog', { name: 'Postazione occupata' }).getByText('Questa postazione non è disponibile in questi orari').waitFor();
-    expect((await deviceStore(page)).credit).toBe('15');
-    await page.getByRole('dialog', { name: 'Postazione occupata' }).getByRole('button', { name: 'Ok' }).click();
-
-    // Paid through the checkout for a taken time: the payment stays as credit.
-    await setCredit(page, '0');
-    await page.getByRole('button', { name: 'Prenota', exact: true }).click();
-    await page.getByText('Il toelettatore richiede 10€ di acconto per prenotare.').waitFor();
-    await page.getByRole('button', { name: 'PayPal' }).click();
-    await page.getByRole('dialog', { name: 'Postazione occupata' }).waitFor();
-    expect((await deviceStore(page)).credit).toBe('10');
+    expect(creditOf(MARIO)).toBe(1500);
     await context.close();
   });
 
@@ -115,6 +138,7 @@ describe('a customer books', () => {
     const { page, context } = await newPage();
     await useFakePaypal(context);
     await signInHome(page, 'customer@demo.test');
+    setCredit(MARIO, 0);
     const address = await tapFreeTime(page, FIDO_AGENDA);
     await page.getByRole('button', { name: 'Prenota', exact: true }).click();
     await page.getByText('Il toelettatore richiede 10€ di acconto per prenotare.').waitFor();
@@ -133,9 +157,10 @@ describe('a customer books', () => {
     expect(order.purchase_units).toEqual([
       { description: `Prenotazione ${fieldValue(whenOf(address))} 3 customer@demo.test`, amount: { currency_code: 'EUR', value: '10.00' } },
     ]);
-    const paid = query('select paypal_order_id, deposit_cents from bookings where chair_id = ? and start_ms = ?', Number(address.searchParams.get('who')), whenOf(address));
-    expect(paid).toEqual([{ paypal_order_id: order.id, deposit_cents: 1000 }]);
-    expect((await deviceStore(page)).credit).toBeUndefined();
+    const paid = query('select deposit_cents from bookings where chair_id = ? and start_ms = ?', Number(address.searchParams.get('who')), whenOf(address));
+    expect(paid).toEqual([{ deposit_cents: 1000 }]);
+    expect(query('select cents, checked from deposit_orders where order_id = ?', order.id)).toEqual([{ cents: 1000, checked: 0 }]);
+    expect(creditOf(MARIO)).toBe(0);
     await context.close();
   });
 
@@ -143,7 +168,7 @@ describe('a customer books', () => {
     const { page, context } = await newPage();
     await useFakePaypal(context);
     await signInHome(page, 'customer@demo.test');
-    await setCredit(page, '5');
+    setCredit(MARIO, 500);
     const starts: number[] = [];
     for (const day of [0, 1]) {
       starts.push(whenOf(await tapFreeTime(page, FIDO_AGENDA, day)));
@@ -165,11 +190,98 @@ describe('a customer books', () => {
     const store = await deviceStore(page);
     expect(JSON.parse(store.shoppingCart)).toEqual([]);
     expect(store.credit).toBe('0');
+    expect(creditOf(MARIO)).toBe(0);
     expect((await paypalOrders(page)).map((o) => o.purchase_units)).toEqual([[{ description: 'Prenotazione multipla 3 customer@demo.test', amount: { currency_code: 'EUR', value: '15.00' } }]]);
 
     await open(page, '/myBookings.html');
     for (const start of starts) await page.getByText(listedStart(start)).waitFor();
     await context.close();
+  });
+});
+
+describe('no deposit is lost', () => {
+  const taken = (page: Page) => page.getByRole('dialog', { name: 'Postazione occupata' }).getByText('Questa postazione non è disponibile in questi orari');
+
+  /** Luca books a start from his credit, on a profile of his own. */
+  async function lucaBooks(address: string): Promise<void> {
+    const { page, context } = await newPage();
+    await signInHome(page, 'luca.verdi@demo.test');
+    await open(page, address);
+    await page.getByRole('button', { name: 'Prenota', exact: true }).click();
+    await page.waitForURL(/myBookings\.html/);
+    await context.close();
+  }
+
+  it('a start another customer takes while the first is on the confirmation screen is refused before any payment', async () => {
+    const { page, context } = await newPage();
+    await useFakePaypal(context);
+    await signInHome(page, 'customer@demo.test');
+    setCredit(MARIO, 500);
+    setCredit(luca().id, 1000);
+    const address = await tapFreeTime(page, FIDO_AGENDA, 2);
+    await lucaBooks(forBobby(address));
+    await page.getByRole('button', { name: 'Prenota', exact: true }).click();
+    await taken(page).waitFor();
+    expect(await page.getByRole('button', { name: 'PayPal' }).count()).toBe(0);
+    expect(await paypalOrders(page)).toEqual([]);
+    expect(creditOf(MARIO)).toBe(500);
+    await context.close();
+  });
+
+  it('two customers racing for one start: the one holding it books, the other is refused before paying', async () => {
+    const first = await newPage();
+    const second = await newPage();
+    await Promise.all([useFakePaypal(first.context), useFakePaypal(second.context)]);
+    await signInHome(first.page, 'customer@demo.test');
+    await signInHome(second.page, 'luca.verdi@demo.test');
+    setCredit(luca().id, 0);
+    const address = await tapFreeTime(first.page, FIDO_AGENDA, 3);
+    await open(second.page, forBobby(address));
+
+    await first.page.getByRole('button', { name: 'Prenota', exact: true }).click();
+    await first.page.getByRole('button', { name: 'PayPal' }).waitFor();
+    await second.page.getByRole('button', { name: 'Prenota', exact: true }).click();
+    await taken(second.page).waitFor();
+    expect(await paypalOrders(second.page)).toEqual([]);
+
+    await first.page.getByRole('button', { name: 'PayPal' }).click();
+    await first.page.waitForURL(/myBookings\.html/);
+    await first.page.getByText(listedStart(whenOf(address))).waitFor();
+    await Promise.all([first.context.close(), second.context.close()]);
+  });
+
+  it('a deposit paid and then refused is credit on the server: it outlives sign-out and pays the next booking on another profile', async () => {
+    const { page, context } = await newPage();
+    await useFakePaypal(context);
+    await signInHome(page, 'customer@demo.test');
+    setCredit(MARIO, 0);
+    setCredit(luca().id, 1000);
+    const address = await tapFreeTime(page, FIDO_AGENDA, 4);
+    await page.getByRole('button', { name: 'Prenota', exact: true }).click();
+    await page.getByRole('button', { name: 'PayPal' }).waitFor();
+    // The hold runs out while the customer stays on the checkout, and another customer books the start.
+    query('update booking_holds set expires_ms = 0 where customer_id = ?', MARIO);
+    await lucaBooks(forBobby(address));
+    await page.getByRole('button', { name: 'PayPal' }).click();
+    await taken(page).waitFor();
+    expect(creditOf(MARIO)).toBe(1000);
+
+    await open(page, '/editProfile.html');
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.waitForURL(/\/login\.html$/);
+    await context.close();
+
+    const other = await newPage();
+    await useFakePaypal(other.context);
+    await signInHome(other.page, 'customer@demo.test');
+    const next = await tapFreeTime(other.page, FIDO_AGENDA, 5);
+    await expect.poll(async () => (await deviceStore(other.page)).credit).toBe('10');
+    await other.page.getByRole('button', { name: 'Prenota', exact: true }).click();
+    await other.page.waitForURL(/myBookings\.html/);
+    await other.page.getByText(listedStart(whenOf(next))).waitFor();
+    expect(await paypalOrders(other.page)).toEqual([]);
+    expect(creditOf(MARIO)).toBe(0);
+    await other.context.close();
   });
 });
 

@@ -24,6 +24,8 @@ export interface DepositSettings {
   /** Euro; 0 means no deposit. */
   downPaymentAmount: number;
   paypalClientID: string;
+  /** Euro: the caller's deposits paid at the shop and not yet used by a booking. */
+  credit?: number;
 }
 
 /** One element of the /php/adminGetUsers.php reply. */

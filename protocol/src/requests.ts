@@ -8,6 +8,8 @@ export const PATHS = {
   resetPassword: '/php/resetPassword.php',
   book: '/php/book.php',
   getPaypal: '/php/getPaypal.php',
+  holdBooking: '/php/holdBooking.php',
+  releaseHold: '/php/releaseHold.php',
   addRequest: '/php/addRequest.php',
   removeRequest: '/php/removeRequest.php',
   isAvailable: '/php/isAvailable.php',

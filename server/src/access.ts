@@ -18,6 +18,8 @@ export const ACCESS = {
   [PATHS.resetPassword]: 'public',
   [PATHS.book]: 'login',
   [PATHS.getPaypal]: 'login',
+  [PATHS.holdBooking]: 'login',
+  [PATHS.releaseHold]: 'login',
   [PATHS.addRequest]: 'login',
   [PATHS.removeRequest]: 'login',
   [PATHS.isAvailable]: 'login',

@@ -35,6 +35,9 @@ if (!hasShops && config.seedDemo) {
 } else if (hasShops) {
   lines.push('Demo accounts: ' + DEMO_ACCOUNTS.map((a) => a.email).join(', ') + ' (password as when first seeded)');
 }
+if (Object.keys(config.paypalSecrets).length === 0) {
+  lines.push('PayPal: no secret set (PAYPAL_CLIENT_SECRETS): paid deposits are credited unchecked, on the app\'s word');
+}
 console.log(lines.join('\n'));
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -3,6 +3,8 @@ import { DepositCheckout } from './DepositCheckout';
 
 interface DepositStepProps {
   depositCents: number;
+  /** The customer's credit at the shop, short of the deposit. */
+  creditCents: number;
   paypalClientID: string;
   /** What the payment says it is for. */
   description: string;
@@ -20,6 +22,7 @@ export function DepositStep(p: DepositStepProps) {
           Acconto
         </h2>
         <p>Il toelettatore richiede {euroText(p.depositCents)}€ di acconto per prenotare.</p>
+        {p.creditCents > 0 && <p class="text-body-secondary">Il tuo credito presso il negozio: {euroText(p.creditCents)}€.</p>}
         <DepositCheckout clientId={p.paypalClientID} order={{ description: p.description, amountCents: p.depositCents }} onPaid={p.onPaid} />
         <p class="text-center text-body-secondary my-2">Oppure</p>
         <button type="button" class="btn btn-outline-primary w-100" disabled={p.busy} onClick={p.onPayLater}>

@@ -1,6 +1,8 @@
 // The booking confirmation: customers book (paying the deposit through PayPal, from
 // the credit or later from the cart) or file a request; shop staff book for a
-// customer, move a booking or turn a request into one.
+// customer, move a booking or turn a request into one. Before a deposit is paid or
+// taken from the credit the server checks the booking and holds its period, until
+// the booking is made or the customer leaves the screen.
 //
 // Opened from the empty agenda's button the address names only the service: the
 // screen then offers the chairs that perform it (each choice reopens it with that
@@ -9,10 +11,11 @@
 
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { TOO_FAR_TO_SKIP } from '@groom/protocol/agenda/queueSkipPrice';
-import type { CustomerRecord, DepositSettings, ShopPetRecord } from '@groom/protocol/bookingRecords';
+import type { CustomerRecord, ShopPetRecord } from '@groom/protocol/bookingRecords';
 import type { ExtraRecord, PetSummary, ServiceRecord } from '@groom/protocol/records';
 import { PATHS } from '@groom/protocol/requests';
 import type { FormPath } from '@groom/protocol/requests/registry';
+import { paypalValue } from '../platform/paypalCheckout';
 import { pushTopics } from '../platform/push';
 import { deviceStore, storedRole } from '../shell/deviceStore';
 import { openScreen, screenAddress } from '../shell/navigate';
@@ -42,21 +45,23 @@ import { readParams } from './bookingParams';
 import type { BookingFields } from './bookingForm';
 import type { CartEntry } from './cart';
 import { euroCents } from './credit';
-import { depositCredit } from './depositCredit';
+import { loadDeposit, type DepositState } from './depositCredit';
 import { DepositStep } from './DepositStep';
 import { showRefusals } from './refusalAlerts';
 import { requestEntry, requestTopic, type RequestEntry } from './requestEntry';
 import { StaffCustomer } from './StaffCustomer';
+import { useHold } from './useHold';
 
 interface Loaded {
   services: ServiceRecord[];
   extras: ExtraRecord[];
   /** A customer of a pet shop who came without a pet: the own pets to choose from. */
   ownPets: PetSummary[];
-  /** Customers only: the deposit asked per booking, in cents, and the shop's PayPal account. */
-  depositCents: number;
-  paypalClientID: string;
+  /** Customers only: the deposit asked per booking and the credit, in cents, and the shop's PayPal account. */
+  deposit: DepositState;
 }
+
+const NO_DEPOSIT: DepositState = { cents: 0, creditCents: 0, paypalClientID: '' };
 
 /** A staff list that does not come back as a list is shown as it came. */
 async function staffList<T>(path: FormPath): Promise<T[]> {
@@ -67,19 +72,14 @@ async function staffList<T>(path: FormPath): Promise<T[]> {
   return [];
 }
 
-async function loadDeposit(): Promise<Pick<Loaded, 'depositCents' | 'paypalClientID'>> {
-  const settings: Partial<DepositSettings> = await postJson(PATHS.getPaypal);
-  return { depositCents: euroCents(settings.downPaymentAmount), paypalClientID: String(settings.paypalClientID ?? '') };
-}
-
 async function loadArrangement(isCustomer: boolean, needsPet: boolean): Promise<Loaded> {
   const [services, extras, deposit, ownPets] = await Promise.all([
     postJson(PATHS.getServices, {}, Array.isArray),
     postJson(PATHS.getExtras, {}, Array.isArray),
-    isCustomer ? loadDeposit() : { depositCents: 0, paypalClientID: '' },
+    isCustomer ? loadDeposit() : NO_DEPOSIT,
     needsPet ? postJson(PATHS.myDogs, {}, Array.isArray) : [],
   ]);
-  return { services, extras, ownPets, ...deposit };
+  return { services, extras, ownPets, deposit };
 }
 
 /** The same address with some parameters changed. */
@@ -110,6 +110,8 @@ export default function ArrangeBooking({ params }: ScreenProps) {
   const [payment, setPayment] = useState<Extract<BookStep, { kind: 'checkout' }> | undefined>();
   const [busy, setBusy] = useState(false);
   const [problem, setProblem] = useState('');
+  const [credit, setCredit] = useState<number | undefined>();
+  const held = useHold();
 
   useEffect(() => {
     setScreenTitle(rebookingText('Prenota', p.booking, p.customerName));
@@ -121,35 +123,45 @@ export default function ArrangeBooking({ params }: ScreenProps) {
 
   if (load.state !== 'ready') return <LoadStatus load={load} what="i servizi" />;
   const loaded = load.data;
+  const deposit = { ...loaded.deposit, creditCents: credit ?? loaded.deposit.creditCents };
 
   const view = arrangeView(setting, loaded.services, loaded.extras);
 
-  const send = async (form: BookingFields, tookCents: number) => {
+  const send = async (form: BookingFields) => {
     setBusy(true);
     const reply = await post(PATHS.book, form);
     if (reply.trim() === 'ok') {
+      held.booked();
       openScreen(screenAddress(isCustomer ? 'myBookings' : 'adminBookings2'));
       return;
     }
-    // A deposit taken for a booking that was not made stays on the device for the next one.
-    if (tookCents > 0) depositCredit.add(tookCents);
     showRefusals(reply);
     setPayment(undefined);
+    // A deposit paid for a booking that was not made is credit on the server: show it as it is now.
+    if (isCustomer) setCredit((await loadDeposit()).creditCents);
     setBusy(false);
   };
 
-  const book = () => {
+  const hold = async (form: BookingFields): Promise<boolean> => {
+    setBusy(true);
+    const ok = await held.hold(form);
+    setBusy(false);
+    return ok;
+  };
+
+  const book = async () => {
     setProblem('');
     const sent = formToSend(setting, view, draft, staff);
     if (typeof sent === 'string') return setProblem(sent);
     const account = { userID: deviceStore.get('userID') ?? '', email: deviceStore.get('email') ?? '' };
-    const step = bookStep(setting, sent, { cents: loaded.depositCents, creditCents: depositCredit.cents() }, account, draft.start);
+    const step = bookStep(setting, sent, deposit, account, draft.start);
+    const paysDeposit = step.kind === 'checkout' || step.useCredit;
+    if (paysDeposit && !(await hold(step.form))) return;
     if (step.kind === 'checkout') {
       window.scrollTo(0, 0);
       return setPayment(step);
     }
-    if (step.fromCredit > 0) depositCredit.add(-step.fromCredit);
-    void send(step.form, step.fromCredit);
+    await send(step.useCredit ? { ...step.form, useCredit: '1' } : step.form);
   };
 
   const payLater = () => {
@@ -182,11 +194,12 @@ export default function ArrangeBooking({ params }: ScreenProps) {
   if (payment) {
     return (
       <DepositStep
-        depositCents={loaded.depositCents}
-        paypalClientID={loaded.paypalClientID}
+        depositCents={deposit.cents}
+        creditCents={deposit.creditCents}
+        paypalClientID={deposit.paypalClientID}
         description={payment.description}
         busy={busy}
-        onPaid={(orderId) => void send({ ...payment.form, paypalOrderID: orderId }, loaded.depositCents)}
+        onPaid={(orderId) => void send({ ...payment.form, paypalOrderID: orderId, paypalAmount: paypalValue(deposit.cents) })}
         onPayLater={payLater}
       />
     );
@@ -203,7 +216,7 @@ export default function ArrangeBooking({ params }: ScreenProps) {
       onReopen={(changes) => reopenWith(params, changes)}
       problem={problem}
       busy={busy}
-      onBook={book}
+      onBook={() => void book()}
       onRequest={() => void fileRequest()}
     />
   );

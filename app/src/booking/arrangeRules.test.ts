@@ -137,16 +137,16 @@ describe("shop staff's customer", () => {
 
 describe('"Prenota"', () => {
   const account = { userID: '3', email: 'mario@demo.test' };
-  it.each<[string, Partial<ArrangeSetting>, number, number, string, number]>([
-    ['no deposit asked', {}, 0, 0, 'send', 0],
-    ['the credit covers the deposit', {}, 1000, 2500, 'send', 1000],
-    ['the credit falls short', {}, 1000, 500, 'checkout', 0],
-    ['a shop without pets asks none', { petsOn: false }, 1000, 0, 'send', 0],
-    ['staff pay none', STAFF, 1000, 0, 'send', 0],
-  ])('%s', (_, s, cents, creditCents, kind, fromCredit) => {
+  it.each<[string, Partial<ArrangeSetting>, number, number, string, boolean]>([
+    ['no deposit asked', {}, 0, 0, 'send', false],
+    ['the credit covers the deposit', {}, 1000, 2500, 'send', true],
+    ['the credit falls short', {}, 1000, 500, 'checkout', false],
+    ['a shop without pets asks none', { petsOn: false }, 1000, 0, 'send', false],
+    ['staff pay none', STAFF, 1000, 0, 'send', false],
+  ])('%s', (_, s, cents, creditCents, kind, useCredit) => {
     const step = bookStep(setting({}, s), sent(setting({}, s)), { cents, creditCents }, account, '2030-05-06T10:00');
     expect(step.kind).toBe(kind);
-    if (step.kind === 'send') expect(step.fromCredit).toBe(fromCredit);
+    if (step.kind === 'send') expect(step.useCredit).toBe(useCredit);
     else expect(step.description).toBe('Prenotazione 2030-05-06T10:00 3 mario@demo.test');
   });
 });

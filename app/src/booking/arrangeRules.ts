@@ -234,8 +234,8 @@ export function formToSend(s: ArrangeSetting, view: ArrangeView, d: ArrangeDraft
 }
 
 export type BookStep =
-  /** Sent at once; `fromCredit` cents of the deposit come from the credit, to go back to it if the booking fails. */
-  | { kind: 'send'; form: BookingForm; fromCredit: number }
+  /** Sent at once; with `useCredit` the booking takes the deposit from the customer's credit on the server. */
+  | { kind: 'send'; form: BookingForm; useCredit: boolean }
   /** The deposit is paid first, or the booking goes into the cart. */
   | { kind: 'checkout'; form: BookingForm; description: string };
 
@@ -249,7 +249,7 @@ export function bookStep(
 ): BookStep {
   const way = depositWay(deposit.cents, deposit.creditCents, { petsOn: s.petsOn, isCustomer: !isStaff(s) });
   if (way === 'checkout') return { kind: 'checkout', form: sent.form, description: `Prenotazione ${startText} ${account.userID} ${account.email}` };
-  return { kind: 'send', form: sent.form, fromCredit: way === 'credit' ? deposit.cents : 0 };
+  return { kind: 'send', form: sent.form, useCredit: way === 'credit' };
 }
 
 /** The first line of a request's note: the queue-skip price where one is asked; undefined when the start is too far off to skip. */

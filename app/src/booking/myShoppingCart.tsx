@@ -1,30 +1,22 @@
 import { useState } from 'preact/hooks';
 import { PATHS } from '@groom/protocol/requests';
 import { deviceStore } from '../shell/deviceStore';
-import { post, postJson } from '../shell/serverLink';
+import { post } from '../shell/serverLink';
 import { cartStart, cartTotal, withoutEntry, type CartEntry } from './cart';
-import { euroCents, euroText } from './credit';
-import { depositCredit } from './depositCredit';
+import { paypalValue } from '../platform/paypalCheckout';
+import { euroText } from './credit';
+import { loadDeposit } from './depositCredit';
 import { DepositCheckout } from './DepositCheckout';
 import { showRefusals } from './refusalAlerts';
+import { useHold } from './useHold';
 import { LoadStatus } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
 import { screenAddress } from '../shell/navigate';
 
-interface Deposit {
-  cents: number;
-  clientId: string;
-}
-
 const storedCart = () => deviceStore.getList<CartEntry>('shoppingCart') ?? [];
 
-async function loadDeposit(): Promise<Deposit> {
-  const settings = await postJson(PATHS.getPaypal);
-  return { cents: euroCents(settings.downPaymentAmount), clientId: String(settings.paypalClientID ?? '') };
-}
-
-/** "list": the cards; "paying": the checkout for the total; "sending": the bookings are on their way. */
-type Phase = { step: 'list' } | { step: 'paying'; totalCents: number } | { step: 'sending' };
+/** "list": the cards; "checking": the server checks each entry; "paying": the checkout for the entries that passed; "sending": the bookings are on their way. */
+type Phase = { step: 'list' } | { step: 'checking' } | { step: 'paying'; entries: CartEntry[]; totalCents: number } | { step: 'sending' };
 
 export default function MyShoppingCart() {
   const [cart, setCart] = useState(storedCart);
@@ -32,6 +24,7 @@ export default function MyShoppingCart() {
   const [phase, setPhase] = useState<Phase>({ step: 'list' });
   const [booked, setBooked] = useState(0);
   const petsOn = deviceStore.get('isDogOwner') === '1';
+  const held = useHold();
 
   const remove = (entry: CartEntry) => {
     const next = withoutEntry(storedCart(), entry);
@@ -39,28 +32,38 @@ export default function MyShoppingCart() {
     setCart(next);
   };
 
-  /** Every entry at once; each accepted booking leaves the cart and uses one deposit of the credit. */
-  const sendAll = async (entries: CartEntry[], depositCents: number, paidCents: number) => {
+  /**
+   * Every entry at once, each taking one deposit from the credit on the server; the one order paid
+   * for them goes with each entry and is credited once. A refused entry stays, its deposit in the credit.
+   */
+  const sendAll = async (entries: CartEntry[], paid?: { orderId: string; cents: number }) => {
     setPhase({ step: 'sending' });
-    if (paidCents > 0) depositCredit.add(paidCents);
+    const payment = paid ? { paypalOrderID: paid.orderId, paypalAmount: paypalValue(paid.cents) } : {};
     await Promise.all(
       entries.map(async (entry) => {
-        const reply = await post(PATHS.book, entry);
+        const reply = await post(PATHS.book, { ...entry, ...payment, useCredit: '1' });
         if (reply.trim() !== 'ok') return showRefusals(reply);
         remove(entry);
-        depositCredit.add(-depositCents);
         setBooked((n) => n + 1);
       }),
     );
+    await deposit.reload();
     setPhase({ step: 'list' });
   };
 
-  const payAll = () => {
+  /**
+   * Each entry is checked by the server before anything is paid, one after the other (the server
+   * holds the customer's last one); a refused entry stays in the cart with its dialogs and is not paid for.
+   */
+  const payAll = async () => {
     if (deposit.state !== 'ready') return;
-    const entries = storedCart();
-    const total = cartTotal(deposit.data.cents, entries.length, depositCredit.cents());
-    if (total <= 0) void sendAll(entries, deposit.data.cents, 0);
-    else setPhase({ step: 'paying', totalCents: total });
+    setPhase({ step: 'checking' });
+    const entries: CartEntry[] = [];
+    for (const entry of storedCart()) if (await held.hold(entry)) entries.push(entry);
+    if (entries.length === 0) return setPhase({ step: 'list' });
+    const total = cartTotal(deposit.data.cents, entries.length, deposit.data.creditCents);
+    if (total <= 0) void sendAll(entries);
+    else setPhase({ step: 'paying', entries, totalCents: total });
   };
 
   const listing = phase.step === 'list';
@@ -95,8 +98,11 @@ export default function MyShoppingCart() {
 
       {cart.length > 0 && listing && (
         <>
+          {deposit.state === 'ready' && deposit.data.creditCents > 0 && (
+            <p class="text-body-secondary">Il tuo credito presso il negozio: {euroText(deposit.data.creditCents)}€.</p>
+          )}
           {deposit.state === 'ready' ? (
-            <button type="button" class="btn btn-primary w-100" onClick={payAll}>
+            <button type="button" class="btn btn-primary w-100" onClick={() => void payAll()}>
               Paga e prenota tutto
             </button>
           ) : (
@@ -115,9 +121,9 @@ export default function MyShoppingCart() {
               Totale degli acconti da pagare: <strong>{euroText(phase.totalCents)}€</strong>
             </p>
             <DepositCheckout
-              clientId={deposit.data.clientId}
+              clientId={deposit.data.paypalClientID}
               order={{ description: `Prenotazione multipla ${deviceStore.get('userID') ?? ''} ${deviceStore.get('email') ?? ''}`, amountCents: phase.totalCents }}
-              onPaid={() => void sendAll(storedCart(), deposit.data.cents, phase.totalCents)}
+              onPaid={(orderId) => void sendAll(phase.entries, { orderId, cents: phase.totalCents })}
             />
             <button type="button" class="btn btn-link px-0" onClick={() => setPhase({ step: 'list' })}>
               Torna al carrello
@@ -126,6 +132,11 @@ export default function MyShoppingCart() {
         </section>
       )}
 
+      {phase.step === 'checking' && (
+        <p role="status" class="text-body-secondary">
+          Verifica delle prenotazioni...
+        </p>
+      )}
       {phase.step === 'sending' && (
         <p role="status" class="text-body-secondary">
           Invio delle prenotazioni...

@@ -119,6 +119,17 @@ export async function post<P extends FormPath>(path: P, ...[fields, opts]: PostA
   return reply;
 }
 
+/**
+ * A request for the moment the page goes away, when nothing async finishes any more: its fields
+ * (the account's with them) are made now, and the returned function sends it, reading no reply.
+ */
+export async function leavingRequest<P extends FormPath>(path: P, ...[fields, opts]: PostArgs<P>): Promise<() => void> {
+  const own = given(fields ?? {});
+  const all = opts?.anonymous ? own : await signedInFields(own);
+  const body = new URLSearchParams(Object.entries(all).map(([k, v]) => [k, String(v)]));
+  return () => void fetch(serverAddress(path), { method: 'POST', body, credentials: 'omit', keepalive: true }).catch(() => {});
+}
+
 /** Posts a multipart form (uploads); the account fields go first as with `post`. */
 export async function upload(path: UploadPath, form: FormData): Promise<string> {
   const all = await signedInFields({});

@@ -1,4 +1,5 @@
-// Booking a time, the shop's deposit settings, and whether a freed period can be booked now.
+// Booking a time (and holding it while the deposit is paid), the shop's deposit settings and
+// the customer's credit, and whether a freed period can be booked now.
 
 import { Type } from '@sinclair/typebox';
 import type { DepositSettings } from '../bookingRecords';
@@ -28,8 +29,12 @@ export const BOOKING_FIELDS = {
   dogName: Field.optional(text(200)),
   dog: Field.optional(idOrEmpty()),
   customerProvidedID: Field.optional(idOrEmpty()),
-  /** The captured PayPal order of the deposit, when the customer paid one for this booking. */
+  /** A captured PayPal order: its amount goes to the customer's credit before the booking is checked. */
   paypalOrderID: Field.optional(Type.String({ pattern: '^[A-Za-z0-9_-]{0,64}$' })),
+  /** Euro the order paid, as the app asked for it ("25.00"). */
+  paypalAmount: Field.optional(Type.String({ pattern: '^$|^[0-9]{1,7}([.][0-9]{1,2})?$' })),
+  /** "1": the booking takes the shop's deposit from the customer's credit. */
+  useCredit: Field.optional(text(1)),
   /** The short request form names the chair and the service so. */
   chairID: Field.optional(idOrEmpty()),
   serviceID: Field.optional(idOrEmpty()),
@@ -40,6 +45,12 @@ export const bookingRequests = {
   [PATHS.book]: request(BOOKING_FIELDS, TEXT),
 
   [PATHS.getPaypal]: request({}, json<DepositSettings>()),
+
+  /** The booking's checks, and a hold on its period while the deposit is paid; "ok" or a booking refusal. */
+  [PATHS.holdBooking]: request(BOOKING_FIELDS, TEXT),
+
+  /** The customer left the confirmation screen: his hold ends. */
+  [PATHS.releaseHold]: request({}, TEXT),
 
   [PATHS.isAvailable]: request(
     {

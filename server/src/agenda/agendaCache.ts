@@ -29,22 +29,22 @@ interface Entry {
 
 const caches = new WeakMap<object, Map<number, Entry>>();
 
-async function build(db: Kysely<DB>, shopId: number, today: string): Promise<AgendaJson | undefined> {
-  const reply = await customerAgendaReply(db, shopId, today);
+async function build(db: Kysely<DB>, shopId: number, today: string, now: number): Promise<AgendaJson | undefined> {
+  const reply = await customerAgendaReply(db, shopId, today, now);
   if (!reply) return undefined;
   const json = replyJson(reply);
   return { json, gzipped: gzipSync(json, { level: 6 }) };
 }
 
-/** The agenda reply of a shop on its day `today`, as JSON text and gzipped; undefined when the shop does not exist. */
-export function cachedAgendaJson(db: Kysely<DB>, shopId: number, today: string): Promise<AgendaJson | undefined> {
+/** The agenda reply of a shop on its day `today` at `now`, as JSON text and gzipped; undefined when the shop does not exist. */
+export function cachedAgendaJson(db: Kysely<DB>, shopId: number, today: string, now: number): Promise<AgendaJson | undefined> {
   let cache = caches.get(db);
   if (!cache) caches.set(db, (cache = new Map()));
   const writes = writesSoFar(db);
   const hit = cache.get(shopId);
   const clock = Date.now();
   if (hit && hit.writes === writes && hit.today === today && clock - hit.builtAt < MAX_AGE_MS) return hit.reply;
-  const entry: Entry = { reply: build(db, shopId, today), writes, today, builtAt: clock };
+  const entry: Entry = { reply: build(db, shopId, today, now), writes, today, builtAt: clock };
   cache.set(shopId, entry);
   // A failed build is not kept: the next request tries again.
   entry.reply.catch(() => cache.get(shopId) === entry && cache.delete(shopId));

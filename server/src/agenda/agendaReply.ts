@@ -5,6 +5,7 @@
 import type { Kysely } from 'kysely';
 import { durationText } from '@groom/protocol/formats';
 import type { AgendaReply, BookingTuple, ChairRecord, ShopRecord } from '@groom/protocol/records';
+import { byStart, heldPeriods } from '../booking/holds';
 import { liveBookings } from '../data/bookings';
 import { shopChairs } from '../data/chairs';
 import { extraIsLive, serviceIsLive } from '../data/services';
@@ -158,9 +159,9 @@ export async function shopRecord(db: Kysely<DB>, shopId: number, today: string):
 /**
  * The agenda reply as customers get it: each booking of the shop's chairs that
  * ends today or later, as its start and end alone, so that no customer ever sees
- * who else booked. Every chair has a member, an empty list when it has no bookings.
+ * who else booked; a held period is listed as a booking. Every chair has a member, an empty list when it has no bookings.
  */
-export async function customerAgendaReply(db: Kysely<DB>, shopId: number, today: string): Promise<AgendaReply | undefined> {
+export async function customerAgendaReply(db: Kysely<DB>, shopId: number, today: string, now: number): Promise<AgendaReply | undefined> {
   const shop = await shopRecord(db, shopId, today);
   if (!shop) return undefined;
   const ids = shop.chairs.map((c) => Number(c.id));
@@ -173,6 +174,10 @@ export async function customerAgendaReply(db: Kysely<DB>, shopId: number, today:
       .orderBy('bookings.start_ms')
       .execute();
     for (const b of bookings) agenda[String(b.chair_id)].push([b.start_at, b.end_at]);
+    // A period held for a customer who is paying its deposit is taken for everyone.
+    const held = await heldPeriods(db, ids, now);
+    for (const h of held) agenda[String(h.chair_id)].push(h.tuple);
+    if (held.length > 0) for (const list of Object.values(agenda)) list.sort(byStart);
   }
   return { agenda, shop };
 }

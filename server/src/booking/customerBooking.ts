@@ -9,11 +9,11 @@ import { liveBookings } from '../data/bookings';
 import { livePet, type PetRow } from '../data/pets';
 import { liveService } from '../data/services';
 import type { DB } from '../db/schema';
-import { completedOrderCents, paypalSecret } from '../paypal';
 import { bookingLength } from './bookingLength';
 import { message, NOT_PERFORMED, Refusal, TAKEN, tooFarAhead } from './bookingReplies';
 import type { BookingScene } from './bookingScene';
 import { isOfferedToCustomer, isPastHorizon, type OfferQuery } from './offeredStart';
+import { byStart, heldByOthers } from './holds';
 import { overlapsBooking, type NewBooking } from './writeBooking';
 
 const DAY_MS = 86_400_000;
@@ -27,7 +27,6 @@ const NOT_YOUR_PET = message('Puoi prenotare solo per i tuoi animali');
 const PET_NOT_APPROVED = message('La scheda del tuo animale non è ancora stata approvata dal negozio');
 const IN_THE_PAST = message('Non si può prenotare nel passato');
 const NOT_OFFERED = message('Questo orario non è tra quelli proposti: scegline un altro');
-export const PAYMENT_NOT_VERIFIED = message('Pagamento non verificato');
 
 /** The pet's tag durations for one service, as the free-slot computation reads them. */
 async function tagDurations(db: Kysely<DB>, tagId: number | null, serviceId: number): Promise<TagDurationRecord[]> {
@@ -68,7 +67,18 @@ async function chairDayAgenda(s: BookingScene, start: number): Promise<AgendaRep
     .where('bookings.start_ms', '<', day + 2 * DAY_MS)
     .orderBy('bookings.start_ms')
     .execute();
-  return { agenda: { [String(s.chairId)]: bookings.map((b): BookingTuple => [b.start_at, b.end_at]) }, shop };
+  // Others' holds count as bookings, as in the agenda reply they saw.
+  const holds = await db
+    .selectFrom('booking_holds')
+    .select(['start_at', 'end_at'])
+    .where('chair_id', '=', s.chairId)
+    .where('customer_id', '!=', s.caller.user.id)
+    .where('expires_ms', '>', s.now)
+    .where('end_ms', '>', day - DAY_MS)
+    .where('start_ms', '<', day + 2 * DAY_MS)
+    .execute();
+  const tuples = [...bookings, ...holds].map((b): BookingTuple => [b.start_at, b.end_at]).sort(byStart);
+  return { agenda: { [String(s.chairId)]: tuples }, shop };
 }
 
 /** The customer's own pet for the booking; null in shops without pets. */
@@ -82,21 +92,11 @@ async function customerPet(s: BookingScene, serviceIsCat: number): Promise<PetRo
   return pet;
 }
 
-/** The deposit that comes with the booking; a verified one when the server holds the shop's PayPal secret. */
-async function paidDeposit(s: BookingScene): Promise<NewBooking['deposit']> {
-  const orderId = s.fields.paypalOrderID;
-  if (!orderId) return undefined;
+/** The shop's deposit, taken from the credit when the app says the booking pays one. */
+function deposit(s: BookingScene): NewBooking['deposit'] {
+  const pays = s.fields.useCredit === '1' || Boolean(s.fields.paypalOrderID);
   const cents = s.shop.enable_down_payment ? s.shop.down_payment_cents : 0;
-  const secret = paypalSecret(s.services.config, s.shop.paypal_client_id);
-  if (!secret) return { cents, orderId, paidCents: undefined };
-  let paid: number | undefined;
-  try {
-    paid = await completedOrderCents(s.services.config, s.shop.paypal_client_id, secret, orderId);
-  } catch {
-    paid = undefined;
-  }
-  if (paid === undefined || paid < cents) throw new Refusal(PAYMENT_NOT_VERIFIED);
-  return { cents, orderId, paidCents: paid };
+  return pays && cents > 0 ? { cents, fromCredit: true } : undefined;
 }
 
 export async function customerBooking(s: BookingScene): Promise<NewBooking> {
@@ -126,7 +126,8 @@ export async function customerBooking(s: BookingScene): Promise<NewBooking> {
   const start = form.start;
   const end = start + length;
   if (start < s.now) throw new Refusal(IN_THE_PAST);
-  if (await overlapsBooking(db, s.chairId, start, end)) throw new Refusal(TAKEN);
+  const taken = async () => (await overlapsBooking(db, s.chairId, start, end)) || heldByOthers(db, s.chairId, start, end, [self], s.now);
+  if (await taken()) throw new Refusal(TAKEN);
 
   const reply = await chairDayAgenda(s, start);
   if (!reply) throw new Refusal(NOT_OFFERED);
@@ -145,7 +146,7 @@ export async function customerBooking(s: BookingScene): Promise<NewBooking> {
   };
   if (!isOfferedToCustomer(offer, s.now)) {
     // Booked by someone else since the check above: the period is taken, whatever else is wrong with it.
-    if (await overlapsBooking(db, s.chairId, start, end)) throw new Refusal(TAKEN);
+    if (await taken()) throw new Refusal(TAKEN);
     throw new Refusal(isPastHorizon(offer, s.now, s.services.shopTime.date(start)) ? tooFarAhead(shop.days_of_notice) : NOT_OFFERED);
   }
 
@@ -161,7 +162,7 @@ export async function customerBooking(s: BookingScene): Promise<NewBooking> {
     note: form.note,
     notifySms: false,
     createdBy: self,
-    deposit: await paidDeposit(s),
+    deposit: deposit(s),
     answers: form.answers,
   };
 }

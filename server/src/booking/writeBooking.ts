@@ -1,8 +1,8 @@
-// Writes a booking in one transaction with every check that must see the
-// committed state: the chair's period is free, the booking being moved is still
-// live, the request being answered is still open, a deposit order is not spent
-// twice. The chair's row is locked first, so two writers for one chair, in one
-// process or in several sharing the database, take turns.
+// Writes a booking, or the hold before it, in one transaction with every check that
+// must see the committed state: the chair's period is free and held by nobody else,
+// the booking being moved is still live, the request being answered is still open,
+// the credit covers the deposit. The chair's row is locked first, so two writers for
+// one chair, in one process or in several sharing the database, take turns.
 
 import { sql, type Kysely, type Transaction } from 'kysely';
 import { bookingIsLive, liveBookings } from '../data/bookings';
@@ -10,6 +10,8 @@ import type { Dialect } from '../db/database';
 import type { DB } from '../db/schema';
 import type { Services } from '../protocolRoute';
 import { message, Refusal, TAKEN } from './bookingReplies';
+import { takeDeposit } from './depositCredit';
+import { heldByOthers, HOLD_MS } from './holds';
 
 /** The customer of the booking: an account, or one the shop creates with it. */
 export type BookingCustomer = { id: number } | { create: { email: string | null; name: string; phone: string } };
@@ -27,8 +29,8 @@ export interface NewBooking {
   note: string;
   notifySms: boolean;
   createdBy: number;
-  /** A paid deposit: the PayPal order (none for the demo's) and, when PayPal confirmed it, what it paid in all. */
-  deposit?: { cents: number; orderId: string | null; paidCents: number | undefined };
+  /** The deposit that comes with the booking: taken from the customer's credit, or (the demo's) recorded as paid through an order. */
+  deposit?: { cents: number; fromCredit: true } | { cents: number; orderId: string | null; fromCredit: false };
   /** The booking this one replaces (moving it). */
   moves?: number;
   /** The request this booking answers. */
@@ -37,7 +39,6 @@ export interface NewBooking {
 
 const MOVED_ALREADY = message('La prenotazione da spostare è già stata spostata o cancellata');
 const REQUEST_CLOSED = message('La richiesta non è più aperta: è già stata fissata o ritirata');
-const ORDER_SPENT = message('Pagamento non verificato');
 const CUSTOMER_JUST_ADDED = message('Un cliente con questa email è stato appena aggiunto: sceglilo dall\'elenco e riprova');
 
 /** Whether a live booking of the chair overlaps [start, end), other than `except`. */
@@ -83,6 +84,38 @@ async function customerId(trx: Transaction<DB>, b: NewBooking, at: string): Prom
   return id;
 }
 
+/** Who may book or hold a period the booking's own customer holds: that customer, and whoever books for him. */
+function holders(b: NewBooking): number[] {
+  return 'id' in b.customer ? [b.createdBy, b.customer.id] : [b.createdBy];
+}
+
+/** Whether the chair's period is booked, or held by someone else. */
+async function periodTaken(trx: Transaction<DB>, b: NewBooking, now: Date): Promise<boolean> {
+  return (await overlapsBooking(trx, b.chairId, b.start, b.end)) || (await heldByOthers(trx, b.chairId, b.start, b.end, holders(b), now.getTime()));
+}
+
+/** Holds the booking's period for `holder` (his earlier hold ends); throws a Refusal, and holds nothing, when it is taken. */
+export async function holdPeriod(services: Pick<Services, 'db' | 'dialect' | 'shopTime'>, b: NewBooking, holder: number, now: Date): Promise<void> {
+  await services.db.transaction().execute(async (trx) => {
+    await lockChair(trx, services.dialect, b.chairId);
+    if (await periodTaken(trx, { ...b, createdBy: holder }, now)) throw new Refusal(TAKEN);
+    const hold = {
+      shop_id: b.shopId,
+      chair_id: b.chairId,
+      start_at: services.shopTime.dateTime(b.start),
+      end_at: services.shopTime.dateTime(b.end),
+      start_ms: b.start,
+      end_ms: b.end,
+      expires_ms: now.getTime() + HOLD_MS,
+    };
+    await trx
+      .insertInto('booking_holds')
+      .values({ customer_id: holder, ...hold })
+      .onConflict((oc) => oc.column('customer_id').doUpdateSet(hold))
+      .execute();
+  });
+}
+
 /** Writes the booking and returns its id; throws a Refusal, and changes nothing, when it cannot be made. */
 export async function writeBooking(services: Pick<Services, 'db' | 'dialect' | 'shopTime'>, b: NewBooking, now: Date): Promise<number> {
   try {
@@ -101,7 +134,7 @@ export async function writeBooking(services: Pick<Services, 'db' | 'dialect' | '
 export async function writeBookingWithin(trx: Transaction<DB>, services: Pick<Services, 'dialect' | 'shopTime'>, b: NewBooking, now: Date): Promise<number> {
   const at = now.toISOString();
   await lockChair(trx, services.dialect, b.chairId);
-  let deposit = b.deposit ? { cents: b.deposit.cents, orderId: b.deposit.orderId } : { cents: 0, orderId: null as string | null };
+  let deposit = { cents: b.deposit?.cents ?? 0, orderId: b.deposit && !b.deposit.fromCredit ? b.deposit.orderId : null };
 
   if (b.moves !== undefined) {
     const old = await trx.selectFrom('bookings').select(['deposit_cents', 'paypal_order_id']).where('id', '=', b.moves).executeTakeFirst();
@@ -126,24 +159,24 @@ export async function writeBookingWithin(trx: Transaction<DB>, services: Pick<Se
     if (answered.numUpdatedRows !== 1n) throw new Refusal(REQUEST_CLOSED);
   }
 
-  if (await overlapsBooking(trx, b.chairId, b.start, b.end)) throw new Refusal(TAKEN);
-
-  if (b.deposit?.paidCents !== undefined) {
-    if (services.dialect === 'postgres') await sql`select pg_advisory_xact_lock(hashtext(${b.deposit.orderId}))`.execute(trx);
-    const spent = await trx
-      .selectFrom('bookings')
-      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('deposit_cents'), eb.lit(0)).as('cents'))
-      .where('paypal_order_id', '=', b.deposit.orderId)
-      .executeTakeFirstOrThrow();
-    if (Number(spent.cents) + b.deposit.cents > b.deposit.paidCents) throw new Refusal(ORDER_SPENT);
-  }
+  if (await periodTaken(trx, b, now)) throw new Refusal(TAKEN);
+  const customer = await customerId(trx, b, at);
+  if (b.deposit?.fromCredit) await takeDeposit(trx, b.shopId, customer, b.deposit.cents);
+  // Booked: the customer's hold on this period has done its work.
+  await trx
+    .deleteFrom('booking_holds')
+    .where('customer_id', 'in', [...holders(b), customer])
+    .where('chair_id', '=', b.chairId)
+    .where('start_ms', '<', b.end)
+    .where('end_ms', '>', b.start)
+    .execute();
 
   const { id } = await trx
     .insertInto('bookings')
     .values({
       shop_id: b.shopId,
       chair_id: b.chairId,
-      customer_id: await customerId(trx, b, at),
+      customer_id: customer,
       pet_id: b.petId,
       service_id: b.serviceId,
       start_at: services.shopTime.dateTime(b.start),

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, NO_MIGRATIONS, PostgresDialect, SqliteDialect } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { scratchPostgres } from '../testing/scratchPostgres';
 import { migrations } from './migrations/index';
@@ -144,7 +144,7 @@ function domainSuite(name: string, open: () => Promise<Opened>, skip = false) {
     });
 
     it('migrates down to an empty schema', async () => {
-      const { error } = await migrator(db).migrateDown();
+      const { error } = await migrator(db).migrateTo(NO_MIGRATIONS);
       expect(error).toBeUndefined();
       const left = (await db.introspection.getTables()).map((t) => t.name);
       expect(left).toEqual([]);

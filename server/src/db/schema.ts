@@ -427,6 +427,34 @@ export interface ShopProposalsTable {
   created_at: Immutable<string>;
 }
 
+export interface BookingHoldsTable {
+  id: Generated<number>;
+  customer_id: number;
+  shop_id: number;
+  chair_id: number;
+  start_at: string;
+  end_at: string;
+  start_ms: number;
+  end_ms: number;
+  expires_ms: number;
+}
+
+export interface DepositCreditsTable {
+  shop_id: number;
+  user_id: number;
+  cents: Generated<number>;
+}
+
+export interface DepositOrdersTable {
+  order_id: string;
+  shop_id: number;
+  user_id: number;
+  cents: number;
+  /** 0: recorded on the app's word, the server had no secret to ask PayPal. */
+  checked: number;
+  created_at: string;
+}
+
 export interface DB {
   users: UsersTable;
   shops: ShopsTable;
@@ -463,4 +491,7 @@ export interface DB {
   error_reports: ErrorReportsTable;
   problem_reports: ProblemReportsTable;
   shop_proposals: ShopProposalsTable;
+  booking_holds: BookingHoldsTable;
+  deposit_credits: DepositCreditsTable;
+  deposit_orders: DepositOrdersTable;
 }

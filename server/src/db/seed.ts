@@ -462,7 +462,7 @@ class DemoSeed {
         note: noteWithExtras(b.note ?? '', extras.map((key) => plan.extras.get(key)!.def.name)),
         notifySms: b.sms ?? false,
         createdBy: this.users.get(b.by)!,
-        deposit: b.deposit && { cents: plan.def.row.down_payment_cents ?? 0, orderId: b.deposit.paypal ?? null, paidCents: undefined },
+        deposit: b.deposit && { cents: plan.def.row.down_payment_cents ?? 0, orderId: b.deposit.paypal ?? null, fromCredit: false },
       },
       this.now,
     );

@@ -2,7 +2,9 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CustomerRecord, DepositSettings, ShopPetRecord } from '@groom/protocol/bookingRecords';
+import type { AgendaReply } from '@groom/protocol/records';
 import { PATHS } from '@groom/protocol/requests';
+import { shopTimeIn } from '../shopTime';
 import { offeredStarts } from '../testing/offeredStarts';
 import { createTestServer, type TestServer } from '../testing/testServer';
 
@@ -170,8 +172,9 @@ describe('customer bookings', () => {
 
   it('records a PayPal order without checking it when the server has no secret for the shop', async () => {
     const when = starts[3];
-    expect(await s.as(MARIO, PATHS.book, form({ when, who: id.giulia, service: id.bagno, dog: id.fido }, { paypalOrderID: 'ORDER-NOT-CHECKED' }))).toBe('ok');
-    expect(await liveBookingAt(s, id.giulia, when)).toMatchObject({ deposit_cents: 1000, paypal_order_id: 'ORDER-NOT-CHECKED' });
+    expect(await s.as(MARIO, PATHS.book, form({ when, who: id.giulia, service: id.bagno, dog: id.fido }, { paypalOrderID: 'ORDER-NOT-CHECKED', paypalAmount: '10.00' }))).toBe('ok');
+    expect(await liveBookingAt(s, id.giulia, when)).toMatchObject({ deposit_cents: 1000 });
+    expect(await s.database.db.selectFrom('deposit_orders').select(['cents', 'checked']).where('order_id', '=', 'ORDER-NOT-CHECKED').executeTakeFirst()).toEqual({ cents: 1000, checked: 0 });
   });
 });
 
@@ -381,8 +384,8 @@ describe('deposit settings and the shop lists', () => {
   afterAll(() => s.close());
 
   it.each([
-    [MARIO, { downPaymentAmount: 10, paypalClientID: 'sb' }],
-    ['client@demo.test', { downPaymentAmount: 0, paypalClientID: '' }],
+    [MARIO, { downPaymentAmount: 10, paypalClientID: 'sb', credit: 0 }],
+    ['client@demo.test', { downPaymentAmount: 0, paypalClientID: '', credit: 0 }],
   ])('gives %s the deposit of the chosen shop', async (email, expected) => {
     expect(JSON.parse(await s.as(email, PATHS.getPaypal)) as DepositSettings).toEqual(expected);
   });
@@ -462,21 +465,128 @@ describe('deposits checked with PayPal', () => {
 
   const book = (when: number, order: string) => s.as(MARIO, PATHS.book, form({ when, who: id.giulia, service: id.bagno, dog: id.fido }, { paypalOrderID: order }));
   const refused = 'Error: message: Pagamento non verificato';
+  const noCredit = "Error: message: L'acconto non risulta pagato: paga l'acconto e riprova";
 
-  it('books with a completed order and records it with the deposit', async () => {
+  it('books with a completed order and records the deposit', async () => {
     expect(await book(starts[0], 'PAID10')).toBe('ok');
-    expect(await liveBookingAt(s, id.giulia, starts[0])).toMatchObject({ deposit_cents: 1000, paypal_order_id: 'PAID10' });
+    expect(await liveBookingAt(s, id.giulia, starts[0])).toMatchObject({ deposit_cents: 1000 });
   });
 
-  it('lets one order pay as many deposits as its amount covers', async () => {
-    expect(await book(starts[1], 'PAID10')).toBe(refused);
-    expect(await book(starts[1], 'PAID20')).toBe('ok');
+  it('lets one order pay as many deposits as its amount covers, whatever amount the app claims', async () => {
+    expect(await book(starts[1], 'PAID10')).toBe(noCredit);
+    expect(await s.as(MARIO, PATHS.book, form({ when: starts[1], who: id.giulia, service: id.bagno, dog: id.fido }, { paypalOrderID: 'PAID20', paypalAmount: '90' }))).toBe('ok');
     expect(await book(starts[2], 'PAID20')).toBe('ok');
-    expect(await book(starts[3], 'PAID20')).toBe(refused);
+    expect(await book(starts[3], 'PAID20')).toBe(noCredit);
   });
 
-  it.each(['PENDING', 'DOLLARS', 'SMALL', 'UNKNOWN'])('refuses the order %s and books nothing', async (order) => {
-    expect(await book(starts[4], order)).toBe(refused);
+  it.each([
+    ['PENDING', refused],
+    ['DOLLARS', refused],
+    ['SMALL', noCredit],
+    ['UNKNOWN', refused],
+  ])('refuses the order %s and books nothing', async (order, reply) => {
+    expect(await book(starts[4], order)).toBe(reply);
     expect(await liveBookingAt(s, id.giulia, starts[4])).toBeUndefined();
+  });
+});
+
+describe('a period held while its deposit is paid', () => {
+  const CLIENT = 'client@demo.test';
+  const DAVIDE = 'davide.colombo@demo.test';
+  let clock = NOW.getTime();
+  let s: TestServer;
+  let id: Ids;
+  let taglio: number;
+  let starts: number[];
+  beforeAll(async () => {
+    s = await createTestServer({ now: () => new Date(clock) });
+    id = await ids(s);
+    taglio = (await s.database.db.selectFrom('services').select('id').where('name', '=', 'Taglio uomo').where('shop_id', '=', 2).executeTakeFirstOrThrow()).id;
+    starts = await startsOn(s, CLIENT, id.enzo, { service: taglio });
+  });
+  afterAll(() => s.close());
+
+  const barberForm = (when: number) => form({ when, who: id.enzo, service: taglio });
+  const enzoAgenda = async (email: string) => (JSON.parse(await s.as(email, PATHS.getAgenda)) as AgendaReply).agenda[String(id.enzo)].map((b) => b[0]);
+
+  it('checks the booking and writes nothing but the hold, which the agenda and every other booking see as taken', async () => {
+    const when = starts[0];
+    expect(await s.as(CLIENT, PATHS.holdBooking, barberForm(when))).toBe('ok');
+    expect(await liveBookingAt(s, id.enzo, when)).toBeUndefined();
+    expect(await enzoAgenda(DAVIDE)).toContain(shopTimeIn(s.config.timeZone).dateTime(when));
+    expect(await s.as(DAVIDE, PATHS.holdBooking, barberForm(when))).toBe(TAKEN);
+    expect(await s.as(DAVIDE, PATHS.book, barberForm(when))).toBe(TAKEN);
+    expect(await s.as(DAVIDE, PATHS.isAvailable, { when, service: taglio, who: id.enzo })).toBe('Error: data presa');
+    // The holder books, and the hold has done its work.
+    expect(await s.as(CLIENT, PATHS.book, barberForm(when))).toBe('ok');
+    expect(await s.database.db.selectFrom('booking_holds').select('id').execute()).toEqual([]);
+  });
+
+  it('two customers racing for one start: the one holding it books, the other is refused before paying', async () => {
+    const when = starts[1];
+    const holds = await Promise.all([CLIENT, DAVIDE].map((email) => s.as(email, PATHS.holdBooking, barberForm(when))));
+    expect([...holds].sort()).toEqual(['Warning: data presa', 'ok']);
+    const [holder, other] = holds[0] === 'ok' ? [CLIENT, DAVIDE] : [DAVIDE, CLIENT];
+    const books = await Promise.all([holder, other].map((email) => s.as(email, PATHS.book, barberForm(when))));
+    expect(books).toEqual(['ok', TAKEN]);
+  });
+
+  it('ends when the holder leaves the screen, or ten minutes on', async () => {
+    expect(await s.as(CLIENT, PATHS.holdBooking, barberForm(starts[2]))).toBe('ok');
+    expect(await s.as(CLIENT, PATHS.releaseHold)).toBe('ok');
+    expect(await s.as(DAVIDE, PATHS.holdBooking, barberForm(starts[2]))).toBe('ok');
+    clock += 10 * MINUTE;
+    try {
+      expect(await enzoAgenda(CLIENT)).not.toContain(shopTimeIn(s.config.timeZone).dateTime(starts[2]));
+      expect(await s.as(CLIENT, PATHS.book, barberForm(starts[2]))).toBe('ok');
+    } finally {
+      clock = NOW.getTime();
+    }
+  });
+
+  it.each([
+    ['a past start', () => NOW.getTime() - DAY, 'Error: message: Non si può prenotare nel passato'],
+    ['a chair of another shop', () => starts[3], 'Error: message: Postazione non trovata', () => ({ who: id.giulia })],
+  ])('refuses %s as the booking would, and holds nothing', async (_, when, reply, over: () => Fields = () => ({})) => {
+    expect(await s.as(CLIENT, PATHS.holdBooking, { ...barberForm(when()), ...over() })).toBe(reply);
+    expect(await s.database.db.selectFrom('booking_holds').select('id').where('customer_id', '=', id.client).execute()).toEqual([]);
+  });
+});
+
+describe('the deposit credit kept on the server', () => {
+  let s: TestServer;
+  let id: Ids;
+  let starts: number[];
+  beforeAll(async () => {
+    s = await createTestServer({ now: () => NOW });
+    id = await ids(s);
+    starts = await startsOn(s, MARIO, id.giulia, { service: id.bagno, dog: id.fido });
+  });
+  afterAll(() => s.close());
+
+  const fido = (when: number, over: Fields) => form({ when, who: id.giulia, service: id.bagno, dog: id.fido }, over);
+  const credit = async () => (JSON.parse(await s.as(MARIO, PATHS.getPaypal)) as DepositSettings).credit;
+
+  it('keeps an order paid for a refused booking as credit, which pays the next booking', async () => {
+    expect(await s.as(ADMIN, PATHS.book, form({ when: starts[0], who: id.giulia, service: id.bagno }, { customerProvidedID: id.luca }))).toBe('ok');
+    expect(await s.as(MARIO, PATHS.book, fido(starts[0], { paypalOrderID: 'PAID-FOR-TAKEN', paypalAmount: '10.00' }))).toBe(TAKEN);
+    expect(await credit()).toBe(10);
+    // Sent again, the same order adds nothing.
+    expect(await s.as(MARIO, PATHS.book, fido(starts[0], { paypalOrderID: 'PAID-FOR-TAKEN', paypalAmount: '10.00' }))).toBe(TAKEN);
+    expect(await credit()).toBe(10);
+    expect(await s.as(MARIO, PATHS.book, fido(starts[1], { useCredit: '1' }))).toBe('ok');
+    expect(await liveBookingAt(s, id.giulia, starts[1])).toMatchObject({ deposit_cents: 1000 });
+    expect(await credit()).toBe(0);
+  });
+
+  it('refuses a booking that should take a deposit the credit does not hold, and takes nothing', async () => {
+    expect(await s.as(MARIO, PATHS.book, fido(starts[2], { useCredit: '1' }))).toBe("Error: message: L'acconto non risulta pagato: paga l'acconto e riprova");
+    expect(await liveBookingAt(s, id.giulia, starts[2])).toBeUndefined();
+    expect(await credit()).toBe(0);
+  });
+
+  it("never credits another customer's order", async () => {
+    const luca = form({ when: starts[3], who: id.giulia, service: id.bagno, dog: id.bobby }, { paypalOrderID: 'PAID-FOR-TAKEN', paypalAmount: '10.00' });
+    expect(await s.as('luca.verdi@demo.test', PATHS.book, luca)).toBe('Error: message: Pagamento non verificato');
   });
 });

@@ -185,7 +185,8 @@ export const catalogueRoutes: ProtocolRoute[] = [
   route(PATHS.getAgenda, async ({ caller, services }) => {
     const shopId = callerShop(caller);
     if (!shopId) return NO_SHOP;
-    const cached = await cachedAgendaJson(services.db, shopId, services.shopTime.date(services.now().getTime()));
+    const now = services.now().getTime();
+    const cached = await cachedAgendaJson(services.db, shopId, services.shopTime.date(now), now);
     return cached ? new JsonText(cached.json, cached.gzipped) : UNKNOWN_SHOP;
   }),
 
