@@ -1,10 +1,8 @@
 // A service or extra as its editing block holds it: the block's own fields and one row per
 // chair, filled from the settings record and the chair lists the server sends.
 
+import { rowKey, type RowKey } from '@groom/protocol/configRecords';
 import { DEFAULT_DURATION, CELLS, durationCells, priceCells } from './dogTypeGrid';
-
-/** A service or an extra: the two share the screen and differ in names and words. */
-export type ItemKind = 'service' | 'extra';
 
 /** An item's settings as loaded, under either kind's field names. */
 export interface ItemSettings {
@@ -34,7 +32,7 @@ export interface ChairRow {
   /** The operator account linked to the chair. */
   user: string;
   /** Item (or provisional number) and chair joined by ",": the sub-field key. */
-  key: string;
+  key: RowKey;
   ticked: boolean;
   price: string;
   duration: string;
@@ -78,7 +76,7 @@ export function loadedRow(id: string, chair: ChairItems): ChairRow {
     chair: chair.id,
     chairName: chair.name,
     user: chair.user,
-    key: `${id},${chair.id}`,
+    key: rowKey(id, chair.id),
     ticked: p >= 0,
     price: at(chair.prices),
     duration: at(chair.durations),
@@ -101,7 +99,7 @@ export function newDraft(provisional: number, chairs: readonly ChairItems[]): It
       chair: c.id,
       chairName: c.name,
       user: c.user,
-      key: `${provisional},${c.id}`,
+      key: rowKey(provisional, c.id),
       ticked: false,
       price: '',
       duration: DEFAULT_DURATION,

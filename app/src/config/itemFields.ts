@@ -1,8 +1,9 @@
 // The fields that add, update and remove send for a service or an extra block, in the order
 // the server reads them.
 
+import { ROW_FIELDS, rowFieldName, type ItemKind } from '@groom/protocol/configRecords';
 import { DEFAULT_DURATION } from './dogTypeGrid';
-import type { ChairRow, ItemDraft, ItemKind } from './itemDraft';
+import type { ChairRow, ItemDraft } from './itemDraft';
 
 export type Saving = 'add' | 'update';
 
@@ -20,14 +21,14 @@ function plainPrice(kind: ItemKind, saving: Saving, price: string): string {
 const priceCell = (cell: string) => cell.replace(/[,;]/g, '.') || ' ';
 
 function chairFields(kind: ItemKind, saving: Saving, petShop: boolean, rows: readonly ChairRow[]): Fields {
-  const base = `${kind}Xchair`;
+  const names = ROW_FIELDS[kind];
   const price = (r: ChairRow) => (petShop ? r.prices.map(priceCell).join(',') : plainPrice(kind, saving, r.price));
   const duration = (r: ChairRow) =>
     petShop ? r.durations.map((d) => (saving === 'update' && d === '' ? DEFAULT_DURATION : d)).join(',') : r.duration;
   return Object.fromEntries([
-    ...rows.map((r) => [`${base}[${r.key}]`, flag(r.ticked)]),
-    ...rows.map((r) => [`${base}Price[${r.key}]`, price(r)]),
-    ...rows.map((r) => [`${base}Duration[${r.key}]`, duration(r)]),
+    ...rows.map((r) => [rowFieldName(names.ticked, r.key), flag(r.ticked)]),
+    ...rows.map((r) => [rowFieldName(names.price, r.key), price(r)]),
+    ...rows.map((r) => [rowFieldName(names.duration, r.key), duration(r)]),
   ]);
 }
 
