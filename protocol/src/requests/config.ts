@@ -13,7 +13,7 @@ import { ROW_FIELDS, type ItemKind } from '../configRecords';
 import { PATHS } from '../requests';
 import { Field, json, request, rowField, rowsRequest, TEXT } from './fields';
 
-const TIME = '[0-9]{1,2}:[0-9]{2}(:[0-9]{2})?';
+const TIME = '[0-9]{1,2}:[0-5][0-9](:[0-5][0-9])?';
 const PRICE = '[^,;]{0,30}';
 
 /** A duration "HH:MM" or "HH:MM:SS", or empty. */
