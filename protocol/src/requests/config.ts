@@ -14,12 +14,13 @@ import { PATHS } from '../requests';
 import { Field, json, request, rowField, rowsRequest, TEXT } from './fields';
 
 const TIME = '[0-9]{1,2}:[0-5][0-9](:[0-5][0-9])?';
-const PRICE = '[^,;]{0,30}';
+/** A price cell of the dog type grid: "," and ";" would split the lists it is sent back in. */
+const PRICE_CELL = '[^,;]{0,30}';
 
 /** A duration "HH:MM" or "HH:MM:SS", or empty. */
 const duration = () => Type.String({ pattern: `^(${TIME})?$` });
-/** A price as typed; "," and ";" would split the lists it is sent back in. */
-const price = () => Type.String({ pattern: `^${PRICE}$` });
+/** A chair's price as typed; "," would split the list it is sent back in. */
+const price = () => Type.String({ pattern: '^[^,]{0,30}$' });
 /** 16 values joined by ",", in dog type index order. */
 const dogTypeList = (value: string) => Type.String({ pattern: `^${value}(,${value}){15}$` });
 
@@ -31,7 +32,7 @@ function chairRows<K extends ItemKind>(kind: K, byDogType: boolean) {
   const names: (typeof ROW_FIELDS)[K] = ROW_FIELDS[kind];
   return [
     rowField(names.ticked, Field.flag()),
-    rowField(names.price, byDogType ? dogTypeList(PRICE) : price()),
+    rowField(names.price, byDogType ? dogTypeList(PRICE_CELL) : price()),
     rowField(names.duration, byDogType ? dogTypeList(`(${TIME})?`) : duration()),
   ] as const;
 }

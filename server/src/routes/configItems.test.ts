@@ -227,6 +227,18 @@ describe('extras', () => {
     expect((await json<ExtraRecord[]>(CUSTOMER, PATHS.getExtras)).map((e) => e.id)).not.toContain(id);
   });
 
+  it('keeps a plain price as typed on update, semicolon and all', async () => {
+    const [enzo, paolo] = await chairIds(BARBER);
+    const extra = (await json<ExtraSettingsRecord[]>(BARBER, PATHS.adminGetExtras))[0];
+    const rows: Row[] = [
+      { chair: enzo, ticked: true, price: '3;50', duration: '00:05:00' },
+      { chair: paolo, ticked: false, price: '', duration: '' },
+    ];
+    const fields = { ...extraFields(extra.name, { extraID: extra.id, oldExtraName: extra.name, duration: extra.duration }), ...rowFields('extra', extra.id, rows) };
+    expect(await server.as(BARBER, PATHS.adminUpdateExtra, fields)).toBe('ok');
+    expect((await json<ExtraRecord[]>(CLIENT, PATHS.getExtras)).find((e) => e.id === extra.id)).toMatchObject({ chairNames: 'Enzo', prices: '3;50' });
+  });
+
   it('keeps an extra that a future booking holds', async () => {
     const held = await db()
       .selectFrom('booking_extras')
