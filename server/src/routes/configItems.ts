@@ -2,7 +2,7 @@
 // rates of every chair that performs it, in general or per dog type. Both kinds run the same
 // code over their own tables.
 
-import type { Kysely, Transaction } from 'kysely';
+import type { Kysely } from 'kysely';
 import { durationMs, durationText } from '@groom/protocol/formats';
 import { PATHS } from '@groom/protocol/requests';
 import { CONFIG_WARNINGS, type ItemKind } from '@groom/protocol/configRecords';
@@ -13,8 +13,6 @@ import type { DB } from '../db/schema';
 import { dogTypeList } from '../agenda/agendaReply';
 import { route, type ProtocolRoute, type Services } from '../protocolRoute';
 import { chairRows, type ChairRow, type Rate } from './configRows';
-
-type Db = Kysely<DB> | Transaction<DB>;
 
 interface RateRow {
   item: number;
@@ -32,15 +30,15 @@ interface ItemTables {
   kind: ItemKind;
   items: 'services' | 'extras';
   /** The rates of live items, in item order. */
-  rates(db: Db, chairIds: number[]): Promise<(RateRow & { name: string })[]>;
-  dogRates(db: Db, chairIds: number[]): Promise<DogRateRow[]>;
-  generalRate(db: Db, item: number, chair: number): Promise<Rate | undefined>;
+  rates(db: Kysely<DB>, chairIds: number[]): Promise<(RateRow & { name: string })[]>;
+  dogRates(db: Kysely<DB>, chairIds: number[]): Promise<DogRateRow[]>;
+  generalRate(db: Kysely<DB>, item: number, chair: number): Promise<Rate | undefined>;
   /** Takes the item away from the chair. */
-  clear(db: Db, item: number, chair: number): Promise<void>;
-  insert(db: Db, item: number, chair: number, general: Rate, dogTypes: readonly Rate[]): Promise<void>;
+  clear(db: Kysely<DB>, item: number, chair: number): Promise<void>;
+  insert(db: Kysely<DB>, item: number, chair: number, general: Rate, dogTypes: readonly Rate[]): Promise<void>;
   /** Whether a chair other than `chair` performs the item. */
-  otherChairs(db: Db, item: number, chair: number): Promise<boolean>;
-  futureBookings(db: Db, item: number, nowMs: number): Promise<boolean>;
+  otherChairs(db: Kysely<DB>, item: number, chair: number): Promise<boolean>;
+  futureBookings(db: Kysely<DB>, item: number, nowMs: number): Promise<boolean>;
   duplicate: string;
   booked: string;
   missing: string;
@@ -155,7 +153,7 @@ const EXTRAS: ItemTables = {
 const flag = (v: number): '1' | '0' => (v ? '1' : '0');
 
 /** The shop's live items, in display order. */
-function shopItems(db: Db, t: ItemTables, shopId: number) {
+function shopItems(db: Kysely<DB>, t: ItemTables, shopId: number) {
   return db
     .selectFrom(t.items)
     .select(['id', 'name', 'description', 'duration_ms', 'is_cat', 'only_for_request'])
@@ -167,7 +165,7 @@ function shopItems(db: Db, t: ItemTables, shopId: number) {
 }
 
 /** Every live chair of the shop with the items it performs, their names and rates. */
-async function chairsWith(db: Db, t: ItemTables, shopId: number, byDogType: boolean) {
+async function chairsWith(db: Kysely<DB>, t: ItemTables, shopId: number, byDogType: boolean) {
   const chairs = await shopChairs(db, shopId);
   const ids = chairs.map((c) => c.id);
   if (ids.length === 0) return [];
@@ -206,20 +204,20 @@ interface ItemForm {
 const sameName = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
 /** Whether another live item of the shop has the name. */
-async function nameTaken(db: Db, t: ItemTables, shopId: number, name: string, except?: number): Promise<boolean> {
+async function nameTaken(db: Kysely<DB>, t: ItemTables, shopId: number, name: string, except?: number): Promise<boolean> {
   const items = await db.selectFrom(t.items).select(['id', 'name']).where('shop_id', '=', shopId).where('removed_at', 'is', null).execute();
   return items.some((i) => i.id !== except && sameName(i.name, name));
 }
 
 /** The rows the caller may change: an operator only the own chair's, of live chairs of the shop. */
-async function writableRows(db: Db, caller: StaffCaller, rows: ChairRow[]): Promise<ChairRow[]> {
+async function writableRows(db: Kysely<DB>, caller: StaffCaller, rows: ChairRow[]): Promise<ChairRow[]> {
   const chairs = new Set((await shopChairs(db, caller.shopId)).map((c) => c.id));
   const own = caller.staff.role === 'chair' ? caller.staff.chair_id : undefined;
   return rows.filter((r) => chairs.has(r.chairId) && (own === undefined || r.chairId === own));
 }
 
 /** Writes the chairs' rows of an item: each row's rates replace the old ones. */
-async function writeRows(db: Db, t: ItemTables, item: number, itemMs: number, rows: ChairRow[]): Promise<void> {
+async function writeRows(db: Kysely<DB>, t: ItemTables, item: number, itemMs: number, rows: ChairRow[]): Promise<void> {
   for (const row of rows) {
     const kept = await t.generalRate(db, item, row.chairId);
     await t.clear(db, item, row.chairId);
@@ -295,7 +293,7 @@ async function removeItem(services: Services, caller: StaffCaller, t: ItemTables
 }
 
 /** A live item of the shop: by id, or by its name as loaded. */
-async function liveItem(db: Db, t: ItemTables, shopId: number, by: { id: number } | { name: string }): Promise<number | undefined> {
+async function liveItem(db: Kysely<DB>, t: ItemTables, shopId: number, by: { id: number } | { name: string }): Promise<number | undefined> {
   let query = db.selectFrom(t.items).select('id').where('shop_id', '=', shopId).where('removed_at', 'is', null);
   query = 'id' in by ? query.where('id', '=', by.id) : query.where('name', '=', by.name);
   return (await query.executeTakeFirst())?.id;

@@ -1,6 +1,6 @@
 // The shop's pet tags and, per tag, the duration and price of each service at each chair.
 
-import type { Kysely, Transaction } from 'kysely';
+import type { Kysely } from 'kysely';
 import { durationMs } from '@groom/protocol/formats';
 import { PATHS } from '@groom/protocol/requests';
 import { CONFIG_WARNINGS } from '@groom/protocol/configRecords';
@@ -9,19 +9,17 @@ import { serviceIsLive } from '../data/services';
 import type { DB } from '../db/schema';
 import { route, type ProtocolRoute } from '../protocolRoute';
 
-type Db = Kysely<DB> | Transaction<DB>;
-
 const NO_TAG = 'Error: tag non trovato tra i tag del negozio';
 const NO_RATE = 'Error: durata del tag non trovata';
 
 const sameName = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
-async function nameTaken(db: Db, shopId: number, name: string, except?: number): Promise<boolean> {
+async function nameTaken(db: Kysely<DB>, shopId: number, name: string, except?: number): Promise<boolean> {
   const tags = await db.selectFrom('tags').select(['id', 'name']).where('shop_id', '=', shopId).execute();
   return tags.some((t) => t.id !== except && sameName(t.name, name));
 }
 
-function shopTag(db: Db, shopId: number, id: number) {
+function shopTag(db: Kysely<DB>, shopId: number, id: number) {
   return db.selectFrom('tags').select('id').where('id', '=', id).where('shop_id', '=', shopId).executeTakeFirst();
 }
 
@@ -29,7 +27,7 @@ function shopTag(db: Db, shopId: number, id: number) {
  * A new tag starts with a row for every service at every live chair that performs it, holding
  * the chair's general rate, so the shop has each row to set.
  */
-async function startingRates(db: Db, shopId: number, tagId: number): Promise<void> {
+async function startingRates(db: Kysely<DB>, shopId: number, tagId: number): Promise<void> {
   const rates = await db
     .selectFrom('chair_services')
     .innerJoin('chairs', 'chairs.id', 'chair_services.chair_id')
