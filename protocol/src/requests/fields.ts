@@ -63,12 +63,12 @@ export function request<P extends TProperties, R extends TSchema>(own: P, reply:
 /** Row fields of one name: `name[a,b]`, one per row of a form, the row keyed by two numbers. */
 export type RowFields = TRecord<TSchema, TSchema>;
 
-type RowKey<N extends string> = TTemplateLiteral<[TLiteral<`${N}[`>, TNumber, TLiteral<','>, TNumber, TLiteral<']'>]>;
+type RowName<N extends string> = TTemplateLiteral<[TLiteral<`${N}[`>, TNumber, TLiteral<','>, TNumber, TLiteral<']'>]>;
 
 /** The row fields `name[a,b]` with their value. */
-export function rowField<N extends string, V extends TSchema>(name: N, value: V): TRecord<RowKey<N>, V> {
-  const key = Type.TemplateLiteral([Type.Literal(`${name}[`), Type.Number(), Type.Literal(','), Type.Number(), Type.Literal(']')]) as RowKey<N>;
-  return Type.Record(key, value) as TRecord<RowKey<N>, V>;
+export function rowField<N extends string, V extends TSchema>(name: N, value: V): TRecord<RowName<N>, V> {
+  const key = Type.TemplateLiteral([Type.Literal(`${name}[`), Type.Number(), Type.Literal(','), Type.Number(), Type.Literal(']')]) as RowName<N>;
+  return Type.Record(key, value) as TRecord<RowName<N>, V>;
 }
 
 /** A path posted as form fields plus row fields (`rowField`); any other name is refused as with `request`. */
