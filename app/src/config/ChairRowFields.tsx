@@ -10,27 +10,28 @@ interface ChairRowProps {
   row: ChairRow;
   boxLabel: string;
   petShop: boolean;
+  /** The whole block is locked. */
+  locked: boolean;
   onRow: (change: Partial<ChairRow>) => void;
 }
 
-export function ChairRowFields({ id, row, boxLabel, petShop, onRow }: ChairRowProps) {
+export function ChairRowFields({ id, row, boxLabel, petShop, locked, onRow }: ChairRowProps) {
+  // An unticked row keeps its values, shown and sent, but cannot be changed.
+  const disabled = locked || !row.ticked;
   return (
     <div class="border-top pt-2 mt-2" role="group" aria-label={row.chairName}>
-      <CheckField id={`${id}-box`} label={boxLabel} checked={row.ticked} onValue={(ticked) => onRow({ ticked })} class="mb-2" />
-      {/* An unticked row keeps its values, shown and sent, but cannot be changed. */}
-      <fieldset disabled={!row.ticked}>
+      <CheckField id={`${id}-box`} label={boxLabel} checked={row.ticked} disabled={locked} onValue={(ticked) => onRow({ ticked })} class="mb-2" />
         {petShop ? (
-          <>
-            <DogTypeGrid id={`${id}-prices`} kind="prices" owner={row.chairName} cells={row.prices} onCells={(prices) => onRow({ prices })} />
-            <DogTypeGrid id={`${id}-durations`} kind="durations" owner={row.chairName} cells={row.durations} onCells={(durations) => onRow({ durations })} />
-          </>
+          <div class="d-flex flex-wrap column-gap-4">
+            <DogTypeGrid id={`${id}-prices`} kind="prices" owner={row.chairName} cells={row.prices} disabled={disabled} onCells={(prices) => onRow({ prices })} />
+            <DogTypeGrid id={`${id}-durations`} kind="durations" owner={row.chairName} cells={row.durations} disabled={disabled} onCells={(durations) => onRow({ durations })} />
+          </div>
         ) : (
           <div class="row g-2">
-            <TextField id={`${id}-price`} class="col-6" label="Prezzo" value={row.price} onValue={(price) => onRow({ price })} />
-            <TextField id={`${id}-duration`} class="col-6" type="time" label="Durata" value={row.duration} onValue={(duration) => onRow({ duration })} />
+            <TextField id={`${id}-price`} class="col-6" label="Prezzo" disabled={disabled} value={row.price} onValue={(price) => onRow({ price })} />
+            <TextField id={`${id}-duration`} class="col-6" type="time" label="Durata" disabled={disabled} value={row.duration} onValue={(duration) => onRow({ duration })} />
           </div>
         )}
-      </fieldset>
     </div>
   );
 }

@@ -11,12 +11,13 @@ interface DogTypeGridProps {
   /** Whose grid it is: the chair's name. */
   owner: string;
   cells: readonly string[];
+  disabled: boolean;
   onCells: (cells: string[]) => void;
 }
 
 const TITLES: Record<GridKind, string> = { prices: 'Prezzo', durations: 'Durata' };
 
-export function DogTypeGrid({ id, kind, owner, cells, onCells }: DogTypeGridProps) {
+export function DogTypeGrid({ id, kind, owner, cells, disabled, onCells }: DogTypeGridProps) {
   const title = TITLES[kind];
   const paste = (span: GridSpan, from: number, size: number) => {
     const values = copiedCells(kind, span);
@@ -24,18 +25,21 @@ export function DogTypeGrid({ id, kind, owner, cells, onCells }: DogTypeGridProp
   };
   const tools = (span: GridSpan, what: string, cellsOf: () => string[], from: number, size: number) => (
     <div class="d-flex gap-1">
-      <button type="button" class="btn btn-outline-secondary btn-sm" aria-label={`Copia ${what}`} onClick={() => copyCells(kind, span, cellsOf())}>
+      <button type="button" class="btn btn-outline-secondary btn-sm" disabled={disabled} aria-label={`Copia ${what}`} onClick={() => copyCells(kind, span, cellsOf())}>
         Copia
       </button>
-      <button type="button" class="btn btn-outline-secondary btn-sm" aria-label={`Incolla ${what}`} onClick={() => paste(span, from, size)}>
+      <button type="button" class="btn btn-outline-secondary btn-sm" disabled={disabled} aria-label={`Incolla ${what}`} onClick={() => paste(span, from, size)}>
         Incolla
       </button>
     </div>
   );
   const whole = `${title.toLowerCase()} di ${owner}`;
   return (
-    <div class="table-responsive mb-2">
-      <table class="table table-sm config-grid" aria-label={`${title} di ${owner} per tipo di cane`}>
+    // On a narrow screen the grid scrolls sideways: the scrolling box takes the focus too, as
+    // the cells of an unticked row cannot.
+    <div class="table-responsive mb-2 mw-100" role="region" tabIndex={0} aria-label={`${title} di ${owner} per tipo di cane`}>
+      <table class="table table-sm config-grid">
+        <caption class="caption-top fw-semibold text-body py-1">{title}</caption>
         <thead>
           <tr>
             <th scope="col">pelo\taglia</th>
@@ -62,6 +66,7 @@ export function DogTypeGrid({ id, kind, owner, cells, onCells }: DogTypeGridProp
                       inputMode={kind === 'prices' ? 'decimal' : undefined}
                       aria-label={`${title} di ${owner}, pelo ${coat}, taglia ${size}`}
                       value={cells[k]}
+                      disabled={disabled}
                       onInput={(e) => onCells(pasted(cells, [e.currentTarget.value], k, 1))}
                     />
                   </td>

@@ -24,7 +24,7 @@ interface EditBlockProps {
   label: string;
   outcome: Outcome;
   unsaved: boolean;
-  /** The block's buttons, hidden once it is locked; its submit button adds or saves. */
+  /** The block's buttons, hidden once it is locked (its fields are the screen's to lock); its submit button adds or saves. */
   buttons: ComponentChildren;
   onSubmit: () => void;
   children: ComponentChildren;
@@ -35,7 +35,7 @@ export function EditBlock({ label, outcome, unsaved, buttons, onSubmit, children
   return (
     <section class={`card shadow-sm mb-3 ${BORDER[outcome]}`} aria-label={label}>
       <form
-        class="card-body"
+        class="card-body p-2 p-sm-3"
         onSubmit={(ev) => {
           ev.preventDefault();
           onSubmit();
@@ -45,7 +45,7 @@ export function EditBlock({ label, outcome, unsaved, buttons, onSubmit, children
           <UnsavedMark unsaved={unsaved} />
           {outcome === 'saved' || outcome === 'added' ? <span class="visually-hidden">Salvato</span> : null}
         </div>
-        <fieldset disabled={locked}>{children}</fieldset>
+        {children}
         <div class="d-flex flex-wrap gap-2 mt-2">
           {locked ? (
             outcome === 'added' && (

@@ -52,6 +52,7 @@ function ItemBlock({ block, s, onDraft, onSave, onRemove }: {
   const { draft, uid } = block;
   const w = s.words;
   const id = `${w.kind}-${uid}`;
+  const locked = isLocked(block.outcome);
   const setRow = (i: number, change: Partial<ChairRow>) => onDraft({ rows: draft.rows.map((r, j) => (j === i ? { ...r, ...change } : r)) });
   const buttons = (
     <>
@@ -67,15 +68,15 @@ function ItemBlock({ block, s, onDraft, onSave, onRemove }: {
   );
   return (
     <EditBlock label={draft.loadedName || w.namePlaceholder} outcome={block.outcome} unsaved={block.unsaved} buttons={buttons} onSubmit={onSave}>
-      <TextField id={`${id}-name`} label="Nome visualizzato" placeholder={w.namePlaceholder} required value={draft.name} onValue={(name) => onDraft({ name })} />
-      <TextField id={`${id}-description`} label="Descrizione" placeholder={w.descriptionPlaceholder} value={draft.description} onValue={(description) => onDraft({ description })} />
-      <CheckField id={`${id}-request`} label={w.requestBox} checked={draft.onlyForRequest} onValue={(onlyForRequest) => onDraft({ onlyForRequest })} />
-      {s.catShop && <CheckField id={`${id}-cat`} label={w.catBox} checked={draft.isCat} onValue={(isCat) => onDraft({ isCat })} />}
+      <TextField id={`${id}-name`} label="Nome visualizzato" placeholder={w.namePlaceholder} required disabled={locked} value={draft.name} onValue={(name) => onDraft({ name })} />
+      <TextField id={`${id}-description`} label="Descrizione" placeholder={w.descriptionPlaceholder} disabled={locked} value={draft.description} onValue={(description) => onDraft({ description })} />
+      <CheckField id={`${id}-request`} label={w.requestBox} disabled={locked} checked={draft.onlyForRequest} onValue={(onlyForRequest) => onDraft({ onlyForRequest })} />
+      {s.catShop && <CheckField id={`${id}-cat`} label={w.catBox} disabled={locked} checked={draft.isCat} onValue={(isCat) => onDraft({ isCat })} />}
       <p class="fw-semibold mb-1">{w.chairsLabel}</p>
       {draft.rows.map(
         (row, i) =>
           rowShown(row, s.operator, s.userID) && (
-            <ChairRowFields key={row.key} id={`${id}-chair-${row.chair}`} row={row} boxLabel={w.rowBox(row.chairName)} petShop={s.petShop} onRow={(c) => setRow(i, c)} />
+            <ChairRowFields key={row.key} id={`${id}-chair-${row.chair}`} row={row} boxLabel={w.rowBox(row.chairName)} petShop={s.petShop} locked={locked} onRow={(c) => setRow(i, c)} />
           ),
       )}
     </EditBlock>
@@ -180,7 +181,7 @@ export function ItemScreen({ words, server, params }: { words: ItemWords; server
       <h2 id="items-title" class="card-header h5">
         {words.card}
       </h2>
-      <div class="card-body">
+      <div class="card-body p-2 p-sm-3">
         {load.state === 'ready' ? <ItemList items={load.data.items} chairs={load.data.chairs} s={s} server={server} params={params} /> : <LoadStatus load={load} what={words.card.toLowerCase()} />}
       </div>
     </section>

@@ -85,7 +85,7 @@ export default function AdminTagServices({ params }: ScreenProps) {
       <h2 id="tag-title" class="card-header h5 text-break">
         {title}
       </h2>
-      <div class="card-body">{load.state === 'ready' ? <TagRows records={load.data} /> : <LoadStatus load={load} what="le durate del tag" />}</div>
+      <div class="card-body p-2 p-sm-3">{load.state === 'ready' ? <TagRows records={load.data} /> : <LoadStatus load={load} what="le durate del tag" />}</div>
     </section>
   );
 }

@@ -89,8 +89,8 @@ function TagList({ tags }: { tags: TagRecord[] }) {
         );
         return (
           <EditBlock key={b.uid} label={b.loadedName || 'Nuovo tag'} outcome={b.outcome} unsaved={b.unsaved} buttons={buttons} onSubmit={() => void save(b)}>
-            <TextField id={`${id}-name`} label="Nome visualizzato" placeholder="Nome visualizzato del tag" required value={b.name} onValue={(name) => edit(b, { name })} />
-            <TextField id={`${id}-description`} label="Descrizione" placeholder="Descrizione del tag" value={b.description} onValue={(description) => edit(b, { description })} />
+            <TextField id={`${id}-name`} label="Nome visualizzato" placeholder="Nome visualizzato del tag" required disabled={isLocked(b.outcome)} value={b.name} onValue={(name) => edit(b, { name })} />
+            <TextField id={`${id}-description`} label="Descrizione" placeholder="Descrizione del tag" disabled={isLocked(b.outcome)} value={b.description} onValue={(description) => edit(b, { description })} />
           </EditBlock>
         );
       })}
@@ -107,7 +107,7 @@ export default function AdminTags() {
       <h2 id="tags-title" class="card-header h5">
         Tag
       </h2>
-      <div class="card-body">{tags.state === 'ready' ? <TagList tags={tags.data} /> : <LoadStatus load={tags} what="i tag" />}</div>
+      <div class="card-body p-2 p-sm-3">{tags.state === 'ready' ? <TagList tags={tags.data} /> : <LoadStatus load={tags} what="i tag" />}</div>
     </section>
   );
 }
