@@ -7,12 +7,15 @@ import { closeBrowser, DEMO_PASSWORD, drawn, expectAccessible, newPage, open, si
 // demo catalogue as seeded.
 
 const NAME = "Bagno lampo dell'e2e";
+const EXTRA = 'Fiocco "e2e"';
 const ADMIN = { email: 'admin@demo.test', password: DEMO_PASSWORD };
 
 afterAll(async () => {
   // Leave the demo catalogue as it was, even after a failure half way.
   const { page, context } = await newPage();
   await page.request.post('/php/adminRemoveService.php', { form: { ...ADMIN, serviceName: NAME } });
+  const extras = (await (await page.request.post('/php/adminGetExtras.php', { form: ADMIN })).json()) as { id: string; name: string }[];
+  for (const e of extras.filter((x) => x.name === EXTRA)) await page.request.post('/php/adminRemoveExtra.php', { form: { ...ADMIN, extraName: e.name, extraID: e.id } });
   await context.close();
   await closeBrowser();
 });
@@ -32,6 +35,14 @@ async function fillRow(block: Locator, grid: 'Prezzo' | 'Durata', chair: string,
 }
 
 const press = (block: Locator, name: string) => block.getByRole('button', { name, exact: true }).click();
+
+/** No serious or critical finding at phone and at desktop width. */
+async function expectAccessibleAtBothWidths(page: Page): Promise<void> {
+  for (const width of [360, 1280]) {
+    await page.setViewportSize({ width, height: 900 });
+    await expectAccessible(page);
+  }
+}
 
 /** Every cell of one grid, row by row. */
 async function gridValues(block: Locator, grid: 'Prezzo' | 'Durata', chair: string): Promise<string[]> {
@@ -158,6 +169,83 @@ describe('the services screen', () => {
     await expectAccessible(page);
     await dialog.getByRole('button', { name: 'Ok' }).click();
     await block.waitFor({ state: 'detached' });
+    await context.close();
+  });
+});
+
+describe('the extras screen', () => {
+  it('adds an extra for one chair, which the customer is then offered at its price', async () => {
+    const { page, context } = await newPage({ width: 1280 });
+    await signInAs(page, 'admin@demo.test');
+    await storeShop(page);
+    await open(page, '/adminExtras.html');
+    await page.getByRole('heading', { name: 'Gestisci Extra' }).waitFor();
+    await page.getByRole('button', { name: 'Aggiungi Extra' }).click();
+    const block = page.getByRole('region', { name: "Nome visualizzato dell'extra" });
+    await block.getByLabel('Nome visualizzato').fill(EXTRA);
+    await block.getByRole('checkbox', { name: 'Giulia', exact: true }).check();
+    await fillRow(block, 'Prezzo', 'Giulia', 'raso', ['4', '4', '4', '4']);
+    await press(block, 'Copia riga raso prezzo di Giulia');
+    for (const coat of ['corto', 'medio', 'lungo']) await press(block, `Incolla riga ${coat} prezzo di Giulia`);
+    await expectAccessibleAtBothWidths(page);
+    await press(block, 'aggiungi');
+    await block.getByRole('button', { name: 'ricarica per modificare' }).waitFor();
+    await context.close();
+
+    const customer = await newPage();
+    await signInAs(customer.page, 'customer@demo.test');
+    await storeShop(customer.page);
+    await open(customer.page, '/chooseService.html?dog=1&taglia=media&pelo=medio&dogName=Fido&approved=1&isCat=0&tag=');
+    await customer.page.getByRole('button', { name: 'Bagno e asciugatura', exact: true }).click();
+    await customer.page.getByRole('heading', { name: 'Scegli extra' }).waitFor();
+    expect(await customer.page.locator('.card').filter({ hasText: EXTRA }).locator('.app-keep-lines').innerText()).toContain('Giulia: 4');
+    await customer.context.close();
+  });
+});
+
+describe('the tag screens', () => {
+  const fido = (tag: string) => `/chooseService.html?dog=1&taglia=media&pelo=medio&dogName=Fido&approved=1&isCat=0&tag=${tag}`;
+
+  it("copies one tag row onto another, which gives the tagged pet that chair's service back", async () => {
+    const { page, context } = await newPage({ width: 360 });
+    await signInAs(page, 'admin@demo.test');
+    await storeShop(page);
+    await open(page, '/adminTags.html');
+    const tag = page.getByRole('region', { name: 'Mordace' });
+    await expectAccessibleAtBothWidths(page);
+    await tag.getByRole('button', { name: 'gestisci servizi' }).click();
+    await page.waitForURL(/\/adminTagServices\.html\?tag=\d+$/);
+    const tagId = new URL(page.url()).searchParams.get('tag')!;
+    await page.getByRole('heading', { name: 'Tag Mordace' }).waitFor();
+    await expectAccessibleAtBothWidths(page);
+
+    const customer = await newPage();
+    await signInAs(customer.page, 'customer@demo.test');
+    await storeShop(customer.page);
+    const services = () => customer.page.locator('.card-title').allTextContents();
+    await open(customer.page, fido(tagId));
+    await customer.page.getByRole('heading', { name: 'Scegli il servizio' }).waitFor();
+    // Marco's 11:11 takes the full grooming away from pets with the tag.
+    expect(await services()).not.toContain('Toelettatura completa');
+
+    const from = page.getByRole('region', { name: 'Giulia, Bagno e asciugatura', exact: true });
+    const onto = page.getByRole('region', { name: 'Marco, Toelettatura completa', exact: true });
+    await press(from, 'Copia');
+    await press(onto, 'Incolla');
+    expect(await onto.getByLabel('Prezzo').inputValue()).toBe('50');
+    await press(onto, 'salva');
+    await expect.poll(() => onto.getAttribute('class')).toContain('config-block-saved');
+
+    await open(customer.page, fido(tagId));
+    const full = customer.page.locator('.card').filter({ hasText: 'Toelettatura completa' });
+    expect(await full.locator('.app-keep-lines').innerText()).toContain('Marco: 50');
+
+    // Back as seeded for the other files.
+    await onto.getByLabel('Durata').fill('11:11');
+    await onto.getByLabel('Prezzo').fill('');
+    await press(onto, 'salva');
+    await expect.poll(() => onto.getAttribute('class')).toContain('config-block-saved');
+    await customer.context.close();
     await context.close();
   });
 });

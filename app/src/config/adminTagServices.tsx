@@ -36,41 +36,45 @@ function TagRows({ records }: { records: TagDurationRecord[] }) {
       <button type="button" class="btn btn-primary mb-3" onClick={() => rows.forEach((_, i) => void save(i))}>
         Salva tutti
       </button>
-      {rows.map((r, i) => {
-        const id = `tcs-${r.record.id}`;
-        const buttons = (
-          <>
-            <button type="button" class="btn btn-outline-secondary" onClick={() => copyTagRates(r)}>
-              Copia
-            </button>
-            <button
-              type="button"
-              class="btn btn-outline-secondary"
-              onClick={() => {
-                const copied = copiedTagRates();
-                if (copied) edit(i, copied);
-              }}
-            >
-              Incolla
-            </button>
-            <button type="submit" class="btn btn-primary" disabled={r.busy}>
-              salva
-            </button>
-          </>
-        );
-        const name = `${r.record.chairName}, ${r.record.serviceName}`;
-        return (
-          <EditBlock key={r.record.id} label={name} outcome={r.outcome} unsaved={false} buttons={buttons} onSubmit={() => void save(i)}>
-            <p class="fw-semibold mb-2 text-break">
-              {r.record.chairName} · {r.record.serviceName}
-            </p>
-            <div class="row g-2">
-              <TextField id={`${id}-duration`} class="col-6" type="time" label={`Durata per ${name}`} value={r.duration} onValue={(duration) => edit(i, { duration })} />
-              <TextField id={`${id}-price`} class="col-6" label={`Prezzo per ${name}`} placeholder="prezzo" value={r.price} onValue={(price) => edit(i, { price })} />
+      <div class="row row-cols-1 row-cols-lg-2 gx-3">
+        {rows.map((r, i) => {
+          const id = `tcs-${r.record.id}`;
+          const buttons = (
+            <>
+              <button type="button" class="btn btn-outline-secondary" onClick={() => copyTagRates(r)}>
+                Copia
+              </button>
+              <button
+                type="button"
+                class="btn btn-outline-secondary"
+                onClick={() => {
+                  const copied = copiedTagRates();
+                  if (copied) edit(i, copied);
+                }}
+              >
+                Incolla
+              </button>
+              <button type="submit" class="btn btn-primary" disabled={r.busy}>
+                salva
+              </button>
+            </>
+          );
+          const name = `${r.record.chairName}, ${r.record.serviceName}`;
+          return (
+            <div class="col" key={r.record.id}>
+              <EditBlock label={name} outcome={r.outcome} unsaved={false} buttons={buttons} onSubmit={() => void save(i)}>
+                <p class="fw-semibold mb-2 text-break">
+                  {r.record.chairName} · {r.record.serviceName}
+                </p>
+                <div class="row g-2">
+                  <TextField id={`${id}-duration`} class="col-6" type="time" label="Durata" value={r.duration} onValue={(duration) => edit(i, { duration })} />
+                  <TextField id={`${id}-price`} class="col-6" label="Prezzo" placeholder="prezzo" value={r.price} onValue={(price) => edit(i, { price })} />
+                </div>
+              </EditBlock>
             </div>
-          </EditBlock>
-        );
-      })}
+          );
+        })}
+      </div>
     </>
   );
 }
