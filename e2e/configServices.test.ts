@@ -249,3 +249,33 @@ describe('the tag screens', () => {
     await context.close();
   });
 });
+
+describe('the guided setup on these screens', () => {
+  it('greets, asks before leaving, and moves on with "Prossimo" with or without saving', async () => {
+    const { page, context } = await newPage({ width: 1280 });
+    await signInAs(page, 'admin@demo.test');
+    await storeShop(page);
+    await open(page, '/adminServices.html?guidedTourChairs=1');
+    const hello = page.getByRole('dialog', { name: 'Configurazione guidata' });
+    expect(await hello.locator('.app-dialog-body').innerText()).toContain('Ricordati di salvare ogni servizio! :)');
+    await hello.getByRole('button', { name: 'Ok' }).click();
+
+    await page.getByRole('link', { name: 'Clienti' }).first().click();
+    const leave = page.getByRole('dialog', { name: 'Confermi?' });
+    expect(await leave.locator('.app-dialog-body').innerText()).toBe('Uscire dalla configurazione guidata?');
+    await leave.getByRole('button', { name: 'Chiudi' }).click();
+
+    await page.getByRole('region', { name: 'Taglio unghie' }).getByLabel('Descrizione').fill('Solo unghie');
+    await page.getByRole('button', { name: 'Prossimo' }).click();
+    const ask = page.getByRole('dialog', { name: 'Salvare?' });
+    expect(await ask.locator('.app-dialog-body').innerText()).toBe('Salvare tutto prima di proseguire?');
+    await ask.getByRole('button', { name: 'No' }).click();
+    await page.waitForURL(/\/adminExtras\.html\?guidedTourChairs=1$/);
+    await drawn(page);
+    await page.getByRole('dialog', { name: 'Configurazione guidata' }).getByRole('button', { name: 'Ok' }).click();
+    // Nothing unsaved: on at once.
+    await page.getByRole('button', { name: 'Prossimo' }).click();
+    await page.waitForURL(/\/adminPics\.html\?guidedTour=1$/);
+    await context.close();
+  });
+});
