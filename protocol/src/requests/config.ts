@@ -24,7 +24,8 @@ const price = () => Type.String({ pattern: '^[^,]{0,30}$' });
 /** 16 values joined by ",", in dog type index order. */
 const dogTypeList = (value: string) => Type.String({ pattern: `^${value}(,${value}){15}$` });
 
-const name = () => Field.required(100);
+/** A name shown to customers: something besides blanks. */
+const name = () => Type.String({ maxLength: 100, pattern: '\\S' });
 const description = () => Field.text(1000);
 
 /** The chair rows of a service or extra form, plain or per dog type. */

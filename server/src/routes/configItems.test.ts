@@ -201,6 +201,7 @@ describe('plain shop services', () => {
     ['a row key that is no pair of numbers', { 'serviceXchair[a,1]': '1' }],
     ['a price that would split the lists', { 'serviceXchair[0,1]': '1', 'serviceXchairPrice[0,1]': '3,50', 'serviceXchairDuration[0,1]': '00:10' }],
     ['a duration that is no time', { 'serviceXchair[0,1]': '1', 'serviceXchairPrice[0,1]': '', 'serviceXchairDuration[0,1]': '00:75' }],
+    ['a name of blanks only', { serviceName: '   ' }],
   ])('refuses %s', async (_, rows) => {
     const text = await server.as(BARBER, PATHS.adminAddService, { ...serviceFields('Mai aggiunto'), ...rows });
     expect(text).toMatch(/^Error: campo mancante o non valido/);
