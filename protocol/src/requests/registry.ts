@@ -7,6 +7,7 @@ import { accountRequests } from './account';
 import { bookingRequests } from './booking';
 import { bookingCustomerRequests } from './bookingCustomers';
 import { catalogueRequests } from './catalogue';
+import { configRequests } from './config';
 import type { PathSchema } from './fields';
 import { homeRequests } from './home';
 import { messageRequests } from './messages';
@@ -24,6 +25,7 @@ export const REQUESTS = {
   ...messageRequests,
   ...catalogueRequests,
   ...homeRequests,
+  ...configRequests,
 } satisfies Record<ProtocolPath, PathSchema>;
 
 type Requests = typeof REQUESTS;

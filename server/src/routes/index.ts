@@ -8,5 +8,7 @@ import { homeRoutes } from './home';
 import { bookingRoutes } from './booking';
 import { bookingCustomerRoutes } from './bookingCustomers';
 import { requestRoutes } from './requests';
+import { configItemRoutes } from './configItems';
+import { configTagRoutes } from './configTags';
 
-export const routes: ProtocolRoute[] = [...accountRoutes, ...petRoutes, ...profileRoutes, ...messageRoutes, ...catalogueRoutes, ...homeRoutes, ...bookingRoutes, ...requestRoutes, ...bookingCustomerRoutes];
+export const routes: ProtocolRoute[] = [...accountRoutes, ...petRoutes, ...profileRoutes, ...messageRoutes, ...catalogueRoutes, ...homeRoutes, ...bookingRoutes, ...requestRoutes, ...bookingCustomerRoutes, ...configItemRoutes, ...configTagRoutes];
