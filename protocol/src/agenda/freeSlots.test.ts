@@ -127,15 +127,16 @@ describe('slot patterns', () => {
       patternTimes: [times],
     });
 
-  it.each<{ name: string; chair: ChairRecord; bookings?: [string, string][]; now?: string; expected: string[] }>([
+  it.each<{ name: string; chair: ChairRecord; bookings?: [string, string][]; now?: string; shop?: Partial<ShopRecord>; expected: string[] }>([
     { name: 'a slot overlapped by a booking is not offered', chair: pattern('1;1', '09:00,11:00'), bookings: [['08:30', '09:30']], expected: ['11:00'] },
-    { name: 'a slot in the past of today is offered', chair: pattern('1', '09:00'), now: on('12:00'), expected: ['09:00'] },
+    { name: 'a slot in the past of today is not offered', chair: pattern('1;1', '09:00,12:00'), now: on('10:00'), expected: ['12:00'] },
+    { name: 'a slot inside the notice is not offered', chair: pattern('1;1', '10:30,12:00'), now: on('09:31'), shop: { hoursOfNotice: 1 }, expected: ['12:00'] },
     { name: 'a slot whose group holds 12 and 15 is not one for service 1', chair: pattern('12,15;1', '09:00,10:00'), expected: ['10:00'] },
     { name: 'slots come in pattern order, not time order', chair: pattern('1;1', '11:00,09:00'), expected: ['11:00', '09:00'] },
     { name: 'a slot outside the working time is not offered', chair: pattern('1;1', '08:00,12:30'), expected: ['full 09:00'] },
     { name: 'a pattern for other week days leaves the gap scan', chair: pattern('1', '10:00', undefined, '1,2'), expected: ['09:00', '09:45', '10:30', '11:15', '12:00', '12:15'] },
-  ])('$name', ({ chair, bookings = [], now, expected }) => {
-    const model = compute({ chairs: [chair], agenda: { '1': bookings.map(([s, e]) => [on(s), on(e)]) }, now: now ?? '2027-05-31 08:00:00' });
+  ])('$name', ({ chair, bookings = [], now, shop, expected }) => {
+    const model = compute({ chairs: [chair], shop, agenda: { '1': bookings.map(([s, e]) => [on(s), on(e)]) }, now: now ?? '2027-05-31 08:00:00' });
     expect(entriesOn(model, DAY)).toEqual(expected);
   });
 

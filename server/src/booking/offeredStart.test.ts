@@ -38,7 +38,7 @@ describe('a customer start counts as offered', () => {
     expect(isOfferedToCustomer(query(start), at(now))).toBe(expected);
   });
 
-  it('takes a slot pattern inside the notice as the agenda offers it', () => {
+  it('refuses a slot pattern inside the notice, as the agenda does', () => {
     const pattern = {
       patternStarts: ['2027-05-01 00:00:00'],
       patternEnds: ['2027-07-01 00:00:00'],
@@ -47,7 +47,7 @@ describe('a customer start counts as offered', () => {
       patternTimes: ['09:00'],
     };
     const { reply } = freeSlotInputs({ chairs: [chairRecord('1', pattern)], shop: { hoursOfNotice: 2 } });
-    expect(isOfferedToCustomer(query('2027-05-31 09:00', { reply }), at('2027-05-31 08:03:00'))).toBe(true);
+    expect(isOfferedToCustomer(query('2027-05-31 09:00', { reply }), at('2027-05-31 08:03:00'))).toBe(false);
   });
 });
 
