@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { dogTypeIndex, formatDateTime, parseLocalDateTime } from '../formats';
 import type { ChairRecord, ShopRecord, TagDurationRecord } from '../records';
 import { computeFreeSlots, isOfferedStart, roundedNow } from './freeSlots';
@@ -7,6 +7,7 @@ import { chairRecord, dogDurationsWith, entriesOn, freeSlotInputs, listedDates, 
 const DAY = '2027-06-02'; // a Wednesday after the fixture's "now"
 const on = (time: string, date = DAY) => `${date} ${time}:00`;
 const compute = (o: FixtureOptions) => computeFreeSlots(freeSlotInputs(o));
+const addDaysText = (date: string, n: number) => new Date(Date.parse(date) + n * 86_400_000).toISOString().slice(0, 10);
 const week = (value: string) => Array<string>(7).fill(value);
 const every10From9 = (count: number) =>
   Array.from({ length: count }, (_, i) => `${String(9 + Math.floor(i / 6)).padStart(2, '0')}:${String((i % 6) * 10).padStart(2, '0')}`);
@@ -194,6 +195,16 @@ describe('listed days and the booking horizon', () => {
     expect(compute({ params: { jumpToMonth, pageIdx } }).days[0].date).toBe(first);
   });
 
+  it.each([
+    { jumpToMonth: '2027-07', first: '2027-07-01', last: '2027-07-09' },
+    { jumpToMonth: '2027-08', first: undefined, last: undefined },
+  ])('a jump to $jumpToMonth lists nothing past the horizon counted from today', ({ jumpToMonth, first, last }) => {
+    // 40 days from Monday 31 May run to Friday 9 July.
+    const model = compute({ shop: { daysOfNotice: 40 }, params: { jumpToMonth } });
+    expect([model.days[0]?.date, model.days.at(-1)?.date]).toEqual([first, last]);
+    expect(model.ranThroughAllDays).toBe(false);
+  });
+
   it('page 1 starts 45 days after today and keeps today-only rules off', () => {
     const model = compute({ now: '2027-05-31 20:30:00', params: { pageIdx: 1 } });
     expect(model.days[0].date).toBe('2027-07-15');
@@ -344,6 +355,54 @@ describe('days around a daylight-saving change', () => {
     const chair = chairRecord('1', { overtimeStarts: [on('21:00', '2027-10-31')], overtimeEnds: [on('23:30', '2027-10-31')] });
     const model = compute({ now: '2027-10-29 08:00:00', chairs: [chair], shop: { closing_times: week('23:59') } });
     expect(entriesOn(model, '2027-10-31')).toEqual(['21:00', '21:45', '22:30', '22:45']);
+  });
+});
+
+describe('the shop clock, whatever zone the process is in', () => {
+  // A night chair in a shop open around the clock, with a 30-minute service; starts shown as shop time and UTC.
+  const night = (o: Partial<ChairRecord> = {}) =>
+    chairRecord('1', { durations: ['00:30'], startTimes: week('01:00'), endTimes: week('04:00'), ...o });
+  const allDay = { opening_times: week('00:00'), closing_times: week('23:59') };
+  const shown = (at: number) => `${formatDateTime(at).slice(11, 16)} ${new Date(at).toISOString().slice(11, 16)}Z`;
+  const cases: { name: string; date: string; chair: ChairRecord; agenda?: FixtureOptions['agenda']; expected: string[] }[] = [
+    {
+      name: 'spring change: the hour it skips is not slept through',
+      date: '2027-03-28',
+      chair: night(),
+      expected: ['01:00 00:00Z', '01:30 00:30Z', '03:00 01:00Z', '03:30 01:30Z'],
+    },
+    {
+      name: 'spring change: a pattern time in the skipped hour is dropped',
+      date: '2027-03-28',
+      chair: night({ patternStarts: ['2027-03-01 00:00:00'], patternEnds: ['2027-04-30 00:00:00'], patternDays: ['0'], patternServices: ['1;1;1'], patternTimes: ['01:30,02:30,03:30'] }),
+      expected: ['01:30 00:30Z', '03:30 01:30Z'],
+    },
+    {
+      name: 'autumn change: a booking ending in the second pass of the repeated hour',
+      date: '2027-10-31',
+      chair: night(),
+      agenda: { '1': [['2027-10-31 01:30:00', '2027-10-31 02:30:00', { startMs: Date.UTC(2027, 9, 30, 23, 30), endMs: Date.UTC(2027, 9, 31, 1, 30) }]] },
+      expected: ['01:00 23:00Z', '02:30 01:30Z', '03:00 02:00Z', '03:30 02:30Z'],
+    },
+    {
+      name: 'an ordinary day',
+      date: '2027-06-02',
+      chair: night({ patternStarts: ['2027-06-01 00:00:00'], patternEnds: ['2027-06-30 00:00:00'], patternDays: ['3'], patternServices: ['1'], patternTimes: ['02:30'] }),
+      expected: ['02:30 00:30Z'],
+    },
+  ];
+  const processZone = process.env.TZ;
+  afterAll(() => {
+    process.env.TZ = processZone;
+  });
+
+  it.each(['Europe/Rome', 'UTC', 'America/New_York', 'Asia/Tokyo'])('gives the same starts with the process in %s', (zone) => {
+    process.env.TZ = zone;
+    for (const { name, date, chair, agenda, expected } of cases) {
+      const model = compute({ now: `${addDaysText(date, -3)} 08:00:00`, chairs: [chair], agenda, shop: allDay });
+      const column = model.days.find((d) => d.date === date)?.columns[0];
+      expect({ name, starts: column?.entries.map((e) => shown(e.at)) }).toEqual({ name, starts: expected });
+    }
   });
 });
 
