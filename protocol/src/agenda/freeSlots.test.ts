@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { dogTypeIndex, formatDateTime, parseLocalDateTime } from '../formats';
 import type { ChairRecord, ShopRecord, TagDurationRecord } from '../records';
 import { computeFreeSlots, isOfferedStart, roundedNow } from './freeSlots';
@@ -253,25 +253,25 @@ describe('chair durations', () => {
   const grandeMedio = dogTypeIndex('grande', 'medio');
   const pet = { taglia: 'grande', pelo: 'medio' };
 
-  it.each<[string, string[] | null]>([
-    ['11:11', null],
-    ['11:11:00', null],
-    ['11:10:00', ['full 09:00']],
-    ['01:00', ['09:00', '10:00', '11:00', '12:00']],
-  ])('pets on, the dog type duration %s', (duration, expected) => {
+  it.each<[string, string[] | null, string[]]>([
+    ['11:11', null, ['2']],
+    ['11:11:00', null, ['2']],
+    ['11:10:00', ['full 09:00'], ['1', '2']],
+    ['01:00', ['09:00', '10:00', '11:00', '12:00'], ['1', '2']],
+  ])('pets on, the dog type duration %s', (duration, expected, chairs) => {
     const model = compute({
       chairs: [chairRecord('1', { dogDurations: [dogDurationsWith(grandeMedio, duration)] }), chairRecord('2')],
       params: pet,
       flags: { isDogOwner: true },
     });
     expect(entriesOn(model, DAY, '1')).toEqual(expected);
-    expect(model.chairs.map((c) => c.id)).toEqual(['1', '2']);
+    expect(model.chairs.map((c) => c.id)).toEqual(chairs);
   });
 
   it('does not list a day whose only chair does not offer the dog type', () => {
     const model = compute({ chairs: [chairRecord('1', { dogDurations: [dogDurationsWith(grandeMedio, '11:11:00')] })], params: pet, flags: { isDogOwner: true } });
     expect(model.days).toEqual([]);
-    expect(model.chairs).toEqual([{ id: '1', name: 'Postazione 1' }]);
+    expect(model.chairs).toEqual([]);
   });
 
   it('uses the general duration with pets off, even when a dog type list says 11:11', () => {
@@ -391,13 +391,12 @@ describe('the shop clock, whatever zone the process is in', () => {
       expected: ['02:30 00:30Z'],
     },
   ];
-  const processZone = process.env.TZ;
   afterAll(() => {
-    process.env.TZ = processZone;
+    vi.unstubAllEnvs();
   });
 
   it.each(['Europe/Rome', 'UTC', 'America/New_York', 'Asia/Tokyo'])('gives the same starts with the process in %s', (zone) => {
-    process.env.TZ = zone;
+    vi.stubEnv('TZ', zone);
     for (const { name, date, chair, agenda, expected } of cases) {
       const model = compute({ now: `${addDaysText(date, -3)} 08:00:00`, chairs: [chair], agenda, shop: allDay });
       const column = model.days.find((d) => d.date === date)?.columns[0];

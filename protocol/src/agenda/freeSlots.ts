@@ -79,7 +79,7 @@ export interface ListedDay {
 }
 
 export interface PageModel {
-  /** Chairs that perform the service and offer every chosen extra, by ascending id. */
+  /** Chairs that perform the service with every chosen extra for this pet, by ascending id. */
   chairs: { id: string; name: string }[];
   days: ListedDay[];
   /** False when the booking horizon ended the page early. */
@@ -123,7 +123,7 @@ export function computeFreeSlots(inputs: FreeSlotInputs): PageModel {
     const day = index.days[k];
     if (columns.length > 0) days.push({ date: day.date, start: day.start, columns });
   }
-  return { chairs: offers.map(({ chair }) => ({ id: chair.id, name: chair.name })), days, ranThroughAllDays };
+  return { chairs: rules.map(({ chair }) => ({ id: chair.id, name: chair.name })), days, ranThroughAllDays };
 }
 
 /**

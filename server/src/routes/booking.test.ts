@@ -325,6 +325,14 @@ describe('requests', () => {
   });
 
   it.each([
+    ['an ordinary request that mentions the words', { note: 'Niente Salta fila, grazie' }, { queue_skip: 0, queue_skip_price_cents: null }],
+    ['a queue-skip whose start passed while its form was open', { saltaFila: '1', when: NOW.getTime() - 90_000 }, { queue_skip: 1, start_ms: Math.ceil(NOW.getTime() / MINUTE) * MINUTE }],
+  ])('files %s', async (_, change, stored) => {
+    const reply = await s.as(MARIO, PATHS.addRequest, { ...form({ when: threeDays, who: id.giulia, service: id.bagno, dog: id.fido }), ...change });
+    expect(await s.database.db.selectFrom('availability_requests').selectAll().where('id', '=', Number(reply)).executeTakeFirstOrThrow()).toMatchObject(stored);
+  });
+
+  it.each([
     ["another customer's pet", (b: Ids) => ({ dog: b.rex }), 'Error: message: Puoi fare richieste solo per i tuoi animali'],
     ['a start in the past', () => ({ when: NOW.getTime() - DAY }), "Error: message: Non si può chiedere un orario passato"],
     ['a service the chair does not take for the dog type', (b: Ids) => ({ service: b.mini }), NOT_PERFORMED],
