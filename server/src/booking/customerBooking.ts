@@ -77,7 +77,8 @@ async function customerPet(s: BookingScene, serviceIsCat: number): Promise<PetRo
   if (s.form.petId === undefined) throw new Refusal(CHOOSE_PET);
   const pet = await livePet(s.services.db, s.form.petId);
   if (!pet || pet.owner_id !== s.caller.user.id || (pet.shop_id !== null && pet.shop_id !== s.shop.id)) throw new Refusal(NOT_YOUR_PET);
-  if (pet.approved !== 1) throw new Refusal(PET_NOT_APPROVED);
+  // Only a card still waiting for the shop stops a booking: a refused one books as an approved one does.
+  if (pet.approved === 0) throw new Refusal(PET_NOT_APPROVED);
   if (s.shop.is_cat_shop && pet.is_cat !== serviceIsCat) throw new Refusal(NOT_PERFORMED);
   return pet;
 }

@@ -159,6 +159,16 @@ describe('customer bookings', () => {
     expect(await liveBookingAt(s, id.giulia, when)).toBeUndefined();
   });
 
+  it('books for a pet whose card the shop refused', async () => {
+    const when = starts.at(-1)!;
+    await s.database.db.updateTable('pets').set({ approved: -1 }).where('id', '=', id.fido).execute();
+    try {
+      expect(await s.as(MARIO, PATHS.book, form({ when, who: id.giulia, service: id.bagno, dog: id.fido }))).toBe('ok');
+    } finally {
+      await s.database.db.updateTable('pets').set({ approved: 1 }).where('id', '=', id.fido).execute();
+    }
+  });
+
   it('refuses customers of a shop that takes no bookings from the app', async () => {
     await s.database.db.updateTable('shops').set({ users_can_book: 0 }).where('id', '=', 1).execute();
     try {
