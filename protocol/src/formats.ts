@@ -67,12 +67,15 @@ function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
 
-/** A local date-time text "YYYY-MM-DD HH:MM:SS" or "YYYY-MM-DD HH:MM" as an instant. */
+/**
+ * A date-time text "YYYY-MM-DD HH:MM:SS" or "YYYY-MM-DD HH:MM" of the shop's clock as an instant; a
+ * time the clock skips reads as the same time after the change, one it shows twice as the first.
+ */
 export function parseLocalDateTime(text: string): number {
   return localInstant(text, true);
 }
 
-/** A date text "YYYY-MM-DD" as the instant of its local 00:00. */
+/** A date text "YYYY-MM-DD" as the instant of the shop's 00:00 that day. */
 export function parseLocalDate(text: string): number {
   return localInstant(text, false);
 }
@@ -105,7 +108,7 @@ function wallDay(wall: number): number {
 
 /** The week day of the shop's calendar day that holds the instant, 0 = Sunday. */
 export function weekDayOf(ms: number): number {
-  return new Date(shopZoneClock().wallAt(ms)).getUTCDay();
+  return shopReading(ms).weekDay;
 }
 
 /** A time of day "HH:MM" or "HH:MM:SS" as milliseconds after 00:00 on the clock. */
@@ -164,32 +167,54 @@ export function shownClockOnDay(ms: number, day: number): number | null {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** The shop's clock at the instant, read with UTC getters. */
-function shown(ms: number): Date {
-  return new Date(shopZoneClock().wallAt(ms));
+/** The shop's calendar and clock at an instant. */
+export interface ShopReading {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  day: number;
+  /** 0 = Sunday. */
+  weekDay: number;
+  hours: number;
+  minutes: number;
+  seconds: number;
+}
+
+/** What the shop's calendar and clock show at the instant. */
+export function shopReading(ms: number): ShopReading {
+  const d = new Date(shopZoneClock().wallAt(ms));
+  return {
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth() + 1,
+    day: d.getUTCDate(),
+    weekDay: d.getUTCDay(),
+    hours: d.getUTCHours(),
+    minutes: d.getUTCMinutes(),
+    seconds: d.getUTCSeconds(),
+  };
 }
 
 /** "YYYY-MM-DD" of the shop's day. */
 export function formatDate(ms: number): string {
-  const d = shown(ms);
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`;
+  const r = shopReading(ms);
+  return `${r.year}-${two(r.month)}-${two(r.day)}`;
 }
 
 /** "HH:MM" on the shop's clock. */
 export function formatTime(ms: number): string {
-  const d = shown(ms);
-  return `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+  const r = shopReading(ms);
+  return `${two(r.hours)}:${two(r.minutes)}`;
 }
 
 /** "H:MM" on the shop's clock, the hour without a leading zero (9:05, 14:30). */
 export function formatClock(ms: number): string {
-  const d = shown(ms);
-  return `${d.getUTCHours()}:${two(d.getUTCMinutes())}`;
+  const r = shopReading(ms);
+  return `${r.hours}:${two(r.minutes)}`;
 }
 
 /** "YYYY-MM-DD HH:MM:SS" on the shop's clock, the form the server sends. */
 export function formatDateTime(ms: number): string {
-  return `${formatDate(ms)} ${formatTime(ms)}:${two(shown(ms).getUTCSeconds())}`;
+  return `${formatDate(ms)} ${formatTime(ms)}:${two(shopReading(ms).seconds)}`;
 }
 
 export const SHORT_DAY_NAMES = ['Dom', 'Lun', 'Mar', 'Mer', 'Gio', 'Ven', 'Sab'] as const;
@@ -198,6 +223,6 @@ export const MONTH_NAMES = ['gennaio', 'febbraio', 'marzo', 'aprile', 'maggio', 
 
 /** A column header's day: short week day, day of the month and month number ("Lun 5/6"). */
 export function formatDayLabel(ms: number): string {
-  const d = shown(ms);
-  return `${SHORT_DAY_NAMES[d.getUTCDay()]} ${d.getUTCDate()}/${d.getUTCMonth() + 1}`;
+  const r = shopReading(ms);
+  return `${SHORT_DAY_NAMES[r.weekDay]} ${r.day}/${r.month}`;
 }

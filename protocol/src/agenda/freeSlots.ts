@@ -2,8 +2,7 @@
 // from the agenda reply alone, on the device to show them and on the server to
 // check a booking against them.
 
-import { addDays, dogTypeIndex, formatDate, parseLocalDate, startOfDay } from '../formats';
-import { shopZoneClock } from '../zoneClock';
+import { addDays, dogTypeIndex, formatDate, parseLocalDate, shopReading, startOfDay } from '../formats';
 import type { AgendaReply, ChairRecord, TagDurationRecord } from '../records';
 import {
   activePatterns,
@@ -73,7 +72,7 @@ export interface ChairColumn {
 export interface ListedDay {
   /** "YYYY-MM-DD". */
   date: string;
-  /** Local 00:00 of the day. */
+  /** The shop's 00:00 of the day. */
   start: number;
   columns: ChairColumn[];
 }
@@ -172,7 +171,7 @@ export function slotStep(length: number): number {
 
 /** Now with its minutes raised to the next multiple of five; seconds stay. */
 export function roundedNow(now: number): number {
-  const minutes = new Date(shopZoneClock().wallAt(now)).getUTCMinutes() % 5;
+  const minutes = shopReading(now).minutes % 5;
   return minutes === 0 ? now : now + (5 - minutes) * 60_000;
 }
 
