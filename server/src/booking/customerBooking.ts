@@ -62,13 +62,15 @@ async function chairDayAgenda(s: BookingScene, start: number): Promise<AgendaRep
   if (!shop) return undefined;
   const day = shopTime.startOfDay(start);
   const bookings = await liveBookings(db)
-    .select(['bookings.start_at', 'bookings.end_at'])
+    .select(['bookings.start_at', 'bookings.end_at', 'bookings.start_ms', 'bookings.end_ms'])
     .where('bookings.chair_id', '=', s.chairId)
     .where('bookings.end_ms', '>', day - DAY_MS)
     .where('bookings.start_ms', '<', day + 2 * DAY_MS)
     .orderBy('bookings.start_ms')
     .execute();
-  return { agenda: { [String(s.chairId)]: bookings.map((b): BookingTuple => [b.start_at, b.end_at]) }, shop };
+  // As in the customer agenda, the instants tell the two passes of a repeated hour apart.
+  const tuples = bookings.map((b): BookingTuple => [b.start_at, b.end_at, { startMs: b.start_ms, endMs: b.end_ms }]);
+  return { agenda: { [String(s.chairId)]: tuples }, shop };
 }
 
 /** The customer's own pet for the booking; null in shops without pets. */
