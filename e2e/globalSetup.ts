@@ -22,8 +22,9 @@ export default async function setup(project: TestProject) {
     appDist = join(dataDir, 'app');
     buildApp(appDist);
   }
+  // Every browser registers from one address, and files that register may follow each other within the minute.
   const server = await startServerProcess(
-    { DATA_DIR: dataDir, DEMO_PASSWORD, APP_DIST: appDist, DATABASE_URL: process.env.E2E_DATABASE_URL ?? '' },
+    { DATA_DIR: dataDir, DEMO_PASSWORD, APP_DIST: appDist, DATABASE_URL: process.env.E2E_DATABASE_URL ?? '', REGISTRATIONS_PER_MINUTE: '100' },
     { show: true },
   );
   project.provide('baseURL', server.url);
