@@ -99,3 +99,24 @@ describe('every start the agenda offers passes the check', () => {
     expect(today.map(({ chairId, at }) => `${chairId} ${formatDateTime(at).slice(11, 16)}`)).toEqual(['1 12:15', '2 12:00', '2 12:15']);
   });
 });
+
+describe('the repeated hour of October', () => {
+  // A night chair, 01:00–04:00, booked from 01:30 to the second pass of 02:30 (01:30 UTC).
+  const week = (v: string) => Array<string>(7).fill(v);
+  const booking = ['2027-10-31 01:30:00', '2027-10-31 02:30:00', { startMs: Date.UTC(2027, 9, 30, 23, 30), endMs: Date.UTC(2027, 9, 31, 1, 30) }] as const;
+  const { reply } = freeSlotInputs({
+    chairs: [chairRecord('1', { durations: ['00:30'], startTimes: week('01:00'), endTimes: week('04:00') })],
+    shop: { opening_times: week('00:00'), closing_times: week('23:59') },
+    agenda: { '1': [booking] },
+  });
+  const now = at('2027-10-28 08:00:00');
+  const check = (ms: number) => isOfferedToCustomer({ ...query('2027-10-31 01:00'), reply, start: ms, length: 30 * 60_000 }, now);
+
+  it.each([
+    ['the first pass of 02:30, inside the booking', Date.UTC(2027, 9, 31, 0, 30), false],
+    ['the second pass of 02:30, where the booking ends', Date.UTC(2027, 9, 31, 1, 30), true],
+    ['03:00', Date.UTC(2027, 9, 31, 2, 0), true],
+  ])('judges %s as the agenda offers it', (_, ms, expected) => {
+    expect(check(ms)).toBe(expected);
+  });
+});
