@@ -81,6 +81,27 @@ describe('the availability agenda', () => {
     await context.close();
   });
 
+  it('shows and proposes the shop’s times on a device set to another zone', async () => {
+    const address = `service=2&duration=5400000&${FIDO}&approved=1&tag=&isCat=0&extras=`;
+    const seen = async (timezoneId: string) => {
+      const { page, context } = await newPage({ timezoneId });
+      await signInAs(page, 'customer@demo.test');
+      await storeShop(page);
+      await openAgenda(page, address);
+      const labels = await page.locator('.book-slot:not(.book-slot-request)').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+      const { start } = await tap(page.locator('.book-slot:not(.book-slot-request)').first());
+      await page.waitForURL(/\/arrangeBooking\.html\?/);
+      expect(spokenStart(Number(params(page).when))).toBe(start);
+      await context.close();
+      // The first two days move with the notice limit between the two openings.
+      const days = [...new Set(labels.map((l) => l.split(/ \d+:/)[0]))];
+      return labels.filter((l) => !days.slice(0, 2).some((d) => l.startsWith(`${d} `)));
+    };
+    const inRome = await seen('Europe/Rome');
+    expect(inRome.length).toBeGreaterThan(0);
+    expect(await seen('America/New_York')).toEqual(inRome);
+  });
+
   it('lets a pet waiting for approval only file a request', async () => {
     const { page, context } = await newPage();
     await signInAs(page, 'customer@demo.test');

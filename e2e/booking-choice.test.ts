@@ -92,7 +92,7 @@ describe('a pet shop customer', () => {
     await context.close();
   });
 
-  it('is offered only the cat services for a cat', async () => {
+  it('is offered only the cat services for a cat, and no extras step where the shop has none for cats', async () => {
     const { page, context } = await newPage({ width: 1280 });
     await signInAs(page, 'customer@demo.test');
     await storeShop(page, { shop: '1', isDogOwner: '1', isCatShop: '1' });
@@ -101,6 +101,21 @@ describe('a pet shop customer', () => {
     await page.waitForURL(/\/chooseService\.html\?.*isCat=1/);
     await page.getByRole('heading', { name: 'Scegli il servizio' }).waitFor();
     expect(await cardTitles(page)).toEqual(['Bagno gatto']);
+    await page.getByRole('button', { name: 'Bagno gatto', exact: true }).click();
+    await page.waitForURL(/\/book\.html\?.*isCat=1/);
+    expect(new URLSearchParams(search(page)).has('extras')).toBe(false);
+    await context.close();
+  });
+});
+
+describe('shop staff in a pet shop', () => {
+  it('go from "Prenota" to the services, not to their own pets', async () => {
+    const { page, context } = await newPage();
+    await signInAs(page, 'admin@demo.test');
+    await storeShop(page, { shop: '1', isDogOwner: '1', isCatShop: '1' });
+    await open(page, '/chooseService.html');
+    await page.getByRole('heading', { name: 'Scegli il servizio' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/chooseService.html');
     await context.close();
   });
 });

@@ -19,11 +19,16 @@ export async function closeBrowser(): Promise<void> {
   browser = undefined;
 }
 
-/** A fresh browser profile (empty device store and credentials) at phone or desktop width. */
-export async function newPage(opts: { width?: number } = {}): Promise<{ context: BrowserContext; page: Page }> {
+/** A fresh browser profile (empty device store and credentials) at phone or desktop width, in the shop's zone unless told. */
+export async function newPage(opts: { width?: number; timezoneId?: string } = {}): Promise<{ context: BrowserContext; page: Page }> {
   const b = await launch();
   const width = opts.width ?? 390;
-  const context = await b.newContext({ baseURL: baseURL(), viewport: { width, height: width < 600 ? 800 : 900 }, locale: 'it-IT', timezoneId: 'Europe/Rome' });
+  const context = await b.newContext({
+    baseURL: baseURL(),
+    viewport: { width, height: width < 600 ? 800 : 900 },
+    locale: 'it-IT',
+    timezoneId: opts.timezoneId ?? 'Europe/Rome',
+  });
   const page = await context.newPage();
   page.on('pageerror', (err) => {
     throw err;

@@ -22,6 +22,7 @@ export default async function setup(project: TestProject) {
     appDist = join(dataDir, 'app');
     buildApp(appDist);
   }
+  // Every browser registers from one address, and files that register may follow each other within the minute.
   const server = await startServerProcess(
     {
       DATA_DIR: dataDir,

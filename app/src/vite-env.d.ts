@@ -4,4 +4,5 @@ interface ImportMetaEnv {
   readonly VITE_APP_NAME?: string;
   readonly VITE_BUILD_NUMBER: string;
   readonly VITE_APP_BUILD?: string;
+  readonly VITE_SHOP_TIME_ZONE?: string;
 }

@@ -4,7 +4,7 @@
 
 import type { FreeSlotInputs, FreeSlotParams } from '@groom/protocol/agenda/freeSlots';
 import { chairRecord, shopRecord } from '@groom/protocol/agenda/freeSlotsFixture';
-import { addDays, formatDate, formatDateTime, startOfDay } from '@groom/protocol/formats';
+import { addDays, formatDate, formatDateTime, startOfDay, weekDayOf } from '@groom/protocol/formats';
 import type { AgendaReply, BookingTuple, ChairRecord, TagDurationRecord } from '@groom/protocol/records';
 
 export const HORIZON_DAYS = 60;
@@ -57,7 +57,7 @@ function largeChair(n: number, today: number, rand: () => number): ChairRecord {
   // Every fourth chair works two overtime stints on some Sundays, the shop's closing day.
   if (n % 4 === 0) {
     for (let day = 0; day < HORIZON_DAYS; day++) {
-      if (new Date(addDays(today, day)).getDay() !== 0 || rand() < 0.4) continue;
+      if (weekDayOf(addDays(today, day)) !== 0 || rand() < 0.4) continue;
       chair.overtimeStarts.push(at(day, '09:00'), at(day, '14:00'));
       chair.overtimeEnds.push(at(day, '12:30'), at(day, '18:00'));
     }
@@ -80,7 +80,7 @@ function bookings(chairs: number, count: number, today: number, rand: () => numb
   for (let b = 0; b < count; b++) {
     let day: number;
     do day = Math.floor(rand() * HORIZON_DAYS);
-    while (new Date(addDays(today, day)).getDay() === 0);
+    while (weekDayOf(addDays(today, day)) === 0);
     const start = addDays(today, day) + (8 * 60 + 30 + 5 * Math.floor(rand() * 126)) * MINUTE;
     all.push({ chair: String((b % chairs) + 1), start, end: start + (15 + 5 * Math.floor(rand() * 16)) * MINUTE });
   }

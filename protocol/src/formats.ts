@@ -1,5 +1,9 @@
 // Value formats shared by the app and the booking server. Every date and time
-// here is local time: the device and the server run in the shop's time zone.
+// here is on the shop's clock, whatever zone the device or the process is in.
+
+import { shopZoneClock } from './zoneClock';
+
+const DAY_MS = 86_400_000;
 
 /** Length of a duration text "HH:MM:SS" or "HH:MM" (hours may exceed 23). */
 export function durationMs(text: string): number {
@@ -53,7 +57,7 @@ function localInstant(text: string, withTime: boolean): number {
   if (m && (m[4] !== undefined) === withTime) {
     const [y, mo, d, h, mi, s] = m.slice(1).map((v) => Number(v ?? 0));
     if (mo >= 1 && mo <= 12 && d >= 1 && d <= daysInMonth(y, mo) && h < 24 && mi < 60 && s < 60) {
-      return new Date(y, mo - 1, d, h, mi, s).getTime();
+      return shopZoneClock().instantOf(Date.UTC(y, mo - 1, d, h, mi, s));
     }
   }
   throw new RangeError(`unreadable ${withTime ? 'date-time' : 'date'}: "${text}"`);
@@ -63,12 +67,15 @@ function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
 
-/** A local date-time text "YYYY-MM-DD HH:MM:SS" or "YYYY-MM-DD HH:MM" as an instant. */
+/**
+ * A date-time text "YYYY-MM-DD HH:MM:SS" or "YYYY-MM-DD HH:MM" of the shop's clock as an instant; a
+ * time the clock skips reads as the same time after the change, one it shows twice as the first.
+ */
 export function parseLocalDateTime(text: string): number {
   return localInstant(text, true);
 }
 
-/** A date text "YYYY-MM-DD" as the instant of its local 00:00. */
+/** A date text "YYYY-MM-DD" as the instant of the shop's 00:00 that day. */
 export function parseLocalDate(text: string): number {
   return localInstant(text, false);
 }
@@ -83,16 +90,25 @@ export function sameDatePart(a: string, b: string): boolean {
   return datePart(a) === datePart(b);
 }
 
-/** Local 00:00 of the calendar day that holds the instant. */
+/** The shop's 00:00 of the calendar day that holds the instant. */
 export function startOfDay(ms: number): number {
-  const d = new Date(ms);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+  return addDays(ms, 0);
 }
 
-/** Local 00:00 of the calendar day n days after the day that holds the instant. */
+/** The shop's 00:00 of the calendar day n days after the day that holds the instant. */
 export function addDays(ms: number, n: number): number {
-  const d = new Date(ms);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + n).getTime();
+  const clock = shopZoneClock();
+  return clock.instantOf(wallDay(clock.wallAt(ms)) + n * DAY_MS);
+}
+
+/** 00:00 of the wall's day, as a wall. */
+function wallDay(wall: number): number {
+  return Math.floor(wall / DAY_MS) * DAY_MS;
+}
+
+/** The week day of the shop's calendar day that holds the instant, 0 = Sunday. */
+export function weekDayOf(ms: number): number {
+  return shopReading(ms).weekDay;
 }
 
 /** A time of day "HH:MM" or "HH:MM:SS" as milliseconds after 00:00 on the clock. */
@@ -134,35 +150,71 @@ export function timeOnDay(time: string, day: number): number {
   return clockOnDay(timeOfDayMs(time), day);
 }
 
-/** The instant at which the clock shows `ms` after 00:00 on the calendar day that holds `day`. */
+/**
+ * The instant at which the shop's clock shows `ms` after 00:00 on the calendar day that
+ * holds `day`; a time the clock skips reads as the same time after the change.
+ */
 export function clockOnDay(ms: number, day: number): number {
-  const d = new Date(day);
-  return d.setHours(0, 0, 0, ms);
+  const clock = shopZoneClock();
+  return clock.instantOf(wallDay(clock.wallAt(day)) + ms);
+}
+
+/** As clockOnDay, but null for a time the clock skips that day. */
+export function shownClockOnDay(ms: number, day: number): number | null {
+  const clock = shopZoneClock();
+  return clock.instantsOf(wallDay(clock.wallAt(day)) + ms)[0] ?? null;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** "YYYY-MM-DD" of the local day. */
+/** The shop's calendar and clock at an instant. */
+export interface ShopReading {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  day: number;
+  /** 0 = Sunday. */
+  weekDay: number;
+  hours: number;
+  minutes: number;
+  seconds: number;
+}
+
+/** What the shop's calendar and clock show at the instant. */
+export function shopReading(ms: number): ShopReading {
+  const d = new Date(shopZoneClock().wallAt(ms));
+  return {
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth() + 1,
+    day: d.getUTCDate(),
+    weekDay: d.getUTCDay(),
+    hours: d.getUTCHours(),
+    minutes: d.getUTCMinutes(),
+    seconds: d.getUTCSeconds(),
+  };
+}
+
+/** "YYYY-MM-DD" of the shop's day. */
 export function formatDate(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  const r = shopReading(ms);
+  return `${r.year}-${two(r.month)}-${two(r.day)}`;
 }
 
-/** "HH:MM" in local time. */
+/** "HH:MM" on the shop's clock. */
 export function formatTime(ms: number): string {
-  const d = new Date(ms);
-  return `${two(d.getHours())}:${two(d.getMinutes())}`;
+  const r = shopReading(ms);
+  return `${two(r.hours)}:${two(r.minutes)}`;
 }
 
-/** "H:MM" in local time, the hour without a leading zero (9:05, 14:30). */
+/** "H:MM" on the shop's clock, the hour without a leading zero (9:05, 14:30). */
 export function formatClock(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getHours()}:${two(d.getMinutes())}`;
+  const r = shopReading(ms);
+  return `${r.hours}:${two(r.minutes)}`;
 }
 
-/** "YYYY-MM-DD HH:MM:SS" in local time, the form the server sends. */
+/** "YYYY-MM-DD HH:MM:SS" on the shop's clock, the form the server sends. */
 export function formatDateTime(ms: number): string {
-  return `${formatDate(ms)} ${formatTime(ms)}:${two(new Date(ms).getSeconds())}`;
+  return `${formatDate(ms)} ${formatTime(ms)}:${two(shopReading(ms).seconds)}`;
 }
 
 export const SHORT_DAY_NAMES = ['Dom', 'Lun', 'Mar', 'Mer', 'Gio', 'Ven', 'Sab'] as const;
@@ -171,6 +223,6 @@ export const MONTH_NAMES = ['gennaio', 'febbraio', 'marzo', 'aprile', 'maggio', 
 
 /** A column header's day: short week day, day of the month and month number ("Lun 5/6"). */
 export function formatDayLabel(ms: number): string {
-  const d = new Date(ms);
-  return `${SHORT_DAY_NAMES[d.getDay()]} ${d.getDate()}/${d.getMonth() + 1}`;
+  const r = shopReading(ms);
+  return `${SHORT_DAY_NAMES[r.weekDay]} ${r.day}/${r.month}`;
 }

@@ -1,8 +1,22 @@
 // Catalogue records as the booking server sends them. Ids are texts of decimal
 // digits; times of day, date-times and durations are the texts of formats.ts.
 
-/** A booking in the agenda reply: start and end date-times; later items are not read here. */
+/** A booking in the agenda reply: start and end date-times, then items the booking screens read only by their form. */
 export type BookingTuple = readonly [start: string, end: string, ...rest: unknown[]];
+
+/** The instants of a booking, in ms since 1970; the customer agenda reply sends them third. */
+export interface BookingInstants {
+  startMs: number;
+  endMs: number;
+}
+
+/** The instants a booking tuple carries, when it carries them. */
+export function bookingInstants(booking: BookingTuple): BookingInstants | undefined {
+  const third = booking[2];
+  if (typeof third !== 'object' || third === null) return undefined;
+  const { startMs, endMs } = third as Partial<BookingInstants>;
+  return typeof startMs === 'number' && typeof endMs === 'number' ? { startMs, endMs } : undefined;
+}
 
 export interface ChairRecord {
   id: string;

@@ -5,6 +5,7 @@ import formbody from '@fastify/formbody';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import { setShopZone } from '@groom/protocol/zoneClock';
 import { CredentialCache } from './auth/credentialCache';
 import { FailedChecks } from './auth/failedChecks';
 import type { Config } from './config';
@@ -53,6 +54,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     connectionTimeout: limits.idleTimeoutMs,
   });
   capConnectionsPerAddress(app.server, limits.connectionsPerAddress, proxies);
+  setShopZone(config.timeZone);
   const services: Services = {
     db: database.db,
     dialect: database.dialect,

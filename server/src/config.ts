@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
-import { isTimeZone } from './shopTime';
+import { DEFAULT_SHOP_ZONE, isTimeZone } from '@groom/protocol/zoneClock';
 import type { CheckLimits } from './auth/failedChecks';
 
 export interface Config {
@@ -81,7 +81,7 @@ function paypalSecrets(env: NodeJS.ProcessEnv): Record<string, string> {
 
 /** The shops' zone; a name the runtime does not know would silently read every clock as UTC. */
 function zoneSetting(value: string | undefined): string {
-  const zone = value || 'Europe/Rome';
+  const zone = value || DEFAULT_SHOP_ZONE;
   if (!isTimeZone(zone)) throw new Error(`SHOP_TIME_ZONE: unknown time zone "${zone}"`);
   return zone;
 }

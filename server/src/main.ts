@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { setShopZone } from '@groom/protocol/zoneClock';
 import { buildServer } from './app';
 import { hashPassword } from './auth/passwords';
 import { loadConfig } from './config';
@@ -11,6 +12,7 @@ import { shopTimeIn } from './shopTime';
 const config = loadConfig();
 // Free times and day boundaries are the shops' local ones, whatever zone the machine runs in.
 process.env.TZ = config.timeZone;
+setShopZone(config.timeZone);
 const database = openDatabase(config);
 await migrateToLatest(database.db);
 

@@ -1,6 +1,8 @@
 // Instants and the date-time texts of the shops' clocks. Every shop keeps the time of the one zone
 // the server is set to; the texts are those the server stores and sends, "YYYY-MM-DD HH:MM:SS".
 
+import { zoneClock } from '@groom/protocol/zoneClock';
+
 const DAY_MS = 86_400_000;
 
 export interface ShopTime {
@@ -34,52 +36,18 @@ function wallOf(text: string): number {
 }
 
 export function shopTimeIn(zone: string): ShopTime {
-  const clock = new Intl.DateTimeFormat('en-GB', {
-    timeZone: zone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  });
-  const dateTime = (ms: number) => {
-    const p = Object.fromEntries(clock.formatToParts(ms).map((x) => [x.type, x.value]));
-    return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`;
-  };
-  /** What the clock reads at the instant, counted as if it were UTC. */
-  const reading = (ms: number) => Date.parse(`${dateTime(ms).replace(' ', 'T')}Z`) + (((ms % 1000) + 1000) % 1000);
-  const offset = (ms: number) => reading(ms) - ms;
-
-  /** The instant at which the clock reads `wall`; it changes at most once a day. */
-  const atReading = (wall: number) => {
-    const before = offset(wall - DAY_MS);
-    const fits = [wall - before, wall - offset(wall + DAY_MS)].filter((ms) => reading(ms) === wall);
-    return fits.length ? Math.min(...fits) : wall - before;
-  };
-  const instant = (text: string) => atReading(wallOf(text));
-
+  const clock = zoneClock(zone);
+  const dateTime = (ms: number) => new Date(clock.wallAt(ms)).toISOString().slice(0, 19).replace('T', ' ');
   return {
     zone,
     dateTime,
     date: (ms) => dateTime(ms).slice(0, 10),
-    instant,
-    startOfDay: (ms) => instant(`${dateTime(ms).slice(0, 10)} 00:00`),
+    instant: (text) => clock.instantOf(wallOf(text)),
+    startOfDay: (ms) => clock.instantOf(Math.floor(clock.wallAt(ms) / DAY_MS) * DAY_MS),
     addMonths(ms, n) {
-      const wall = new Date(reading(ms));
+      const wall = new Date(clock.wallAt(ms));
       wall.setUTCMonth(wall.getUTCMonth() + n);
-      return atReading(wall.getTime());
+      return clock.instantOf(wall.getTime());
     },
   };
-}
-
-/** Whether the name is a time zone this runtime knows. */
-export function isTimeZone(name: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en-GB', { timeZone: name });
-    return true;
-  } catch {
-    return false;
-  }
 }

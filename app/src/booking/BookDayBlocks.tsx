@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { formatClock, formatDayLabel, MONTH_NAMES, SHORT_DAY_NAMES } from '@groom/protocol/formats';
+import { formatClock, formatDayLabel, MONTH_NAMES, SHORT_DAY_NAMES, shopReading } from '@groom/protocol/formats';
 import type { ChairColumn, ListedDay, SlotEntry } from '@groom/protocol/agenda/freeSlots';
 import { serverAddress } from '../platform/buildSettings';
 
@@ -10,8 +10,8 @@ export interface TappedEntry {
 
 /** "Mar 5 ottobre", the day as the slot buttons name it. */
 function spokenDay(start: number): string {
-  const d = new Date(start);
-  return `${SHORT_DAY_NAMES[d.getDay()]} ${d.getDate()} ${MONTH_NAMES[d.getMonth()]}`;
+  const r = shopReading(start);
+  return `${SHORT_DAY_NAMES[r.weekDay]} ${r.day} ${MONTH_NAMES[r.month - 1]}`;
 }
 
 function entryButton(entry: SlotEntry, address: string, day: string, chairName: string) {

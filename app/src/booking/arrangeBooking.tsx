@@ -97,7 +97,6 @@ export default function ArrangeBooking({ params }: ScreenProps) {
     catShop: deviceStore.get('isCatShop') === '1',
     smsOffered: deviceStore.get('showSMSFunction') === '1',
     requestsMessage: deviceStore.get('requestsMessage') ?? '',
-    shopId: deviceStore.get('shop') ?? '',
   }), []);
   const { p, role, petsOn } = setting;
   const isCustomer = role === 0;

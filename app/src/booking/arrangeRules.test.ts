@@ -41,7 +41,7 @@ const PETS = [{ id: '1', name: 'Fido', userID: '3' }] as ShopPetRecord[];
 function setting(p: Partial<ArrangeParams> = {}, s: Partial<ArrangeSetting> = {}): ArrangeSetting {
   const none = Object.fromEntries(ARRANGE_PARAMS.map((k) => [k, ''])) as ArrangeParams;
   const address = { ...none, when: String(START), duration: String(HOUR), who: '1', name: 'Giulia', service: '1', dog: '1', dogName: 'Fido', ...p };
-  return { p: address, role: 0, petsOn: true, catShop: false, smsOffered: true, requestsMessage: '', shopId: '2', ...s };
+  return { p: address, role: 0, petsOn: true, catShop: false, smsOffered: true, requestsMessage: '', ...s };
 }
 const STAFF = { role: 2 } as const;
 
@@ -96,6 +96,15 @@ describe('what the form sends', () => {
     const staff = withPet(NO_STAFF_CHOICE, PETS, CUSTOMERS, '1');
     const { form } = sent(setting({ dog: '', dogName: '' }, STAFF), { end: fieldText(START + 2 * HOUR), sms: true }, staff);
     expect(form).toMatchObject({ whenEnd: String(START + 2 * HOUR), customer: 'mario@demo.test', customerPhone: '333 1', customerProvidedID: '3', dog: '1', dogName: 'Fido', notifyWithSMS: '1' });
+  });
+
+  it.each([
+    ['shown and ticked', true, '1'],
+    ['not shown, though the shop ticks it by default', false, '0'],
+  ])('sends the SMS wish with the box %s', (_, smsOffered, notifyWithSMS) => {
+    const s = setting({ dog: '', dogName: '' }, { ...STAFF, smsOffered });
+    const staff = withPet(NO_STAFF_CHOICE, PETS, CUSTOMERS, '1');
+    expect(formToSend(s, arrangeView(s, SERVICES, EXTRAS), firstDraft(s, true), staff, '')).toMatchObject({ form: { notifyWithSMS } });
   });
 
   it('opens a staff note with the pet of the address', () => {

@@ -30,9 +30,8 @@ export interface ArrangeSetting {
   catShop: boolean;
   /** The shop lets its staff tell the customer by SMS. */
   smsOffered: boolean;
-  /** The shop's message for requests, and the shop, which together make the request button. */
+  /** The shop's message for requests, which makes a queue-skip's request button. */
   requestsMessage: string;
-  shopId: string;
 }
 
 const isStaff = (s: ArrangeSetting) => s.role > 0;
@@ -78,7 +77,7 @@ export function arrangeView(s: ArrangeSetting, services: readonly ServiceRecord[
   const performing = serviceChairs(p.who === '' ? services.filter((x) => String(x.id) === p.service) : services);
   const choices = performing.length > 0 ? performing : serviceChairs(services);
   const requestMode = p.requestNotification === '1';
-  const request = requestButton(s.requestsMessage, s.shopId, p.saltaFila, p.name);
+  const request = requestButton(s.requestsMessage, p.saltaFila, p.name);
   return {
     chairs:
       isStaff(s) || p.who === ''
@@ -218,7 +217,8 @@ export function formToSend(s: ArrangeSetting, view: ArrangeView, d: ArrangeDraft
     service: service.id,
     serviceName: service.name,
     booking: p.booking,
-    smsTicked: d.sms,
+    // A default of the shop counts only where the box shows it.
+    smsTicked: view.smsBox && d.sms,
     role: s.role,
     customer: staff.customer,
     note: notePrefix + noteWithExtras(d.note, extras.map((e) => plainText(e.name))),

@@ -16,13 +16,12 @@ describe('texts of a booking moved or fixed by shop staff', () => {
 
 describe('the request button', () => {
   const message = 'Ti avviseremo.\nChiamaci';
-  it.each<[string, string, string, string, string]>([
-    ['shop 1 with a queue-skip', message, '1', '1', 'Salta fila con Giulia'],
-    ['shop 1 without a queue-skip', message, '1', '', 'Notificami se si libera'],
-    ['another shop, queue-skip or not', message, '5', '', 'Salta fila con Giulia'],
-    ['a shop without a message', '', '5', '1', 'Notificami se si libera'],
-  ])('%s', (_, msg, shop, saltaFila, label) => {
-    const button = requestButton(msg, shop, saltaFila, 'Giulia');
+  it.each<[string, string, string, string]>([
+    ['a queue-skip', message, '1', 'Salta fila con Giulia'],
+    ['an ordinary request', message, '', 'Notificami se si libera'],
+    ['a shop without a message', '', '1', 'Notificami se si libera'],
+  ])('%s', (_, msg, saltaFila, label) => {
+    const button = requestButton(msg, saltaFila, 'Giulia');
     expect(button.label).toBe(label);
     expect(button.message).toBe(label.startsWith('Salta') ? message : undefined);
   });

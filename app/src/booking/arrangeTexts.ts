@@ -15,8 +15,8 @@ export interface RequestButton {
   message?: string;
 }
 
-/** The request button: a queue-skip offer, with the shop's message, where the shop has one. */
-export function requestButton(requestsMessage: string, shopId: string, saltaFila: string, chairName: string): RequestButton {
-  const skip = requestsMessage !== '' && (shopId === '1' ? saltaFila === '1' : true);
+/** The request button: a queue-skip offer, with the shop's message, for a queue-skip in a shop that has one. */
+export function requestButton(requestsMessage: string, saltaFila: string, chairName: string): RequestButton {
+  const skip = requestsMessage !== '' && saltaFila === '1';
   return skip ? { label: `Salta fila con ${chairName}`, message: requestsMessage } : { label: 'Notificami se si libera' };
 }

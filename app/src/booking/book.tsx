@@ -147,7 +147,7 @@ function FreeTimes({ params, slotParams }: { params: URLSearchParams; slotParams
           </div>
         </section>
       )}
-      {showsNavigation(model.ranThroughAllDays, slotParams.pageIdx) && <PageNavigation params={params} slotParams={slotParams} />}
+      {showsNavigation(model.ranThroughAllDays, slotParams.pageIdx, slotParams.jumpToMonth) && <PageNavigation params={params} slotParams={slotParams} />}
       {model.days.length === 0 ? (
         <div class="text-center py-4">
           <p>Non ci sono orari disponibili per queste date</p>

@@ -12,11 +12,12 @@ describe('page navigation', () => {
   });
 
   it.each([
-    [true, 0, true],
-    [false, 0, false],
-    [false, 1, true],
-  ])('shown when the page ran through all days (%s) or is not page 0 (%s)', (ran, p, expected) => {
-    expect(showsNavigation(ran, p)).toBe(expected);
+    [true, 0, '', true],
+    [false, 0, '', false],
+    [false, 1, '', true],
+    [false, 0, '2027-09', true],
+  ])('shown when the page ran through all days (%s), is not page 0 (%s) or jumped to a month (%j)', (ran, p, month, expected) => {
+    expect(showsNavigation(ran, p, month)).toBe(expected);
   });
 });
 

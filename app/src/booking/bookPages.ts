@@ -1,7 +1,7 @@
 // Moving between the agenda's day pages: every move reopens the screen with the
 // same parameters and another page number (and, for the month field, a month).
 
-import { MONTH_NAMES } from '@groom/protocol/formats';
+import { MONTH_NAMES, shopReading } from '@groom/protocol/formats';
 
 
 export type PageMove = 'back2' | 'back1' | 'today' | 'next1' | 'next2' | 'next4';
@@ -23,9 +23,12 @@ const STEPS: Record<PageMove, (p: number) => number> = {
   next4: (p) => p + 4,
 };
 
-/** Whether the page shows its navigation and month field. */
-export function showsNavigation(ranThroughAllDays: boolean, pageIdx: number): boolean {
-  return ranThroughAllDays || pageIdx !== 0;
+/**
+ * Whether the page shows its navigation and month field. A month jumped to ends at the horizon
+ * counted from today, often before its 45 days: it keeps the way back.
+ */
+export function showsNavigation(ranThroughAllDays: boolean, pageIdx: number, jumpToMonth: string): boolean {
+  return ranThroughAllDays || pageIdx !== 0 || isMonth(jumpToMonth);
 }
 
 /**
@@ -64,11 +67,11 @@ export interface MonthChoice {
 
 /** The months the month field offers: this one and the next eleven, and the month the page jumped to. */
 export function monthChoices(now: number, jumpToMonth: string): MonthChoice[] {
-  const today = new Date(now);
+  const today = shopReading(now);
   const choices: MonthChoice[] = [];
   for (let i = 0; i < CHOICE_MONTHS; i++) {
-    const d = new Date(today.getFullYear(), today.getMonth() + i, 1);
-    choices.push({ value: `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`, label: `${MONTH_NAMES[d.getMonth()]} ${d.getFullYear()}` });
+    const d = new Date(Date.UTC(today.year, today.month - 1 + i, 1));
+    choices.push({ value: `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, '0')}`, label: `${MONTH_NAMES[d.getUTCMonth()]} ${d.getUTCFullYear()}` });
   }
   if (isMonth(jumpToMonth) && !choices.some((c) => c.value === jumpToMonth)) {
     const [year, month] = jumpToMonth.split('-').map(Number);

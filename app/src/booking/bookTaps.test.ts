@@ -99,11 +99,11 @@ describe('the request buttons', () => {
     [
       'a queue-skip for a pet',
       base,
-      { requestNotification: '1', service: '12', when: '99', who: '7', name: chair.name, extras: '3,5', ...petOnly, saltaFila: '1' },
+      { requestNotification: '1', service: '12', when: '120000', who: '7', name: chair.name, extras: '3,5', ...petOnly, saltaFila: '1' },
     ],
-    ['a queue-skip without a pet', { service: '2', extras: '' }, { requestNotification: '1', service: '2', when: '99', who: '7', name: chair.name, extras: '', saltaFila: '1' }],
+    ['a queue-skip without a pet', { service: '2', extras: '' }, { requestNotification: '1', service: '2', when: '120000', who: '7', name: chair.name, extras: '', saltaFila: '1' }],
   ])('%s', (_, params, expected) => {
-    expect(Object.entries(queueSkipParams(chair, 99, reader(params)))).toEqual(Object.entries(expected));
+    expect(Object.entries(queueSkipParams(chair, 60_000, reader(params)))).toEqual(Object.entries(expected));
   });
 
   it('the empty page asks to be told when a place frees up', () => {

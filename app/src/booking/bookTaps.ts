@@ -96,13 +96,16 @@ export function tapOutcome(entry: SlotEntry, chair: TappedChair, params: URLSear
   return open({ ...at, service: get('service'), extras: get('extras'), duration });
 }
 
-/** A queue-skip button of the top card: a request at the chair from the moment the agenda was drawn. */
+/**
+ * A queue-skip button of the top card: a request at the chair for its first free moment, the
+ * whole minute after the agenda was drawn (the form keeps no seconds, and the drawn minute has begun).
+ */
 export function queueSkipParams(chair: TappedChair, drawnAt: number, params: URLSearchParams): BookingParams {
   const get = readerOf(params);
   return {
     requestNotification: '1',
     service: get('service'),
-    when: String(drawnAt),
+    when: String((Math.floor(drawnAt / 60_000) + 1) * 60_000),
     who: chair.id,
     name: chair.name,
     extras: get('extras'),

@@ -1,6 +1,6 @@
 // The cart: bookings kept on the device to pay their deposits in one go.
 
-import { SHORT_DAY_NAMES } from '@groom/protocol/formats';
+import { SHORT_DAY_NAMES, shopReading } from '@groom/protocol/formats';
 import type { BookingFields } from './bookingForm';
 
 export type CartEntry = BookingFields;
@@ -22,8 +22,8 @@ export function withoutEntry(cart: readonly CartEntry[], entry: CartEntry): Cart
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** "Lun 05/06/2031 alle 09:30": when the entry's booking starts, in local time. */
+/** "Lun 05/06/2031 alle 09:30": when the entry's booking starts, on the shop's clock. */
 export function cartStart(whenMs: number): string {
-  const d = new Date(whenMs);
-  return `${SHORT_DAY_NAMES[d.getDay()]} ${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} alle ${two(d.getHours())}:${two(d.getMinutes())}`;
+  const r = shopReading(whenMs);
+  return `${SHORT_DAY_NAMES[r.weekDay]} ${two(r.day)}/${two(r.month)}/${r.year} alle ${two(r.hours)}:${two(r.minutes)}`;
 }

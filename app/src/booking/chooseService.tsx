@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { ExtraRecord, ServiceRecord, TagDurationRecord } from '@groom/protocol/records';
 import { PATHS } from '@groom/protocol/requests';
-import { deviceStore } from '../shell/deviceStore';
+import { deviceStore, storedRole } from '../shell/deviceStore';
 import { openScreen, screenAddress } from '../shell/navigate';
 import { postJson } from '../shell/serverLink';
 import type { ScreenProps } from '../shell/startScreen';
@@ -78,7 +78,8 @@ const CHOICE_PARAMS = ['taglia', 'pelo', 'dog', 'dogName', 'approved', 'tag', 'i
 export default function ChooseService({ params }: ScreenProps) {
   const received: ChoiceParams = readParams(params, CHOICE_PARAMS);
   const petsOn = deviceStore.get('isDogOwner') === '1';
-  const elsewhere = !hasChosenShop() ? 'chooseShop' : petsOn && received.dog === '' ? 'chooseDog' : undefined;
+  // Shop staff choose the customer and the pet on the confirmation screen: only a customer picks a pet first.
+  const elsewhere = !hasChosenShop() ? 'chooseShop' : petsOn && received.dog === '' && storedRole() === 0 ? 'chooseDog' : undefined;
   useEffect(() => {
     if (elsewhere) openScreen(screenAddress(elsewhere));
   }, []);
@@ -130,7 +131,8 @@ function Choice({ received, petsOn }: { received: ChoiceParams; petsOn: boolean 
       alertDialog('La durata di questo servizio non è leggibile: avvisa il negozio.', { title: 'Servizio non disponibile' });
       return;
     }
-    if (loaded.extras.length === 0) open(next);
+    // The extras step shows only the extras for this animal: with none, there is no step.
+    if (extraCards(loaded.extras, ctx).length === 0) open(next);
     else {
       setDestination(next);
       window.scrollTo({ top: 0 });

@@ -1,4 +1,4 @@
-// A date and time field holds "YYYY-MM-DDTHH:MM" in local time.
+// A date and time field holds "YYYY-MM-DDTHH:MM" on the shop's clock.
 
 import { formatDate, formatTime, parseLocalDateTime } from '@groom/protocol/formats';
 
@@ -12,7 +12,7 @@ export function instantParam(text: string): number {
   return text.trim() === '' ? NaN : Number(text);
 }
 
-/** The instant the field holds, read as local time; undefined when it holds none. */
+/** The instant the field holds, read on the shop's clock; undefined when it holds none. */
 export function fieldInstant(text: string): number | undefined {
   try {
     return parseLocalDateTime(text.replace('T', ' '));

@@ -1,10 +1,12 @@
 // The customer's pending availability requests, kept on the device as a list of
 // entries, and the push topic of a chair and day that each entry joins.
 
+import { formatDate, shopReading } from '@groom/protocol/formats';
+
 export interface RequestEntry {
   who: string;
   id: string;
-  /** DD/MM/YYYY HH:MM:SS, local time. */
+  /** DD/MM/YYYY HH:MM:SS, on the shop's clock. */
   when: string;
   when_end: string;
   service: string;
@@ -17,10 +19,10 @@ export interface RequestEntry {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** "DD/MM/YYYY HH:MM:SS" of an instant, in local time. */
+/** "DD/MM/YYYY HH:MM:SS" of an instant, on the shop's clock. */
 export function entryDateTime(ms: number): string {
-  const d = new Date(ms);
-  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  const r = shopReading(ms);
+  return `${two(r.day)}/${two(r.month)}/${r.year} ${two(r.hours)}:${two(r.minutes)}:${two(r.seconds)}`;
 }
 
 export interface FiledRequest {
@@ -53,11 +55,10 @@ export function requestEntry(r: FiledRequest): RequestEntry {
 
 /**
  * The topic of a chair and day: chair id, "-" and the date YYYY-MM-DD. The date is the start's
- * local date, the one written in the entry, so that joining and leaving always name the same topic.
+ * date in the shop, the one written in the entry, so that joining and leaving always name the same topic.
  */
 export function requestTopic(who: string, startMs: number): string {
-  const d = new Date(startMs);
-  return `${who}-${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  return `${who}-${formatDate(startMs)}`;
 }
 
 /** The topic an entry joined, from its stored start (DD/MM/YYYY first). */

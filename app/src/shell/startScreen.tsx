@@ -1,5 +1,7 @@
 import { render, type ComponentType } from 'preact';
 import { PATHS } from '@groom/protocol/requests';
+import { setShopZone } from '@groom/protocol/zoneClock';
+import { SHOP_TIME_ZONE } from '../platform/buildSettings';
 import { screenOf, type ScreenEntry } from '../screenList';
 import { Frame, type FrameTitle } from './Frame';
 import { credentials } from './credentials';
@@ -66,6 +68,7 @@ export async function refreshMenus(): Promise<void> {
 
 /** Opens a screen: sign-in guard, administrator role, menus, version refresh, then the screen's own work. */
 export async function startScreen(load: (entry: ScreenEntry) => Promise<ScreenModule | undefined>): Promise<void> {
+  setShopZone(SHOP_TIME_ZONE);
   const page = currentPage();
   const entry = screenOf(page) ?? { page, title: 'Pagina non trovata', folder: 'shell' as const };
   if (entry.signInGuard && !isSignedIn()) {

@@ -3,8 +3,8 @@
 // customer's slot rule; the shop's agenda screens draw the same days and chairs
 // with their own.
 
-import { addDays, clockOnDay, datePart, dateTimeClockMs, formatDate, parseLocalDateTime, timeOfDayMs } from '../formats';
-import type { AgendaReply, BookingTuple, ChairRecord, ShopRecord } from '../records';
+import { addDays, clockOnDay, datePart, dateTimeClockMs, formatDate, parseLocalDateTime, shownClockOnDay, timeOfDayMs, weekDayOf } from '../formats';
+import { bookingInstants, type AgendaReply, type BookingTuple, type ChairRecord, type ShopRecord } from '../records';
 
 /** Ascending order of ids that are texts of decimal digits. */
 export function compareIds(a: string, b: string): number {
@@ -50,6 +50,12 @@ export function onDay(day: IndexedDay, time: string): number {
 
 function clockInstant(day: IndexedDay, clockMs: number): number {
   return day.regular ? day.start + clockMs : clockOnDay(clockMs, day.start);
+}
+
+/** As onDay, but null for a time the clock skips that day. */
+function shownOnDay(day: IndexedDay, time: string): number | null {
+  const clockMs = timeOfDayMs(time);
+  return day.regular ? day.start + clockMs : shownClockOnDay(clockMs, day.start);
 }
 
 interface ShopTimes {
@@ -103,7 +109,7 @@ export function indexAgenda(reply: AgendaReply, firstDay: number, dayCount: numb
     const date = formatDate(start);
     offsetOf.set(date, k);
     const end = addDays(start, 1) - 1;
-    days.push({ date, start, end, weekDay: new Date(start).getDay(), regular: end - start === 86_399_999 });
+    days.push({ date, start, end, weekDay: weekDayOf(start), regular: end - start === 86_399_999 });
   }
   const firstKey = days[0]?.date ?? '';
   const lastKey = days[days.length - 1]?.date ?? '';
@@ -128,7 +134,11 @@ export function indexAgenda(reply: AgendaReply, firstDay: number, dayCount: numb
     const startKey = datePart(startText);
     const endKey = datePart(endText);
     if ((endKey < firstKey || startKey > lastKey) && looksLikeDate(startKey) && looksLikeDate(endKey)) return;
-    const item: BusyItem = { kind, start: instant(startText, startKey), end: instant(endText, endKey), booking };
+    // The instants the server sends tell the two passes of a repeated hour apart; the texts cannot.
+    const exact = booking && bookingInstants(booking);
+    const item: BusyItem = exact
+      ? { kind, start: exact.startMs, end: exact.endMs, booking }
+      : { kind, start: instant(startText, startKey), end: instant(endText, endKey), booking };
     const from = startKey < firstKey ? 0 : (offset(startKey) as number);
     const to = endKey > lastKey ? dayCount - 1 : (offset(endKey) as number);
     for (let k = from; k <= to; k++) target[k].push(item);
@@ -276,11 +286,18 @@ export function activePatterns(index: AgendaIndex, chairId: string, k: number): 
   );
 }
 
-/** Slot starts of the patterns on day k, in pattern and slot order; an empty service takes every slot. */
+/**
+ * Slot starts of the patterns on day k, in pattern and slot order; an empty service takes every
+ * slot. A slot time the clock skips that day has no start.
+ */
 export function patternSlotStarts(index: AgendaIndex, patterns: readonly SlotPattern[], k: number, service: string): number[] {
   const day = index.days[k];
   return patterns.flatMap((p) =>
-    p.times.filter((_, j) => service === '' || (p.groups[j] ?? []).includes(service)).map((t) => onDay(day, t)),
+    p.times.flatMap((t, j) => {
+      if (service !== '' && !(p.groups[j] ?? []).includes(service)) return [];
+      const at = shownOnDay(day, t);
+      return at === null ? [] : [at];
+    }),
   );
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { dogTypeIndex, formatDateTime, parseLocalDateTime } from '../formats';
 import type { ChairRecord, ShopRecord, TagDurationRecord } from '../records';
 import { computeFreeSlots, isOfferedStart, roundedNow } from './freeSlots';
@@ -7,6 +7,7 @@ import { chairRecord, dogDurationsWith, entriesOn, freeSlotInputs, listedDates, 
 const DAY = '2027-06-02'; // a Wednesday after the fixture's "now"
 const on = (time: string, date = DAY) => `${date} ${time}:00`;
 const compute = (o: FixtureOptions) => computeFreeSlots(freeSlotInputs(o));
+const addDaysText = (date: string, n: number) => new Date(Date.parse(date) + n * 86_400_000).toISOString().slice(0, 10);
 const week = (value: string) => Array<string>(7).fill(value);
 const every10From9 = (count: number) =>
   Array.from({ length: count }, (_, i) => `${String(9 + Math.floor(i / 6)).padStart(2, '0')}:${String((i % 6) * 10).padStart(2, '0')}`);
@@ -127,15 +128,16 @@ describe('slot patterns', () => {
       patternTimes: [times],
     });
 
-  it.each<{ name: string; chair: ChairRecord; bookings?: [string, string][]; now?: string; expected: string[] }>([
+  it.each<{ name: string; chair: ChairRecord; bookings?: [string, string][]; now?: string; shop?: Partial<ShopRecord>; expected: string[] }>([
     { name: 'a slot overlapped by a booking is not offered', chair: pattern('1;1', '09:00,11:00'), bookings: [['08:30', '09:30']], expected: ['11:00'] },
-    { name: 'a slot in the past of today is offered', chair: pattern('1', '09:00'), now: on('12:00'), expected: ['09:00'] },
+    { name: 'a slot in the past of today is not offered', chair: pattern('1;1', '09:00,12:00'), now: on('10:00'), expected: ['12:00'] },
+    { name: 'a slot inside the notice is not offered', chair: pattern('1;1', '10:30,12:00'), now: on('09:31'), shop: { hoursOfNotice: 1 }, expected: ['12:00'] },
     { name: 'a slot whose group holds 12 and 15 is not one for service 1', chair: pattern('12,15;1', '09:00,10:00'), expected: ['10:00'] },
     { name: 'slots come in pattern order, not time order', chair: pattern('1;1', '11:00,09:00'), expected: ['11:00', '09:00'] },
     { name: 'a slot outside the working time is not offered', chair: pattern('1;1', '08:00,12:30'), expected: ['full 09:00'] },
     { name: 'a pattern for other week days leaves the gap scan', chair: pattern('1', '10:00', undefined, '1,2'), expected: ['09:00', '09:45', '10:30', '11:15', '12:00', '12:15'] },
-  ])('$name', ({ chair, bookings = [], now, expected }) => {
-    const model = compute({ chairs: [chair], agenda: { '1': bookings.map(([s, e]) => [on(s), on(e)]) }, now: now ?? '2027-05-31 08:00:00' });
+  ])('$name', ({ chair, bookings = [], now, shop, expected }) => {
+    const model = compute({ chairs: [chair], shop, agenda: { '1': bookings.map(([s, e]) => [on(s), on(e)]) }, now: now ?? '2027-05-31 08:00:00' });
     expect(entriesOn(model, DAY)).toEqual(expected);
   });
 
@@ -193,6 +195,16 @@ describe('listed days and the booking horizon', () => {
     expect(compute({ params: { jumpToMonth, pageIdx } }).days[0].date).toBe(first);
   });
 
+  it.each([
+    { jumpToMonth: '2027-07', first: '2027-07-01', last: '2027-07-09' },
+    { jumpToMonth: '2027-08', first: undefined, last: undefined },
+  ])('a jump to $jumpToMonth lists nothing past the horizon counted from today', ({ jumpToMonth, first, last }) => {
+    // 40 days from Monday 31 May run to Friday 9 July.
+    const model = compute({ shop: { daysOfNotice: 40 }, params: { jumpToMonth } });
+    expect([model.days[0]?.date, model.days.at(-1)?.date]).toEqual([first, last]);
+    expect(model.ranThroughAllDays).toBe(false);
+  });
+
   it('page 1 starts 45 days after today and keeps today-only rules off', () => {
     const model = compute({ now: '2027-05-31 20:30:00', params: { pageIdx: 1 } });
     expect(model.days[0].date).toBe('2027-07-15');
@@ -241,25 +253,25 @@ describe('chair durations', () => {
   const grandeMedio = dogTypeIndex('grande', 'medio');
   const pet = { taglia: 'grande', pelo: 'medio' };
 
-  it.each<[string, string[] | null]>([
-    ['11:11', null],
-    ['11:11:00', null],
-    ['11:10:00', ['full 09:00']],
-    ['01:00', ['09:00', '10:00', '11:00', '12:00']],
-  ])('pets on, the dog type duration %s', (duration, expected) => {
+  it.each<[string, string[] | null, string[]]>([
+    ['11:11', null, ['2']],
+    ['11:11:00', null, ['2']],
+    ['11:10:00', ['full 09:00'], ['1', '2']],
+    ['01:00', ['09:00', '10:00', '11:00', '12:00'], ['1', '2']],
+  ])('pets on, the dog type duration %s', (duration, expected, chairs) => {
     const model = compute({
       chairs: [chairRecord('1', { dogDurations: [dogDurationsWith(grandeMedio, duration)] }), chairRecord('2')],
       params: pet,
       flags: { isDogOwner: true },
     });
     expect(entriesOn(model, DAY, '1')).toEqual(expected);
-    expect(model.chairs.map((c) => c.id)).toEqual(['1', '2']);
+    expect(model.chairs.map((c) => c.id)).toEqual(chairs);
   });
 
   it('does not list a day whose only chair does not offer the dog type', () => {
     const model = compute({ chairs: [chairRecord('1', { dogDurations: [dogDurationsWith(grandeMedio, '11:11:00')] })], params: pet, flags: { isDogOwner: true } });
     expect(model.days).toEqual([]);
-    expect(model.chairs).toEqual([{ id: '1', name: 'Postazione 1' }]);
+    expect(model.chairs).toEqual([]);
   });
 
   it('uses the general duration with pets off, even when a dog type list says 11:11', () => {
@@ -343,6 +355,53 @@ describe('days around a daylight-saving change', () => {
     const chair = chairRecord('1', { overtimeStarts: [on('21:00', '2027-10-31')], overtimeEnds: [on('23:30', '2027-10-31')] });
     const model = compute({ now: '2027-10-29 08:00:00', chairs: [chair], shop: { closing_times: week('23:59') } });
     expect(entriesOn(model, '2027-10-31')).toEqual(['21:00', '21:45', '22:30', '22:45']);
+  });
+});
+
+describe('the shop clock, whatever zone the process is in', () => {
+  // A night chair in a shop open around the clock, with a 30-minute service; starts shown as shop time and UTC.
+  const night = (o: Partial<ChairRecord> = {}) =>
+    chairRecord('1', { durations: ['00:30'], startTimes: week('01:00'), endTimes: week('04:00'), ...o });
+  const allDay = { opening_times: week('00:00'), closing_times: week('23:59') };
+  const shown = (at: number) => `${formatDateTime(at).slice(11, 16)} ${new Date(at).toISOString().slice(11, 16)}Z`;
+  const cases: { name: string; date: string; chair: ChairRecord; agenda?: FixtureOptions['agenda']; expected: string[] }[] = [
+    {
+      name: 'spring change: the hour it skips is not slept through',
+      date: '2027-03-28',
+      chair: night(),
+      expected: ['01:00 00:00Z', '01:30 00:30Z', '03:00 01:00Z', '03:30 01:30Z'],
+    },
+    {
+      name: 'spring change: a pattern time in the skipped hour is dropped',
+      date: '2027-03-28',
+      chair: night({ patternStarts: ['2027-03-01 00:00:00'], patternEnds: ['2027-04-30 00:00:00'], patternDays: ['0'], patternServices: ['1;1;1'], patternTimes: ['01:30,02:30,03:30'] }),
+      expected: ['01:30 00:30Z', '03:30 01:30Z'],
+    },
+    {
+      name: 'autumn change: a booking ending in the second pass of the repeated hour',
+      date: '2027-10-31',
+      chair: night(),
+      agenda: { '1': [['2027-10-31 01:30:00', '2027-10-31 02:30:00', { startMs: Date.UTC(2027, 9, 30, 23, 30), endMs: Date.UTC(2027, 9, 31, 1, 30) }]] },
+      expected: ['01:00 23:00Z', '02:30 01:30Z', '03:00 02:00Z', '03:30 02:30Z'],
+    },
+    {
+      name: 'an ordinary day',
+      date: '2027-06-02',
+      chair: night({ patternStarts: ['2027-06-01 00:00:00'], patternEnds: ['2027-06-30 00:00:00'], patternDays: ['3'], patternServices: ['1'], patternTimes: ['02:30'] }),
+      expected: ['02:30 00:30Z'],
+    },
+  ];
+  afterAll(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it.each(['Europe/Rome', 'UTC', 'America/New_York', 'Asia/Tokyo'])('gives the same starts with the process in %s', (zone) => {
+    vi.stubEnv('TZ', zone);
+    for (const { name, date, chair, agenda, expected } of cases) {
+      const model = compute({ now: `${addDaysText(date, -3)} 08:00:00`, chairs: [chair], agenda, shop: allDay });
+      const column = model.days.find((d) => d.date === date)?.columns[0];
+      expect({ name, starts: column?.entries.map((e) => shown(e.at)) }).toEqual({ name, starts: expected });
+    }
   });
 });
 

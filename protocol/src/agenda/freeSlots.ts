@@ -2,7 +2,7 @@
 // from the agenda reply alone, on the device to show them and on the server to
 // check a booking against them.
 
-import { addDays, dogTypeIndex, formatDate, startOfDay } from '../formats';
+import { addDays, dogTypeIndex, formatDate, parseLocalDate, shopReading, startOfDay } from '../formats';
 import type { AgendaReply, ChairRecord, TagDurationRecord } from '../records';
 import {
   activePatterns,
@@ -72,13 +72,13 @@ export interface ChairColumn {
 export interface ListedDay {
   /** "YYYY-MM-DD". */
   date: string;
-  /** Local 00:00 of the day. */
+  /** The shop's 00:00 of the day. */
   start: number;
   columns: ChairColumn[];
 }
 
 export interface PageModel {
-  /** Chairs that perform the service and offer every chosen extra, by ascending id. */
+  /** Chairs that perform the service with every chosen extra for this pet, by ascending id. */
   chairs: { id: string; name: string }[];
   days: ListedDay[];
   /** False when the booking horizon ended the page early. */
@@ -100,12 +100,15 @@ export function computeFreeSlots(inputs: FreeSlotInputs): PageModel {
       ? []
       : [{ chair, rule: { service: params.service, duration, step: slotStep(duration), notice, shortGaps: flags.enableNotEnoughTimeRequests } }],
   );
-  const index = indexAgenda(reply, addDays(pageStartDay(params.jumpToMonth, now, rounded), PAGE_DAYS * p), PAGE_DAYS);
+  const startDay = pageStartDay(params.jumpToMonth, now, rounded);
+  const index = indexAgenda(reply, addDays(startDay, PAGE_DAYS * p), PAGE_DAYS);
+  // A month jumped to counts its budget from its own first day: the days listed from today set the real horizon.
+  const lastDate = startDay === startOfDay(now) ? undefined : lastListedDate({ ...inputs, params: { ...params, pageIdx: 0, jumpToMonth: '' } });
 
   const days: ListedDay[] = [];
   let ranThroughAllDays = true;
   for (let k = 0; k < PAGE_DAYS; k++) {
-    if (days.length >= budget) {
+    if (days.length >= budget || (lastDate !== undefined && index.days[k].date > lastDate)) {
       ranThroughAllDays = false;
       break;
     }
@@ -119,7 +122,7 @@ export function computeFreeSlots(inputs: FreeSlotInputs): PageModel {
     const day = index.days[k];
     if (columns.length > 0) days.push({ date: day.date, start: day.start, columns });
   }
-  return { chairs: offers.map(({ chair }) => ({ id: chair.id, name: chair.name })), days, ranThroughAllDays };
+  return { chairs: rules.map(({ chair }) => ({ id: chair.id, name: chair.name })), days, ranThroughAllDays };
 }
 
 /**
@@ -142,6 +145,25 @@ export function isOfferedStart(
   return column?.entries.some((e) => e.kind === 'offered' && e.at === startMs) ?? false;
 }
 
+/** Enough for a horizon of well over a year. */
+const MAX_PAGES = 12;
+
+/**
+ * The last day the pages from today list, the shop's horizon counted in listed days: empty when
+ * they list none, undefined (unknown) for a horizon longer than MAX_PAGES pages.
+ */
+export function lastListedDate(inputs: FreeSlotInputs): string | undefined {
+  const days = readNumber(inputs.reply.shop.daysOfNotice, 'daysOfNotice');
+  let last: string | undefined;
+  for (let p = 0; p * PAGE_DAYS < days; p++) {
+    if (p === MAX_PAGES) return undefined;
+    const model = computeFreeSlots({ ...inputs, params: { ...inputs.params, pageIdx: p, jumpToMonth: '' } });
+    last = model.days.at(-1)?.date ?? last;
+    if (!model.ranThroughAllDays) break;
+  }
+  return last ?? '';
+}
+
 /** The spacing of the starts offered in a free period, for a booking of this length. */
 export function slotStep(length: number): number {
   return Math.max(length, MIN_STEP_MS);
@@ -149,17 +171,15 @@ export function slotStep(length: number): number {
 
 /** Now with its minutes raised to the next multiple of five; seconds stay. */
 export function roundedNow(now: number): number {
-  const minutes = new Date(now).getMinutes() % 5;
+  const minutes = shopReading(now).minutes % 5;
   return minutes === 0 ? now : now + (5 - minutes) * 60_000;
 }
 
 function pageStartDay(jumpToMonth: string, now: number, rounded: number): number {
   const m = /^(\d{4})-(\d{2})$/.exec(jumpToMonth.trim());
   if (m && Number(m[2]) >= 1 && Number(m[2]) <= 12) {
-    const year = Number(m[1]);
-    const month = Number(m[2]) - 1;
-    // The month is compared at 00:00 UTC but listed from its local first day.
-    if (Date.UTC(year, month, 1) > rounded) return new Date(year, month, 1).getTime();
+    // The month is compared at 00:00 UTC but listed from the shop's first day of it.
+    if (Date.UTC(Number(m[1]), Number(m[2]) - 1, 1) > rounded) return parseLocalDate(`${m[1]}-${m[2]}-01`);
   }
   return startOfDay(now);
 }
@@ -214,9 +234,9 @@ function columnEntries(index: AgendaIndex, k: number, chairId: string, plan: Cha
   const entries: SlotEntry[] = [];
   const patterns = activePatterns(index, chairId, k);
   if (patterns.length > 0) {
-    // Pattern slots ignore the notice limit: the shop set those times itself.
+    // The shop set these times itself, but none may start before the notice limit.
     for (const at of patternSlotStarts(index, patterns, k, rule.service)) {
-      if (!busy.some((b) => b.start < at + rule.duration && b.end > at)) entries.push({ kind: 'offered', at });
+      if (at >= rule.notice && !busy.some((b) => b.start < at + rule.duration && b.end > at)) entries.push({ kind: 'offered', at });
     }
   } else {
     scanGaps(busy, index.days[k].start, plan.shopClose, rule, entries);

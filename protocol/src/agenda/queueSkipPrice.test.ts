@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { queueSkipLine, queueSkipPrice, type QueueSkipBands } from './queueSkipPrice';
+import { isQueueSkipNote, queueSkipLine, queueSkipPrice, type QueueSkipBands } from './queueSkipPrice';
 
 const NOW = new Date(2031, 2, 10, 9, 0).getTime();
 const HOUR = 3_600_000;
@@ -24,5 +24,13 @@ describe('the queue-skip band', () => {
 
   it('opens the note with the days and the price', () => {
     expect(queueSkipLine({ days: 3, cents: 500 }, '5')).toBe('Salta fila per 3 giorni di anticipo: 5€ + il servizio\n');
+  });
+
+  it.each([
+    [queueSkipLine({ days: 0, cents: 1000 }, '10') + 'Morde', true],
+    ['Vorrei la Salta fila per 3 giorni di anticipo: 5€', false],
+    ['Non voglio il salta fila, solo un avviso', false],
+  ])('tells a queue-skip note by its opening line: %j', (note, expected) => {
+    expect(isQueueSkipNote(note)).toBe(expected);
   });
 });

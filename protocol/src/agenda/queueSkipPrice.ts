@@ -29,3 +29,8 @@ export const TOO_FAR_TO_SKIP = 'Salta fila con troppo anticipo, contattare diret
 export function queueSkipLine(skip: QueueSkip, priceText: string): string {
   return `Salta fila per ${skip.days} giorni di anticipo: ${priceText}€ + il servizio\n`;
 }
+
+/** Whether a note opens with the line the app writes for a queue-skip request. */
+export function isQueueSkipNote(note: string): boolean {
+  return /^Salta fila per -?\d+ giorni di anticipo: /.test(note);
+}

@@ -20,7 +20,7 @@ it('shows a write of this process in the very next agenda reply', async () => {
   await db.updateTable('bookings').set({ cancelled_at: new Date().toISOString() }).where('id', '=', booking.id).execute();
   const after = await agenda();
   expect(after.agenda[chair]).toHaveLength(before.agenda[chair].length - 1);
-  expect(after.agenda[chair]).not.toContainEqual([booking.start_at, booking.end_at]);
+  expect(after.agenda[chair].map((t) => t[0])).not.toContain(booking.start_at);
 });
 
 it('sends the agenda gzipped to a client that takes gzip, and the same JSON to one that does not', async () => {

@@ -1,6 +1,6 @@
 // The agenda reply: everything the free-slot computation needs about one shop
 // and its chairs, plus the chairs' bookings from today on. The customer form of
-// the reply carries only each booking's start and end.
+// the reply carries only each booking's start and end, as texts and as instants.
 
 import type { Kysely } from 'kysely';
 import { durationText } from '@groom/protocol/formats';
@@ -159,7 +159,8 @@ export async function shopRecord(db: Kysely<DB>, shopId: number, today: string):
 /**
  * The agenda reply as customers get it: each booking of the shop's chairs that
  * ends today or later, as its start and end alone, so that no customer ever sees
- * who else booked; a held period is listed as a booking. Every chair has a member, an empty list when it has no bookings.
+ * who else booked; a held period is listed as a booking; the instants follow the texts, which a repeated hour leaves
+ * ambiguous. Every chair has a member, an empty list when it has no bookings.
  */
 export async function customerAgendaReply(db: Kysely<DB>, shopId: number, today: string, now: number): Promise<AgendaReply | undefined> {
   const shop = await shopRecord(db, shopId, today);
@@ -168,12 +169,12 @@ export async function customerAgendaReply(db: Kysely<DB>, shopId: number, today:
   const agenda: Record<string, BookingTuple[]> = Object.fromEntries(ids.map((id) => [String(id), []]));
   if (ids.length) {
     const bookings = await liveBookings(db)
-      .select(['bookings.chair_id', 'bookings.start_at', 'bookings.end_at'])
+      .select(['bookings.chair_id', 'bookings.start_at', 'bookings.end_at', 'bookings.start_ms', 'bookings.end_ms'])
       .where('bookings.chair_id', 'in', ids)
       .where('bookings.end_at', '>=', `${today} 00:00:00`)
       .orderBy('bookings.start_ms')
       .execute();
-    for (const b of bookings) agenda[String(b.chair_id)].push([b.start_at, b.end_at]);
+    for (const b of bookings) agenda[String(b.chair_id)].push([b.start_at, b.end_at, { startMs: b.start_ms, endMs: b.end_ms }]);
     // A period held for a customer who is paying its deposit is taken for everyone.
     const held = await heldPeriods(db, ids, now);
     for (const h of held) agenda[String(h.chair_id)].push(h.tuple);

@@ -61,23 +61,24 @@ async function chairDayAgenda(s: BookingScene, start: number): Promise<AgendaRep
   if (!shop) return undefined;
   const day = shopTime.startOfDay(start);
   const bookings = await liveBookings(db)
-    .select(['bookings.start_at', 'bookings.end_at'])
+    .select(['bookings.start_at', 'bookings.end_at', 'bookings.start_ms', 'bookings.end_ms'])
     .where('bookings.chair_id', '=', s.chairId)
     .where('bookings.end_ms', '>', day - DAY_MS)
     .where('bookings.start_ms', '<', day + 2 * DAY_MS)
     .orderBy('bookings.start_ms')
     .execute();
-  // Others' holds count as bookings, as in the agenda reply they saw.
+  // Others' holds count as bookings, as in the agenda reply they saw; the instants tell the two passes of a
+  // repeated hour apart.
   const holds = await db
     .selectFrom('booking_holds')
-    .select(['start_at', 'end_at'])
+    .select(['start_at', 'end_at', 'start_ms', 'end_ms'])
     .where('chair_id', '=', s.chairId)
     .where('customer_id', '!=', s.caller.user.id)
     .where('expires_ms', '>', s.now)
     .where('end_ms', '>', day - DAY_MS)
     .where('start_ms', '<', day + 2 * DAY_MS)
     .execute();
-  const tuples = [...bookings, ...holds].map((b): BookingTuple => [b.start_at, b.end_at]).sort(byStart);
+  const tuples = [...bookings, ...holds].map((b): BookingTuple => [b.start_at, b.end_at, { startMs: b.start_ms, endMs: b.end_ms }]).sort(byStart);
   return { agenda: { [String(s.chairId)]: tuples }, shop };
 }
 
@@ -87,7 +88,8 @@ async function customerPet(s: BookingScene, serviceIsCat: number): Promise<PetRo
   if (s.form.petId === undefined) throw new Refusal(CHOOSE_PET);
   const pet = await livePet(s.services.db, s.form.petId);
   if (!pet || pet.owner_id !== s.caller.user.id || (pet.shop_id !== null && pet.shop_id !== s.shop.id)) throw new Refusal(NOT_YOUR_PET);
-  if (pet.approved !== 1) throw new Refusal(PET_NOT_APPROVED);
+  // Only a card still waiting for the shop stops a booking: a refused one books as an approved one does.
+  if (pet.approved === 0) throw new Refusal(PET_NOT_APPROVED);
   if (s.shop.is_cat_shop && pet.is_cat !== serviceIsCat) throw new Refusal(NOT_PERFORMED);
   return pet;
 }

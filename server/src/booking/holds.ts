@@ -27,12 +27,12 @@ export async function heldPeriods(db: Kysely<DB>, chairIds: readonly number[], n
   if (chairIds.length === 0) return [];
   const rows = await db
     .selectFrom('booking_holds')
-    .select(['chair_id', 'start_at', 'end_at'])
+    .select(['chair_id', 'start_at', 'end_at', 'start_ms', 'end_ms'])
     .where('chair_id', 'in', chairIds)
     .where('expires_ms', '>', now)
     .orderBy('start_ms')
     .execute();
-  return rows.map((r) => ({ chair_id: r.chair_id, tuple: [r.start_at, r.end_at] }));
+  return rows.map((r) => ({ chair_id: r.chair_id, tuple: [r.start_at, r.end_at, { startMs: r.start_ms, endMs: r.end_ms }] }));
 }
 
 /** Orders booking tuples by their start text, as the agenda reply lists them. */

@@ -6,7 +6,7 @@
 // the last ten minutes and it still lies at least the notice after now (now
 // taken to the minute: the confirmation form sends the start without seconds).
 
-import { computeFreeSlots, isOfferedStart, PAGE_DAYS, roundedNow, slotStep, type FreeSlotInputs } from '@groom/protocol/agenda/freeSlots';
+import { isOfferedStart, lastListedDate, roundedNow, slotStep, type FreeSlotInputs } from '@groom/protocol/agenda/freeSlots';
 import type { AgendaReply, TagDurationRecord } from '@groom/protocol/records';
 
 export const CONFIRM_GRACE_MS = 10 * 60_000;
@@ -67,22 +67,12 @@ export function isOfferedToCustomer(q: OfferQuery, now: number): boolean {
   return earlierNows(q, now, noticeMs).some((t) => isOfferedStart(inputsAt(q, t), q.chairId, q.start));
 }
 
-/** Enough for a horizon of well over a year; a refused start costs at most this many pages. */
-const MAX_PAGES = 12;
-
 /**
  * Whether the start's day lies past the last day the agenda lists for this
  * choice, the shop's horizon counted in listed days. Unknown (false) for a
- * horizon longer than MAX_PAGES pages.
+ * horizon of more than a year.
  */
 export function isPastHorizon(q: OfferQuery, now: number, startDate: string): boolean {
-  const days = Number(q.reply.shop.daysOfNotice);
-  let last = '';
-  for (let p = 0; p * PAGE_DAYS < days; p++) {
-    if (p === MAX_PAGES) return false;
-    const model = computeFreeSlots(inputsAt(q, now, p));
-    last = model.days.at(-1)?.date ?? last;
-    if (!model.ranThroughAllDays) break;
-  }
-  return startDate > last;
+  const last = lastListedDate(inputsAt(q, now));
+  return last !== undefined && startDate > last;
 }

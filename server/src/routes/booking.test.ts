@@ -161,6 +161,16 @@ describe('customer bookings', () => {
     expect(await liveBookingAt(s, id.giulia, when)).toBeUndefined();
   });
 
+  it('books for a pet whose card the shop refused', async () => {
+    const when = starts.at(-1)!;
+    await s.database.db.updateTable('pets').set({ approved: -1 }).where('id', '=', id.fido).execute();
+    try {
+      expect(await s.as(MARIO, PATHS.book, form({ when, who: id.giulia, service: id.bagno, dog: id.fido }))).toBe('ok');
+    } finally {
+      await s.database.db.updateTable('pets').set({ approved: 1 }).where('id', '=', id.fido).execute();
+    }
+  });
+
   it('refuses customers of a shop that takes no bookings from the app', async () => {
     await s.database.db.updateTable('shops').set({ users_can_book: 0 }).where('id', '=', 1).execute();
     try {
@@ -332,6 +342,14 @@ describe('requests', () => {
     expect(await s.as(MARIO, PATHS.addRequest, form({ when: far, who: id.giulia, service: id.bagno, dog: id.fido }, { note }))).toBe(
       'Error: message: Salta fila con troppo anticipo, contattare direttamente il toelettatore',
     );
+  });
+
+  it.each([
+    ['an ordinary request that mentions the words', { note: 'Niente Salta fila, grazie' }, { queue_skip: 0, queue_skip_price_cents: null }],
+    ['a queue-skip whose start passed while its form was open', { saltaFila: '1', when: NOW.getTime() - 90_000 }, { queue_skip: 1, start_ms: Math.ceil(NOW.getTime() / MINUTE) * MINUTE }],
+  ])('files %s', async (_, change, stored) => {
+    const reply = await s.as(MARIO, PATHS.addRequest, { ...form({ when: threeDays, who: id.giulia, service: id.bagno, dog: id.fido }), ...change });
+    expect(await s.database.db.selectFrom('availability_requests').selectAll().where('id', '=', Number(reply)).executeTakeFirstOrThrow()).toMatchObject(stored);
   });
 
   it.each([

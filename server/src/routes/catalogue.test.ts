@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PATHS } from '@groom/protocol/requests';
-import { durationMs, formatDate } from '@groom/protocol/formats';
+import { durationMs, formatDate, parseLocalDateTime } from '@groom/protocol/formats';
 import type { AgendaReply, ExtraRecord, PetSummary, ServiceRecord, ShopSummary, ShowcaseEntry, TagDurationRecord } from '@groom/protocol/records';
 import { createTestServer, type TestServer } from '../testing/testServer';
 
@@ -34,8 +34,9 @@ describe('agenda reply', () => {
     const tuples = Object.values(reply.agenda).flat();
     expect(tuples.length).toBeGreaterThan(5);
     for (const t of tuples) {
-      expect(t).toHaveLength(2);
+      expect(t).toHaveLength(3);
       expect(t[0]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+      expect(t[2]).toEqual({ startMs: parseLocalDateTime(t[0]), endMs: parseLocalDateTime(t[1]) });
     }
     expect(Object.keys(reply.agenda).sort()).toEqual(reply.shop.chairs.map((c) => c.id).sort());
   });

@@ -1,7 +1,7 @@
 // Availability requests: a customer asks the shop for a time he cannot book
 // directly, and withdraws the request again.
 
-import { queueSkipPrice, TOO_FAR_TO_SKIP } from '@groom/protocol/agenda/queueSkipPrice';
+import { isQueueSkipNote, queueSkipPrice, TOO_FAR_TO_SKIP } from '@groom/protocol/agenda/queueSkipPrice';
 import { PATHS } from '@groom/protocol/requests';
 import { callerChair } from '../auth/callerShop';
 import { readBookingForm } from '../booking/bookingForm';
@@ -20,6 +20,7 @@ const NOT_YOUR_PET = message('Puoi fare richieste solo per i tuoi animali');
 const IN_THE_PAST = message('Non si può chiedere un orario passato');
 const SKIP_TOO_FAR = message(TOO_FAR_TO_SKIP);
 const NO_REQUEST = message('Richiesta non trovata tra le tue richieste');
+const MINUTE_MS = 60_000;
 
 export const requestRoutes: ProtocolRoute[] = [
   // Both request forms: the confirmation screen's full booking form and the short form
@@ -46,14 +47,15 @@ export const requestRoutes: ProtocolRoute[] = [
     }
     const length = await bookingLength(db, { chairId, serviceId: service.id, extraIds: form.extraIds, pet, petsOn: Boolean(shop.is_dog_owner) });
     if (length === null) return NOT_PERFORMED;
-    if (form.start < now) return IN_THE_PAST;
-
-    // The app writes "Salta fila ..." at the start of a queue-skip request's note; the price is the shop's own.
-    const queueSkip = fields.saltaFila === '1' || form.note.includes('Salta fila');
-    const price = queueSkip ? queueSkipPrice(form.start, now, queueSkipBands(shop))?.cents : undefined;
+    // The app opens a queue-skip request's note with its own line; the price is the shop's own.
+    const queueSkip = fields.saltaFila === '1' || isQueueSkipNote(form.note);
+    // A queue-skip asks for the first free moment: a start that passed while the form was open is the next minute.
+    const start = queueSkip ? Math.max(form.start, Math.ceil(now / MINUTE_MS) * MINUTE_MS) : form.start;
+    if (start < now) return IN_THE_PAST;
+    const price = queueSkip ? queueSkipPrice(start, now, queueSkipBands(shop))?.cents : undefined;
     if (queueSkip && price === undefined) return SKIP_TOO_FAR;
 
-    const end = form.start + length;
+    const end = start + length;
     const id = await db.transaction().execute(async (trx) => {
       const row = await trx
         .insertInto('availability_requests')
@@ -63,9 +65,9 @@ export const requestRoutes: ProtocolRoute[] = [
           customer_id: self,
           service_id: service.id,
           pet_id: pet?.id ?? null,
-          start_at: services.shopTime.dateTime(form.start),
+          start_at: services.shopTime.dateTime(start),
           end_at: services.shopTime.dateTime(end),
-          start_ms: form.start,
+          start_ms: start,
           end_ms: end,
           note: form.note,
           queue_skip: queueSkip ? 1 : 0,
