@@ -25,10 +25,10 @@ export function DogTypeGrid({ id, kind, owner, cells, disabled, onCells }: DogTy
   };
   const tools = (span: GridSpan, what: string, cellsOf: () => string[], from: number, size: number) => (
     <div class="d-flex gap-1">
-      <button type="button" class="btn btn-outline-secondary btn-sm" disabled={disabled} aria-label={`Copia ${what}`} onClick={() => copyCells(kind, span, cellsOf())}>
+      <button type="button" class="btn btn-outline-dark btn-sm" disabled={disabled} aria-label={`Copia ${what}`} onClick={() => copyCells(kind, span, cellsOf())}>
         Copia
       </button>
-      <button type="button" class="btn btn-outline-secondary btn-sm" disabled={disabled} aria-label={`Incolla ${what}`} onClick={() => paste(span, from, size)}>
+      <button type="button" class="btn btn-outline-dark btn-sm" disabled={disabled} aria-label={`Incolla ${what}`} onClick={() => paste(span, from, size)}>
         Incolla
       </button>
     </div>
