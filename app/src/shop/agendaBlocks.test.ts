@@ -231,12 +231,12 @@ describe('days and columns', () => {
     expect(days[0].columns.map((c) => c.chairId)).toEqual(['2', '9', '10']);
   });
 
-  it('a request of the chair starting at the day\'s 00:00 puts "Richieste" on that column only', () => {
+  it('a request puts "Richieste" on the column of its chair and day, whether it starts at 00:00 or later', () => {
     const days = agenda({
       chairs: [chairRecord('1'), chairRecord('2')],
-      requests: [{ chair: '1', start: on('00:00') }, { chair: '2', start: on('10:00') }, { chair: '2', start: 'not a date' }],
+      requests: [{ chair: '1', start: on('00:00') }, { chair: '2', start: on('10:00', '2027-06-03') }, { chair: '2', start: 'not a date' }, { chair: '9', start: on('10:00') }],
     });
     const marked = days.flatMap((d) => d.columns.filter((c) => c.requests).map((c) => `${d.date} ${c.chairId}`));
-    expect(marked).toEqual([`${DAY} 1`]);
+    expect(marked).toEqual([`${DAY} 1`, '2027-06-03 2']);
   });
 });

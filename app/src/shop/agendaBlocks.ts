@@ -31,7 +31,7 @@ export interface AgendaColumn {
   name: string;
   bubblePic: string;
   items: AgendaItem[];
-  /** The chair has availability requests for this day. */
+  /** The chair has availability requests starting on this day. */
   requests: boolean;
 }
 
@@ -48,8 +48,10 @@ export interface RequestMark {
   start: string;
 }
 
+export type ShopAgendaReply = AgendaReply & { requests?: readonly RequestMark[] };
+
 export interface AgendaInputs {
-  reply: AgendaReply & { requests?: readonly RequestMark[] };
+  reply: ShopAgendaReply;
   form: AgendaForm;
   /** The present time, ms since 1970. */
   now: number;
@@ -162,12 +164,12 @@ export function shopAgenda(inputs: AgendaInputs): AgendaDay[] {
   return days;
 }
 
-/** "chair start" of every request that starts at a day's 00:00. */
+/** "chair 00:00-of-its-day" of every request: its day, whether its start is a time or the day's 00:00. */
 function requestDays(requests: readonly RequestMark[]): Set<string> {
   const marks = new Set<string>();
   for (const r of requests) {
     const at = readInstant(String(r.start));
-    if (at !== null && at === startOfDay(at)) marks.add(`${String(r.chair)} ${at}`);
+    if (at !== null) marks.add(`${String(r.chair)} ${startOfDay(at)}`);
   }
   return marks;
 }
