@@ -40,6 +40,16 @@ export const PATHS = {
   shopInfo: '/php/shopInfo.php',
   cancelBooking: '/php/cancelBooking.php',
   contactChair: '/php/contactChair.php',
+  adminGetAgenda: '/php/adminGetAgenda.php',
+  adminGetAgenda3: '/php/adminGetAgenda3.php',
+  adminBookings: '/php/adminBookings.php',
+  adminPreviousBookings: '/php/adminPreviousBookings.php',
+  adminCancelBooking: '/php/adminCancelBooking.php',
+  adminSendNotification: '/php/adminSendNotification.php',
+  adminGetRequests: '/php/adminGetRequests.php',
+  adminHideRequest: '/php/adminHideRequest.php',
+  chairBookings: '/php/chairBookings.php',
+  chairCancelBooking: '/php/chairCancelBooking.php',
 } as const;
 
 export type RequestName = keyof typeof PATHS;

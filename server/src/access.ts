@@ -50,6 +50,16 @@ export const ACCESS = {
   [PATHS.shopInfo]: 'login',
   [PATHS.cancelBooking]: 'login',
   [PATHS.contactChair]: 'login',
+  [PATHS.adminGetAgenda]: 'chair',
+  [PATHS.adminGetAgenda3]: 'chair',
+  [PATHS.adminBookings]: 'chair',
+  [PATHS.adminPreviousBookings]: 'chair',
+  [PATHS.adminCancelBooking]: 'chair',
+  [PATHS.adminSendNotification]: 'chair',
+  [PATHS.adminGetRequests]: 'chair',
+  [PATHS.adminHideRequest]: 'chair',
+  [PATHS.chairBookings]: 'chair',
+  [PATHS.chairCancelBooking]: 'chair',
 } as const satisfies Record<ProtocolPath, Access>;
 
 export type AccessOf<P extends ProtocolPath> = (typeof ACCESS)[P];

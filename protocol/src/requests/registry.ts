@@ -13,6 +13,7 @@ import { messageRequests } from './messages';
 import { petRequests } from './pets';
 import { profileRequests } from './profile';
 import { availabilityRequests } from './requests';
+import { shopRequests } from './shop';
 
 export const REQUESTS = {
   ...accountRequests,
@@ -24,6 +25,7 @@ export const REQUESTS = {
   ...messageRequests,
   ...catalogueRequests,
   ...homeRequests,
+  ...shopRequests,
 } satisfies Record<ProtocolPath, PathSchema>;
 
 type Requests = typeof REQUESTS;
