@@ -8,5 +8,8 @@ import { homeRoutes } from './home';
 import { bookingRoutes } from './booking';
 import { bookingCustomerRoutes } from './bookingCustomers';
 import { requestRoutes } from './requests';
+import { shopAgendaRoutes } from './shopAgenda';
+import { shopBookingRoutes } from './shopBookings';
+import { shopRequestRoutes } from './shopRequests';
 
-export const routes: ProtocolRoute[] = [...accountRoutes, ...petRoutes, ...profileRoutes, ...messageRoutes, ...catalogueRoutes, ...homeRoutes, ...bookingRoutes, ...requestRoutes, ...bookingCustomerRoutes];
+export const routes: ProtocolRoute[] = [...accountRoutes, ...petRoutes, ...profileRoutes, ...messageRoutes, ...catalogueRoutes, ...homeRoutes, ...bookingRoutes, ...requestRoutes, ...bookingCustomerRoutes, ...shopAgendaRoutes, ...shopBookingRoutes, ...shopRequestRoutes];
