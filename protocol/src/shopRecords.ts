@@ -12,6 +12,7 @@ export interface AgendaRequestMark {
   id: string;
   /** Empty when the customer named no chair. */
   chair: string;
+  /** 00:00 of the requested day. */
   start: string;
 }
 

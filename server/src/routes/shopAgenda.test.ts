@@ -51,9 +51,9 @@ describe('shop agenda', () => {
     }
   });
 
-  it('lists the pending requests by chair and start; another shop gets none of them', async () => {
+  it('marks each pending request on its chair and day; another shop gets none of them', async () => {
     const open = await db().selectFrom('availability_requests').select(['id', 'chair_id', 'start_at']).where('shop_id', '=', 1).orderBy('start_ms').execute();
-    expect((await agenda('admin@demo.test')).requests).toEqual(open.map((r) => ({ id: String(r.id), chair: String(r.chair_id), start: r.start_at })));
+    expect((await agenda('admin@demo.test')).requests).toEqual(open.map((r) => ({ id: String(r.id), chair: String(r.chair_id), start: `${r.start_at.slice(0, 10)} 00:00:00` })));
     expect((await agenda('barber@demo.test')).requests).toEqual([]);
   });
 

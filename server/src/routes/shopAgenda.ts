@@ -46,7 +46,8 @@ async function shopAgendaReply(db: Kysely<DB>, shopId: number, today: string): P
   return {
     agenda,
     shop,
-    requests: requests.map((r) => ({ id: String(r.id), chair: r.chair_id === null ? '' : String(r.chair_id), start: r.start_at })),
+    // A request marks its chair's day: the screens read its start as that day's 00:00.
+    requests: requests.map((r) => ({ id: String(r.id), chair: r.chair_id === null ? '' : String(r.chair_id), start: `${r.start_at.slice(0, 10)} 00:00:00` })),
   };
 }
 
