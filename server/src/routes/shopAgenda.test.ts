@@ -1,7 +1,9 @@
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PATHS } from '@groom/protocol/requests';
 import type { ShopAgendaReply } from '@groom/protocol/shopRecords';
-import { createTestServer, type TestServer } from '../testing/testServer';
+import { FORM_HEADERS, formBody } from '../testing/formBody';
+import { createTestServer, DEMO_PASSWORD, type TestServer } from '../testing/testServer';
 
 const CLOCK = new Date('2030-06-03T08:00:00Z');
 let server: TestServer;
@@ -55,6 +57,15 @@ describe('shop agenda', () => {
     const open = await db().selectFrom('availability_requests').select(['id', 'chair_id', 'start_at']).where('shop_id', '=', 1).orderBy('start_ms').execute();
     expect((await agenda('admin@demo.test')).requests).toEqual(open.map((r) => ({ id: String(r.id), chair: String(r.chair_id), start: `${r.start_at.slice(0, 10)} 00:00:00` })));
     expect((await agenda('barber@demo.test')).requests).toEqual([]);
+  });
+
+  it('sends the same agenda gzipped to a client that takes gzip', async () => {
+    const ask = (headers: Record<string, string>) =>
+      server.app.inject({ method: 'POST', url: PATHS.adminGetAgenda, headers: { ...FORM_HEADERS, ...headers }, payload: formBody({ email: 'admin@demo.test', password: DEMO_PASSWORD }) });
+    const [plain, zipped] = await Promise.all([ask({}), ask({ 'accept-encoding': 'gzip, deflate' })]);
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(gunzipSync(zipped.rawPayload).toString()).toBe(plain.body);
   });
 
   it('tells no customer of one shop to the other', async () => {

@@ -9,6 +9,7 @@ import { shopRecord } from '../agenda/agendaReply';
 import { bookingIsLive } from '../data/bookings';
 import type { DB } from '../db/schema';
 import { route, type ProtocolRoute, type RouteInput } from '../protocolRoute';
+import { shopJson } from './shopJson';
 
 const UNKNOWN_SHOP = 'Error: negozio non trovato';
 
@@ -52,8 +53,9 @@ async function shopAgendaReply(db: Kysely<DB>, shopId: number, today: string): P
 }
 
 // Both agenda screens read the same reply; the compact one also reads the shop's booking horizon.
-async function agendaOfCaller({ caller, services }: RouteInput<unknown, typeof PATHS.adminGetAgenda | typeof PATHS.adminGetAgenda3>) {
-  return (await shopAgendaReply(services.db, caller.shopId, services.shopTime.date(services.now().getTime()))) ?? UNKNOWN_SHOP;
+async function agendaOfCaller({ caller, services, request }: RouteInput<unknown, typeof PATHS.adminGetAgenda | typeof PATHS.adminGetAgenda3>) {
+  const reply = await shopAgendaReply(services.db, caller.shopId, services.shopTime.date(services.now().getTime()));
+  return reply ? shopJson(request, reply) : UNKNOWN_SHOP;
 }
 
 export const shopAgendaRoutes: ProtocolRoute[] = [route(PATHS.adminGetAgenda, agendaOfCaller), route(PATHS.adminGetAgenda3, agendaOfCaller)];

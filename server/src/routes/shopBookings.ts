@@ -11,6 +11,7 @@ import { bookingIsLive } from '../data/bookings';
 import { isShopCustomer, shopCustomers } from '../data/customers';
 import type { DB } from '../db/schema';
 import { route, type ProtocolRoute, type Services } from '../protocolRoute';
+import { shopJson } from './shopJson';
 
 const NO_BOOKING = 'Error: prenotazione non trovata';
 const NO_CUSTOMER = 'Error: cliente non trovato';
@@ -50,7 +51,7 @@ async function cancelShopBooking(services: Services, caller: StaffCaller, bookin
 
 export const shopBookingRoutes: ProtocolRoute[] = [
   // From today on: the card is opened from the agenda, which starts today.
-  route(PATHS.adminBookings, async ({ caller, services }) => {
+  route(PATHS.adminBookings, async ({ caller, services, request }) => {
     const rows = await shopBookings(services.db, caller.shopId)
       .leftJoin('pets', 'pets.id', 'bookings.pet_id')
       .select([
@@ -79,7 +80,7 @@ export const shopBookingRoutes: ProtocolRoute[] = [
       .orderBy('bookings.start_ms')
       .orderBy('bookings.id')
       .execute();
-    return rows.map(
+    const list = rows.map(
       (r): ShopBookingRecord => ({
         id: String(r.id),
         chair: String(r.chair_id),
@@ -103,6 +104,7 @@ export const shopBookingRoutes: ProtocolRoute[] = [
         booking_end: r.end_at,
       }),
     );
+    return shopJson(request, list);
   }),
 
   route(PATHS.adminPreviousBookings, async ({ fields, caller, services }) => {
