@@ -49,6 +49,13 @@ async function cancelShopBooking(services: Services, caller: StaffCaller, bookin
   return 'ok';
 }
 
+/** The customers a message goes to: one of the shop's, or all of them; undefined for anybody else. */
+async function receiversOf(db: Kysely<DB>, shopId: number, to: string): Promise<number[] | undefined> {
+  if (to === 'all') return (await shopCustomers(db, shopId).select('users.id').orderBy('users.id').execute()).map((u) => u.id);
+  const customer = Number(to);
+  return (await isShopCustomer(db, shopId, customer)) ? [customer] : undefined;
+}
+
 export const shopBookingRoutes: ProtocolRoute[] = [
   // From today on: the card is opened from the agenda, which starts today.
   route(PATHS.adminBookings, async ({ caller, services, request }) => {
@@ -157,11 +164,8 @@ export const shopBookingRoutes: ProtocolRoute[] = [
     const { db } = services;
     const body = fields.message.trim();
     if (!body) return 'Error: campo mancante o non valido: message';
-    const receivers =
-      fields.to === 'all'
-        ? (await shopCustomers(db, caller.shopId).select('users.id').orderBy('users.id').execute()).map((u) => u.id)
-        : [Number(fields.to)];
-    if (fields.to !== 'all' && !(await isShopCustomer(db, caller.shopId, receivers[0]))) return NO_CUSTOMER;
+    const receivers = await receiversOf(db, caller.shopId, fields.to);
+    if (!receivers) return NO_CUSTOMER;
     const at = services.now().toISOString();
     await db.transaction().execute(async (trx) => {
       // In slices, within every database's limit of bound values.
