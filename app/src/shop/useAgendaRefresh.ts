@@ -13,7 +13,8 @@ export function useAgendaRefresh<R extends { agenda: unknown }>(first: R | null,
   useEffect(() => {
     setLater(null);
     if (!first) return;
-    let shownText = JSON.stringify(first.agenda);
+    // Written out at the first run rather than while the agenda is being drawn.
+    let shownText: string | undefined;
     let timer: ReturnType<typeof setTimeout>;
     let open = true;
     const run = async () => {
@@ -25,12 +26,12 @@ export function useAgendaRefresh<R extends { agenda: unknown }>(first: R | null,
       } catch {
         return;
       }
+      shownText ??= JSON.stringify(first.agenda);
       const text = JSON.stringify(reply.agenda);
       if (open && text !== shownText) {
         shownText = text;
         setLater(reply);
       }
-      performance.mark('shopAgenda:refreshed');
     };
     timer = setTimeout(() => void run(), REFRESH_MS);
     return () => {
