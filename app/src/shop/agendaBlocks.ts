@@ -48,10 +48,8 @@ export interface RequestMark {
   start: string;
 }
 
-export type ShopAgendaReply = AgendaReply & { requests?: readonly RequestMark[] };
-
 export interface AgendaInputs {
-  reply: ShopAgendaReply;
+  reply: AgendaReply & { requests?: readonly RequestMark[] };
   form: AgendaForm;
   /** The present time, ms since 1970. */
   now: number;
