@@ -1,6 +1,7 @@
 // The chair operator's own bookings as a plain list, each to cancel at once.
 
 import { PATHS } from '@groom/protocol/requests';
+import { bookingStartText } from '../shell/bookingCardLines';
 import { post, postJson } from '../shell/serverLink';
 import { LoadStatus } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
@@ -25,7 +26,12 @@ export default function ManageBookings() {
           <article class="card shadow-sm h-100">
             <div class="card-body">
               <CardRows rows={chairBookingRows(b)} />
-              <button type="button" class="btn btn-outline-danger" onClick={() => void cancel(b.id)}>
+              <button
+                type="button"
+                class="btn btn-outline-danger"
+                aria-label={`Cancella prenotazione di ${b.userName}, ${bookingStartText(b.booking_start)}`}
+                onClick={() => void cancel(b.id)}
+              >
                 Cancella prenotazione
               </button>
             </div>
