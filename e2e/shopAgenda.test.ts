@@ -57,17 +57,18 @@ async function bookElsewhere(context: BrowserContext, address: URL): Promise<voi
 }
 
 describe('the shop agenda', () => {
-  it.each([360, 1280])('draws days of chair columns that pass axe and answer the keyboard at %i px', async (width) => {
+  it.each([
+    ['/adminBookings2.html', 360],
+    ['/adminBookings2.html', 1280],
+    ['/adminBookings3.html', 360],
+    ['/adminBookings3.html', 1280],
+  ])('%s passes axe at %i px and takes a free time from the keyboard', async (address, width) => {
     const { page, context } = await newPage({ width });
     await signInHome(page, 'admin@demo.test');
-    for (const address of ['/adminBookings2.html', '/adminBookings3.html']) {
-      await openAgenda(page, address);
-      await expectAccessible(page);
-    }
-    await openAgenda(page);
-    // The first free time is reached with Tab and taken with Enter.
-    const first = page.locator('.sa-body .sa-slot').first();
-    await first.focus();
+    await openAgenda(page, address);
+    await expectAccessible(page);
+    // A free time is reached with the keyboard and taken with Enter.
+    await page.locator('.sa-body .sa-slot').first().focus();
     await page.keyboard.press('Enter');
     await page.waitForURL(/arrangeBooking\.html/);
     await context.close();

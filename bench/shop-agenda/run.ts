@@ -51,16 +51,17 @@ function builtApp(): { dir: string; cleanup: () => void } {
 }
 
 interface Marks {
-  /** Reply received (its last byte) to the drawn agenda. */
+  /** From the reply's last byte to the days in sight drawn, and to every day in the page. */
   drawn: number;
+  allDays: number;
   buttons: number;
 }
 
 // Texts, not functions: the loader's helpers do not exist in the page.
 const READ_DRAWN = `(() => {
   const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('/php/adminGetAgenda.php'));
-  const drawn = performance.getEntriesByName('shopAgenda:drawn')[0];
-  return { drawn: drawn.startTime - reply.responseEnd, buttons: document.querySelectorAll('.sa-col > button').length };
+  const at = (name) => performance.getEntriesByName(name)[0].startTime - reply.responseEnd;
+  return { drawn: at('shopAgenda:drawn'), allDays: at('shopAgenda:allDays'), buttons: document.querySelectorAll('.sa-col > button').length };
 })()`;
 const WATCH_DOM = `(() => {
   window.__mutations = 0;
@@ -87,7 +88,6 @@ function countReplies(page: Page): () => number {
 }
 
 interface Work {
-  script: number;
   layouts: number;
   styles: number;
 }
@@ -95,25 +95,60 @@ interface Work {
 async function work(cdp: CDPSession): Promise<Work> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
   const m = (name: string) => metrics.find((x) => x.name === name)?.value ?? NaN;
-  return { script: m('ScriptDuration') * 1000, layouts: m('LayoutCount'), styles: m('RecalcStyleCount') };
+  return { layouts: m('LayoutCount'), styles: m('RecalcStyleCount') };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  args?: { name?: string; data?: { requestId?: string; url?: string } };
+}
+
+const TOP_LEVEL = ['ThreadControllerImpl::RunTask', 'BlinkScheduler_PerformMicrotaskCheckpoint'];
+
+/** Main-thread time of the page's tasks from the agenda reply's last byte on, out of a trace. */
+function taskTimeAfterReply(trace: Buffer): number {
+  const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')?.tid;
+  const sent = events.filter((e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.endsWith('/php/adminGetAgenda.php')).pop();
+  const done = events.find((e) => e.name === 'ResourceFinish' && e.args?.data?.requestId === sent?.args?.data?.requestId);
+  if (!done) throw new Error('no agenda reply in the trace');
+  // Tasks and microtask checkpoints, each counted once when one runs inside another.
+  const top = events
+    .filter((e) => e.tid === main && TOP_LEVEL.includes(e.name) && e.ts >= done.ts)
+    .sort((a, b) => a.ts - b.ts);
+  let total = 0;
+  let until = -Infinity;
+  for (const e of top) {
+    if (e.ts < until) continue;
+    total += e.dur ?? 0;
+    until = e.ts + (e.dur ?? 0);
+  }
+  return total / 1000;
 }
 
 /**
- * Refreshes of an unchanged agenda, the page's clock run on by hand: the script time
- * each takes in the page (the reply read and compared), and the layouts, style
- * recalculations and DOM changes they caused together.
+ * Refreshes of an unchanged agenda, the page's clock run on by hand: the main-thread
+ * time each takes once its reply is in (read, compared, let go), and the layouts,
+ * style recalculations and DOM changes they caused together.
  */
 async function unchangedRefreshes(page: Page, replies: () => number): Promise<string> {
+  const browser = page.context().browser();
+  if (!browser) throw new Error('no browser');
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   // Lets the drawing's effects run, which start the refresh timer.
   await page.clock.runFor(1000);
   await page.evaluate(WATCH_DOM);
   const start = await work(cdp);
-  const scripts: number[] = [];
+  const tasks: number[] = [];
   for (let r = 1; r <= REFRESHES; r++) {
-    const before = await work(cdp);
     const asked = replies();
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
     await page.clock.runFor(REFRESH_MS);
     for (let waited = 0; replies() === asked; waited += 20) {
       if (waited > 60_000) throw new Error('the refresh never asked for the agenda');
@@ -121,11 +156,11 @@ async function unchangedRefreshes(page: Page, replies: () => number): Promise<st
     }
     // The reply is read and compared right after it arrives.
     await sleep(300);
-    scripts.push((await work(cdp)).script - before.script);
+    tasks.push(taskTimeAfterReply(await browser.stopTracing()));
   }
   const end = await work(cdp);
   const mutations = await page.evaluate<number>('window.__mutations');
-  return `unchanged refresh ${ms(median(scripts))} of script; over ${REFRESHES} refreshes ${end.layouts - start.layouts} layouts, ${end.styles - start.styles} style recalculations, ${mutations} DOM changes`;
+  return `unchanged refresh ${ms(median(tasks))} of main-thread tasks after its reply; over ${REFRESHES} refreshes ${end.layouts - start.layouts} layouts, ${end.styles - start.styles} style recalculations, ${mutations} DOM changes`;
 }
 
 async function run(): Promise<void> {
@@ -134,7 +169,7 @@ async function run(): Promise<void> {
   const app = builtApp();
   const browser = await launchChromium();
   const stubs: Record<string, string> = { '/php/adminGetAgenda.php': reply, '/php/reportError.php': 'ok', '/php/lastVersion.php': '' };
-  console.log(`Shop agenda in Chromium, reply ${(reply.length / 1024).toFixed(0)} KB (median of ${OPENINGS - 1} openings; goals: under 150 ms from reply to drawn, under 5 ms for an unchanged refresh)`);
+  console.log(`Shop agenda in Chromium, reply ${(reply.length / 1024).toFixed(0)} KB (median of ${OPENINGS - 1} openings; goals: under 150 ms from reply to drawn, under 5 ms and no DOM work for an unchanged refresh)`);
   try {
     for (const width of [360, 1280]) {
       const context = await browser.newContext({ viewport: { width, height: 900 }, locale: 'it-IT', timezoneId: 'Europe/Rome', baseURL: 'http://bench.invalid' });
@@ -150,16 +185,18 @@ async function run(): Promise<void> {
         return existsSync(file) && statSync(file).isFile() ? route.fulfill({ path: file }) : route.fulfill({ status: 404, body: '' });
       });
       const drawn: number[] = [];
+      const allDays: number[] = [];
       let buttons = 0;
       for (let opening = 0; opening < OPENINGS; opening++) {
         const page = await context.newPage();
         await page.goto('/adminBookings2.html');
-        await until(page, "performance.getEntriesByName('shopAgenda:drawn').length > 0");
+        await until(page, "performance.getEntriesByName('shopAgenda:allDays').length > 0");
         const marks = await page.evaluate<Marks>(READ_DRAWN);
         await page.close();
         // The first opening loads the app's files: it is left out.
         if (opening === 0) continue;
         drawn.push(marks.drawn);
+        allDays.push(marks.allDays);
         buttons = marks.buttons;
       }
       const page = await context.newPage();
@@ -169,7 +206,7 @@ async function run(): Promise<void> {
       await page.locator('.sa-col').first().waitFor();
       const refresh = await unchangedRefreshes(page, replies);
       await page.close();
-      console.log(`  ${String(width).padStart(4)} px wide: ${buttons} buttons drawn ${ms(median(drawn))} after the reply; ${refresh}`);
+      console.log(`  ${String(width).padStart(4)} px wide: days in sight drawn ${ms(median(drawn))} after the reply, all ${buttons} buttons ${ms(median(allDays))}; ${refresh}`);
       await context.close();
     }
   } finally {

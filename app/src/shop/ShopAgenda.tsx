@@ -2,16 +2,17 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useMemo } from 'preact/hooks';
 import { openScreen, screenAddress } from '../shell/navigate';
 import { LoadStatus } from '../ui/LoadState';
-import { useLoad } from '../ui/useLoad';
-import type { ShopAgendaReply } from '@groom/protocol/shopRecords';
+import { LoadFailure, useLoad } from '../ui/useLoad';
+import { isShopAgendaReply, type ShopAgendaReply } from '@groom/protocol/shopRecords';
+import { isError, parseJson } from '../shell/serverLink';
 import type { AgendaDay } from './agendaBlocks';
 import { AgendaDays } from './AgendaDays';
 import { tapTarget, type BookingPass } from './agendaTaps';
 import { useAgendaRefresh } from './useAgendaRefresh';
 
 export interface ShopAgendaProps {
-  /** Asks the server for the agenda, when the screen opens and on every refresh. */
-  ask: () => Promise<ShopAgendaReply>;
+  /** Asks the server for the agenda, when the screen opens and on every refresh; gives the reply text. */
+  ask: () => Promise<string>;
   /** The days drawn from a reply at a time. */
   daysOf: (reply: ShopAgendaReply, now: number) => AgendaDay[];
   pass: BookingPass;
@@ -24,10 +25,21 @@ export interface ShopAgendaProps {
   onDrawn?: (reply: ShopAgendaReply) => void;
 }
 
+/** A reply text as the agenda reply; undefined when it names an error or is not one. */
+function readReply(text: string): ShopAgendaReply | undefined {
+  const value = isError(text) ? undefined : parseJson<unknown>(text);
+  return isShopAgendaReply(value) ? value : undefined;
+}
+
 /** A shop agenda screen: the days of the reply, drawn again only when a refresh brings other bookings. */
 export function ShopAgenda({ ask, daysOf, pass, topScroll, empty, controls, onDrawn }: ShopAgendaProps) {
-  const load = useLoad(ask);
-  const reply = useAgendaRefresh(load.state === 'ready' ? load.data : null, ask);
+  const load = useLoad(async () => {
+    const text = await ask();
+    const reply = readReply(text);
+    if (!reply) throw new LoadFailure(text);
+    return { reply, text };
+  });
+  const reply = useAgendaRefresh(load.state === 'ready' ? load.data : null, ask, readReply);
   const days = useMemo(() => {
     if (!reply) return null;
     try {

@@ -1,16 +1,15 @@
 import { useEffect } from 'preact/hooks';
 import { PATHS } from '@groom/protocol/requests';
-import { isShopAgendaReply } from '@groom/protocol/shopRecords';
 import { PageNavigation } from '../booking/PageNavigation';
 import { deviceStore } from '../shell/deviceStore';
 import { screenAddress } from '../shell/navigate';
-import { postJson } from '../shell/serverLink';
+import { post } from '../shell/serverLink';
 import type { ScreenProps } from '../shell/startScreen';
 import { Loading } from '../ui/LoadState';
 import { shopAgenda, slotLength } from './agendaBlocks';
 import { ShopAgenda } from './ShopAgenda';
 
-const ask = () => postJson(PATHS.adminGetAgenda, {}, isShopAgendaReply);
+const ask = () => post(PATHS.adminGetAgenda);
 
 /** The shop's agenda, 45 days a page, for the shop's staff. */
 export default function AdminBookings2({ params }: ScreenProps) {

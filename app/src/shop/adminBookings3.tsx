@@ -1,11 +1,10 @@
 import { PATHS } from '@groom/protocol/requests';
-import { isShopAgendaReply } from '@groom/protocol/shopRecords';
-import { postJson } from '../shell/serverLink';
+import { post } from '../shell/serverLink';
 import type { ScreenProps } from '../shell/startScreen';
 import { shopAgenda } from './agendaBlocks';
 import { ShopAgenda } from './ShopAgenda';
 
-const ask = () => postJson(PATHS.adminGetAgenda3, {}, isShopAgendaReply);
+const ask = () => post(PATHS.adminGetAgenda3);
 
 /** The shop's agenda over its booking horizon only, free times every 30 minutes. */
 export default function AdminBookings3({ params }: ScreenProps) {

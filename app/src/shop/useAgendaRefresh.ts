@@ -2,34 +2,49 @@ import { useEffect, useState } from 'preact/hooks';
 
 export const REFRESH_MS = 30_000;
 
+/** A reply as it was read, with the text it was read from. */
+export interface ReadReply<R> {
+  reply: R;
+  text: string;
+}
+
 /**
  * The agenda reply on show: `first` until a later reply, asked for every 30 seconds,
  * brings other bookings. A reply whose `agenda` reads the same as the one on show
- * changes nothing, so an unchanged agenda is never drawn again; a failed one is
- * let go and the next run tries again.
+ * changes nothing, so an unchanged agenda is never drawn again; a reply of the same
+ * text is not even read. A failed or unreadable one is let go and the next run tries again.
  */
-export function useAgendaRefresh<R extends { agenda: unknown }>(first: R | null, askAgain: () => Promise<R>): R | null {
+export function useAgendaRefresh<R extends { agenda: unknown }>(
+  first: ReadReply<R> | null,
+  askAgain: () => Promise<string>,
+  read: (text: string) => R | undefined,
+): R | null {
   const [later, setLater] = useState<R | null>(null);
   useEffect(() => {
     setLater(null);
     if (!first) return;
-    // Written out at the first run rather than while the agenda is being drawn.
-    let shownText: string | undefined;
+    let lastText = first.text;
+    // Written out at the first change of text rather than while the agenda is being drawn.
+    let agendaText: string | undefined;
     let timer: ReturnType<typeof setTimeout>;
     let open = true;
     const run = async () => {
       // Scheduled first, so a slow or failed reply never stops the runs.
       timer = setTimeout(() => void run(), REFRESH_MS);
-      let reply: R;
+      let text: string;
       try {
-        reply = await askAgain();
+        text = await askAgain();
       } catch {
         return;
       }
-      shownText ??= JSON.stringify(first.agenda);
-      const text = JSON.stringify(reply.agenda);
-      if (open && text !== shownText) {
-        shownText = text;
+      if (text === lastText) return;
+      const reply = read(text);
+      if (!reply) return;
+      lastText = text;
+      agendaText ??= JSON.stringify(first.reply.agenda);
+      const next = JSON.stringify(reply.agenda);
+      if (open && next !== agendaText) {
+        agendaText = next;
         setLater(reply);
       }
     };
@@ -39,5 +54,5 @@ export function useAgendaRefresh<R extends { agenda: unknown }>(first: R | null,
       clearTimeout(timer);
     };
   }, [first]);
-  return later ?? first;
+  return later ?? first?.reply ?? null;
 }
