@@ -47,7 +47,7 @@ const clockMinutes = (text: string) => {
 
 /**
  * Two free starts of one chair (the first chair that has them, or the named one) on one day of
- * the customer agenda, at least two hours apart, for a half-hour service.
+ * the customer agenda, more than two hours apart, for a half-hour service.
  */
 async function twoFreeStarts(page: Page, chairName?: string): Promise<[Slot, Slot]> {
   await open(page, '/book.html?service=1&duration=1800000');
@@ -58,7 +58,8 @@ async function twoFreeStarts(page: Page, chairName?: string): Promise<[Slot, Slo
   );
   for (const [c, slots] of times.entries()) {
     if (slots.length === 0 || (chairName !== undefined && !slots[0][1].endsWith(`, ${chairName}`))) continue;
-    const later = slots.findIndex(([t]) => clockMinutes(t) - clockMinutes(slots[0][0]) >= 120);
+    // The later start has a free half hour before it, so no booking of the chair ends right at it.
+    const later = slots.findIndex(([t], i) => i > 1 && clockMinutes(t) - clockMinutes(slots[i - 1][0]) === 30 && clockMinutes(slots[i - 1][0]) - clockMinutes(slots[0][0]) >= 120);
     if (later < 0) continue;
     await columns.nth(c).locator('.book-slot:not(.book-slot-request)').first().click();
     await page.waitForURL(/arrangeBooking\.html/);
