@@ -42,7 +42,7 @@ function cancel(booking: ShopBooking): void {
 }
 
 function Card({ booking, list, petsOn }: { booking: ShopBooking; list: ShopBooking[]; petsOn: boolean }) {
-  const chat = whatsappLink(booking.phone ?? '');
+  const chat = whatsappLink(booking.phone);
   return (
     <article class="card shadow-sm mb-4 border-3" style={{ borderColor: 'var(--bs-orange)' }} aria-labelledby="booking-heading">
       <h2 id="booking-heading" class="card-header h5 text-break">
@@ -52,13 +52,13 @@ function Card({ booking, list, petsOn }: { booking: ShopBooking; list: ShopBooki
         <CardRows rows={bookingRows(booking, petsOn)} />
         <div class="d-flex flex-wrap gap-2">
           <MoveButton params={moveParams(booking)}>Sposta</MoveButton>
-          {booking.phone && chat && (
+          {chat && (
             <a class="btn btn-outline-success" href={chat} target="_blank" rel="noopener noreferrer">
               <Icon name="whatsapp" class="me-1" />
               Whatsapp
             </a>
           )}
-          <button type="button" class="btn btn-outline-primary" onClick={() => messageCustomer(String(booking.user), FROM_GROOMER, () => alertDialog('messaggio inviato'))}>
+          <button type="button" class="btn btn-outline-primary" onClick={() => messageCustomer(booking.user, FROM_GROOMER, () => alertDialog('messaggio inviato'))}>
             Notifica
           </button>
           <button type="button" class="btn btn-outline-danger" onClick={() => cancel(booking)}>

@@ -31,7 +31,7 @@ interface CardProps {
 
 function RequestCard({ request, chairName, petsOn, open, onToggle, onHidden }: CardProps) {
   const header = requestHeader(request);
-  const chat = whatsappLink(request.phone ?? '');
+  const chat = whatsappLink(request.phone);
   const bodyId = `request-${request.id}`;
   const hide = async () => {
     if ((await post(PATHS.adminHideRequest, { request: request.id })).trim() === 'ok') onHidden();
@@ -60,13 +60,13 @@ function RequestCard({ request, chairName, petsOn, open, onToggle, onHidden }: C
             >
               Prenota
             </button>
-            {request.phone && chat && (
+            {chat && (
               <a class="btn btn-outline-success" href={chat} target="_blank" rel="noopener noreferrer">
                 <Icon name="whatsapp" class="me-1" />
                 Whatsapp
               </a>
             )}
-            <button type="button" class="btn btn-outline-primary" onClick={() => messageCustomer(String(request.user), FROM_GROOMER, () => window.alert('messaggio inviato'))}>
+            <button type="button" class="btn btn-outline-primary" onClick={() => messageCustomer(request.user, FROM_GROOMER, () => window.alert('messaggio inviato'))}>
               Notifica
             </button>
             <button type="button" class="btn btn-outline-secondary" onClick={() => void hide()}>
@@ -102,8 +102,8 @@ export default function AdminRequests({ params }: ScreenProps) {
             request={r}
             chairName={chairName}
             petsOn={petsOn}
-            open={openId === String(r.id)}
-            onToggle={() => setOpenId((id) => (id === String(r.id) ? undefined : String(r.id)))}
+            open={openId === r.id}
+            onToggle={() => setOpenId((id) => (id === r.id ? undefined : r.id))}
             onHidden={() => void requests.reload()}
           />
         ))

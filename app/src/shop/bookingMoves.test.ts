@@ -6,13 +6,13 @@ const ms = (text: string) => parseLocalDateTime(`2024-06-03 ${text}:00`);
 
 function booking(id: number, chair: number, from: string, to: string, more: Partial<MovableBooking> = {}): MovableBooking {
   return {
-    id,
-    chair,
+    id: String(id),
+    chair: String(chair),
     chairName: `Postazione ${chair}`,
-    user: 7,
+    user: '7',
     userName: 'Anna Neri',
-    service: 2,
-    dog: null,
+    service: '2',
+    dog: '',
     note: '',
     booking_start: `2024-06-03 ${from}:00`,
     booking_end: `2024-06-03 ${to}:00`,
@@ -34,7 +34,7 @@ describe('the booking the card shows', () => {
     ['4', String(ms('11:00')), undefined],
     ['3', String(ms('13:00')), undefined],
     ['', '', undefined],
-  ])('chair %s at %s', (who, when, id) => expect(shownBooking(LIST, who, when)?.id).toBe(id));
+  ])('chair %s at %s', (who, when, id) => expect(shownBooking(LIST, who, when)?.id).toBe(id === undefined ? undefined : String(id)));
 });
 
 describe('queue moves', () => {
@@ -51,7 +51,7 @@ describe('queue moves', () => {
   });
 
   it('carry the booking, its customer, pet and note', () => {
-    const b = booking(5, 3, '12:00', '12:30', { dog: 4, note: 'morde', chairName: 'Giulia' });
+    const b = booking(5, 3, '12:00', '12:30', { dog: '4', note: 'morde', chairName: 'Giulia' });
     expect(afterPreviousParams([early, b], b)).toEqual({
       when: ms('10:00'),
       whenEnd: ms('10:30'),

@@ -2,21 +2,11 @@
 // the booking's customer, pet and note, at a new start.
 
 import { parseLocalDateTime } from '@groom/protocol/formats';
+import type { ShopBookingRecord } from '@groom/protocol/shopRecords';
 import type { ScreenParams } from '../shell/navigate';
 
 /** The members of a shop booking that the card and its moves read. */
-export interface MovableBooking {
-  id: number | string;
-  chair: number | string;
-  chairName: string;
-  user: number | string;
-  userName: string;
-  service: number | string;
-  dog?: number | string | null;
-  note?: string | null;
-  booking_start: string;
-  booking_end: string;
-}
+export type MovableBooking = Pick<ShopBookingRecord, 'id' | 'chair' | 'chairName' | 'user' | 'userName' | 'service' | 'dog' | 'note' | 'booking_start' | 'booking_end'>;
 
 const startMs = (b: MovableBooking) => parseLocalDateTime(b.booking_start);
 const endMs = (b: MovableBooking) => parseLocalDateTime(b.booking_end);
@@ -24,7 +14,7 @@ const endMs = (b: MovableBooking) => parseLocalDateTime(b.booking_end);
 /** The booking of chair `who` that starts at `when` (milliseconds, as text); none for a block that is no booking. */
 export function shownBooking<B extends MovableBooking>(list: readonly B[], who: string, when: string): B | undefined {
   if (who === '' || when === '') return undefined;
-  return list.find((b) => String(b.chair) === who && startMs(b) === Number(when));
+  return list.find((b) => b.chair === who && startMs(b) === Number(when));
 }
 
 /** "Sposta": the confirmation screen on the booking as it stands. */
@@ -38,18 +28,18 @@ function movedTo(b: MovableBooking, when: number): ScreenParams {
   return {
     when,
     whenEnd: when + endMs(b) - startMs(b),
-    who: String(b.chair),
+    who: b.chair,
     name: b.chairName,
-    service: String(b.service),
-    booking: String(b.id),
-    customer: String(b.user),
+    service: b.service,
+    booking: b.id,
+    customer: b.user,
     customerName: b.userName,
-    dog: b.dog !== null && b.dog !== undefined && String(b.dog) !== '' && String(b.dog) !== '0' ? String(b.dog) : undefined,
-    note: b.note ? b.note : undefined,
+    dog: b.dog !== '' ? b.dog : undefined,
+    note: b.note !== '' ? b.note : undefined,
   };
 }
 
-const sameChair = (a: MovableBooking, b: MovableBooking) => String(a.chair) === String(b.chair) && a.id !== b.id;
+const sameChair = (a: MovableBooking, b: MovableBooking) => a.chair === b.chair && a.id !== b.id;
 
 /** "In coda al precedente": starting where the chair's nearest earlier booking ends; undefined when there is none. */
 export function afterPreviousParams(list: readonly MovableBooking[], b: MovableBooking): ScreenParams | undefined {

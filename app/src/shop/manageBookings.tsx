@@ -11,7 +11,7 @@ import { chairBookingRows } from './shopCardRows';
 export default function ManageBookings() {
   const bookings = useLoad(() => postJson(PATHS.chairBookings, {}, Array.isArray));
 
-  const cancel = async (id: number | string) => {
+  const cancel = async (id: string) => {
     const reply = (await post(PATHS.chairCancelBooking, { bookingID: id })).trim();
     if (reply === 'ok') void bookings.reload();
     else window.alert(reply);

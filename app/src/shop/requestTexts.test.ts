@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseLocalDate, parseLocalDateTime } from '@groom/protocol/formats';
-import { bookRequestParams, requestHeader, requestsTitle, type BookableRequest } from './requestTexts';
+import type { ShopRequestRecord } from '@groom/protocol/shopRecords';
+import { bookRequestParams, requestHeader, requestsTitle } from './requestTexts';
 
 describe('requests title line', () => {
   const now = parseLocalDateTime('2020-06-03 17:40:00');
@@ -12,12 +13,15 @@ describe('requests title line', () => {
   ])('%s on %s', (chair, day, title) => expect(requestsTitle(chair, day, now)).toBe(title));
 });
 
-const REQUEST: BookableRequest = {
-  id: 41,
-  chair: 2,
-  user: 9,
+const REQUEST: ShopRequestRecord = {
+  id: '41',
+  chair: '2',
+  user: '9',
   userName: 'Anna Neri',
-  service: 5,
+  phone: '',
+  address: '',
+  profilePic: '',
+  service: '5',
   serviceName: 'Taglio',
   start: '2020-06-01 09:30:00',
   note: '',
@@ -25,6 +29,7 @@ const REQUEST: BookableRequest = {
   taglia: 'media',
   pelo: 'corto',
   dogNotes: 'morde',
+  dogPic: '',
 };
 
 describe('request header', () => {

@@ -1,6 +1,7 @@
 // The words of the requests screen: its title line, each card's header, and where "Prenota" leads.
 
 import { FULL_DAY_NAMES, parseLocalDateTime } from '@groom/protocol/formats';
+import type { ShopRequestRecord } from '@groom/protocol/shopRecords';
 import { isQueueSkipNote } from '../shell/bookingCardLines';
 import type { ScreenParams } from '../shell/navigate';
 
@@ -30,40 +31,22 @@ export function requestsTitle(chairName: string, dayParam: string, nowMs: number
   return `Richieste per ${titleChairName(chairName)}, ${dayText(day.getFullYear(), day.getMonth() + 1, day.getDate())}`;
 }
 
-export interface HeaderMembers {
-  userName: string;
-  serviceName: string;
-  start: string;
-  note?: string | null;
-}
-
 /** A card's header line and whether it is drawn in the warning colour (a queue-skip request). */
-export function requestHeader(r: HeaderMembers): { text: string; queueSkip: boolean } {
-  return { text: `${r.userName} per ${r.serviceName} alle ${requestStartText(r.start)}`, queueSkip: isQueueSkipNote(r.note ?? '') };
-}
-
-export interface BookableRequest extends HeaderMembers {
-  id: number | string;
-  chair: number | string;
-  user: number | string;
-  service: number | string;
-  dogName?: string | null;
-  taglia?: string | null;
-  pelo?: string | null;
-  dogNotes?: string | null;
+export function requestHeader(r: ShopRequestRecord): { text: string; queueSkip: boolean } {
+  return { text: `${r.userName} per ${r.serviceName} alle ${requestStartText(r.start)}`, queueSkip: isQueueSkipNote(r.note) };
 }
 
 /** "Prenota": the confirmation screen turns the request into a booking. */
-export function bookRequestParams(r: BookableRequest, chairName: string, petsOn: boolean): ScreenParams {
+export function bookRequestParams(r: ShopRequestRecord, chairName: string, petsOn: boolean): ScreenParams {
   return {
     when: parseLocalDateTime(r.start),
-    who: String(r.chair),
+    who: r.chair,
     name: chairName,
     booking: `req${r.id}`,
-    service: String(r.service),
-    customer: String(r.user),
+    service: r.service,
+    customer: r.user,
     customerName: r.userName,
-    bookingNote: r.note ?? '',
-    ...(petsOn ? { dogName: r.dogName ?? '', taglia: r.taglia ?? '', pelo: r.pelo ?? '', dogNotes: r.dogNotes ?? '' } : {}),
+    bookingNote: r.note,
+    ...(petsOn ? { dogName: r.dogName, taglia: r.taglia, pelo: r.pelo, dogNotes: r.dogNotes } : {}),
   };
 }

@@ -1,22 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import { PLACEHOLDER_PICTURE } from '@groom/protocol/homeRecords';
-import { bookingRows, chairBookingRows, pastBookingRows, requestRows, type CardBookingMembers, type RequestMembers } from './shopCardRows';
+import type { ShopBookingRecord, ShopRequestRecord } from '@groom/protocol/shopRecords';
+import { bookingRows, chairBookingRows, pastBookingRows, requestRows } from './shopCardRows';
 
-const BOOKING: CardBookingMembers = {
+const BOOKING: ShopBookingRecord = {
+  id: '1',
+  chair: '3',
   chairName: 'Giulia',
+  user: '7',
   userName: 'Anna Neri',
   phone: '',
   address: '',
   profilePic: PLACEHOLDER_PICTURE,
+  dog: '4',
   dogName: 'Fido',
-  isCat: 0,
+  isCat: '0',
   taglia: 'media',
   pelo: 'corto',
   dogNotes: 'morde\nabbaia',
-  dogPic: null,
+  dogPic: '',
+  service: '2',
   serviceName: 'Bagno',
   note: '',
   booking_start: '2020-06-01 10:00:00',
+  booking_end: '2020-06-01 11:00:00',
 };
 
 const labels = (rows: { label: string }[]) => rows.map((r) => r.label);
@@ -41,9 +48,9 @@ describe('booking card rows', () => {
   ])('%s', (_, change, petsOn, expected) => expect(labels(bookingRows({ ...BOOKING, ...change }, petsOn))).toEqual(expected));
 
   it.each([
-    [0, 'Fido'],
+    ['0', 'Fido'],
     ['1', 'Fido (Gatto)'],
-  ])('a pet with isCat %s is named %s', (isCat, name) => {
+  ] as const)('a pet with isCat %s is named %s', (isCat, name) => {
     expect(bookingRows({ ...BOOKING, isCat }, true)).toContainEqual({ label: 'Nome cane', text: name });
   });
 
@@ -59,13 +66,13 @@ describe('past booking rows', () => {
     ['', ['Postazione', 'Nome cliente', 'Per il servizio:', 'Incontrato in data:', 'Terminato alle ore:']],
     ['tosatura corta', ['Postazione', 'Nome cliente', 'Per il servizio:', 'Note:', 'Incontrato in data:', 'Terminato alle ore:']],
   ])('note "%s"', (note, expected) => {
-    const rows = pastBookingRows({ chairName: 'Giulia', userName: 'Anna', serviceName: 'Bagno', note, booking_start: '2020-06-01 10:00:00', booking_end: '2020-06-01 11:15:00' });
+    const rows = pastBookingRows({ id: '1', chair: '3', chairName: 'Giulia', userName: 'Anna', serviceName: 'Bagno', note, booking_start: '2020-06-01 10:00:00', booking_end: '2020-06-01 11:15:00' });
     expect(labels(rows)).toEqual(expected);
     expect(rows.at(-1)).toEqual({ label: 'Terminato alle ore:', text: '11:15' });
   });
 });
 
-const REQUEST: RequestMembers = { ...BOOKING, start: '2020-06-01 10:00:00', note: '' };
+const REQUEST: ShopRequestRecord = { ...BOOKING, id: '9', chair: '3', service: '2', start: '2020-06-01 10:00:00', note: '' };
 
 describe('request rows', () => {
   it.each([
@@ -86,7 +93,7 @@ describe('request rows', () => {
 });
 
 it('chair booking rows', () => {
-  expect(chairBookingRows({ userName: 'Anna', serviceName: 'Taglio', booking_start: '2020-06-07 09:05:00' })).toEqual([
+  expect(chairBookingRows({ id: '1', userName: 'Anna', serviceName: 'Taglio', booking_start: '2020-06-07 09:05:00' })).toEqual([
     { label: 'Nome cliente', text: 'Anna' },
     { label: 'Per il servizio:', text: 'Taglio' },
     { label: 'Ti aspetta in data:', text: 'Dom 2020-06-07 09:05' },

@@ -2,6 +2,7 @@
 // booking. Each row is shown only when it has something to say.
 
 import { PLACEHOLDER_PICTURE } from '@groom/protocol/homeRecords';
+import type { ChairBookingRecord, PreviousBookingRecord, ShopBookingRecord, ShopCustomerMembers, ShopRequestRecord } from '@groom/protocol/shopRecords';
 import { bookingStartText, bookingTimeText } from '../shell/bookingCardLines';
 import { requestStartText } from './requestTexts';
 
@@ -12,56 +13,32 @@ export type CardRow =
   | { label: string; picture: string; alt: string }
   | { label: string; phone: string };
 
-type Text = string | null | undefined;
-const given = (t: Text) => t !== null && t !== undefined && t !== '';
-
-/** The customer and pet members the booking card and the request card share. */
-export interface CustomerMembers {
-  userName: string;
-  phone: Text;
-  address: Text;
-  profilePic: Text;
-  dogName?: Text;
-  taglia?: Text;
-  pelo?: Text;
-  dogNotes?: Text;
-  dogPic?: Text;
-}
-
-function petRows(c: CustomerMembers, petName: string): CardRow[] {
+function petRows(c: ShopCustomerMembers, petName: string): CardRow[] {
   return [
     { label: 'Nome cane', text: petName },
-    { label: 'Taglia', text: c.taglia ?? '' },
-    { label: 'Pelo', text: c.pelo ?? '' },
-    { label: 'Note cane', text: c.dogNotes ?? '', lines: true },
-    ...(given(c.dogPic) ? [{ label: 'Foto cane', picture: String(c.dogPic), alt: `Foto di ${c.dogName ?? ''}` }] : []),
+    { label: 'Taglia', text: c.taglia },
+    { label: 'Pelo', text: c.pelo },
+    { label: 'Note cane', text: c.dogNotes, lines: true },
+    ...(c.dogPic !== '' ? [{ label: 'Foto cane', picture: c.dogPic, alt: `Foto di ${c.dogName}` }] : []),
   ];
 }
 
-function contactRows(c: CustomerMembers, pictureLabel: string): CardRow[] {
+function contactRows(c: ShopCustomerMembers, pictureLabel: string): CardRow[] {
   return [
-    ...(given(c.profilePic) && c.profilePic !== PLACEHOLDER_PICTURE ? [{ label: pictureLabel, picture: String(c.profilePic), alt: `Foto di ${c.userName}` }] : []),
-    ...(given(c.phone) ? [{ label: 'Telefono', phone: String(c.phone) }] : []),
-    ...(given(c.address) ? [{ label: 'Indirizzo', text: String(c.address) }] : []),
+    ...(c.profilePic !== '' && c.profilePic !== PLACEHOLDER_PICTURE ? [{ label: pictureLabel, picture: c.profilePic, alt: `Foto di ${c.userName}` }] : []),
+    ...(c.phone !== '' ? [{ label: 'Telefono', phone: c.phone }] : []),
+    ...(c.address !== '' ? [{ label: 'Indirizzo', text: c.address }] : []),
   ];
 }
 
-const noteRow = (note: Text): CardRow[] => (given(note) ? [{ label: 'Note:', text: String(note), lines: true }] : []);
-
-export interface CardBookingMembers extends CustomerMembers {
-  chairName: string;
-  serviceName: string;
-  isCat?: number | string | null;
-  note: Text;
-  booking_start: string;
-}
+const noteRow = (note: string): CardRow[] => (note !== '' ? [{ label: 'Note:', text: note, lines: true }] : []);
 
 /** The booking card; the pet rows only in shops that handle pets. */
-export function bookingRows(b: CardBookingMembers, petsOn: boolean): CardRow[] {
+export function bookingRows(b: ShopBookingRecord, petsOn: boolean): CardRow[] {
   return [
     { label: 'Postazione', text: b.chairName },
     { label: 'Nome cliente', text: b.userName },
-    ...(petsOn ? petRows(b, `${b.dogName ?? ''}${String(b.isCat) === '1' ? ' (Gatto)' : ''}`) : []),
+    ...(petsOn ? petRows(b, `${b.dogName}${b.isCat === '1' ? ' (Gatto)' : ''}`) : []),
     ...contactRows(b, 'Foto cliente'),
     { label: 'Per il servizio:', text: b.serviceName },
     ...noteRow(b.note),
@@ -69,17 +46,8 @@ export function bookingRows(b: CardBookingMembers, petsOn: boolean): CardRow[] {
   ];
 }
 
-export interface PastBookingMembers {
-  chairName: string;
-  userName: string;
-  serviceName: string;
-  note: Text;
-  booking_start: string;
-  booking_end: string;
-}
-
 /** One of the customer's past bookings. */
-export function pastBookingRows(b: PastBookingMembers): CardRow[] {
+export function pastBookingRows(b: PreviousBookingRecord): CardRow[] {
   return [
     { label: 'Postazione', text: b.chairName },
     { label: 'Nome cliente', text: b.userName },
@@ -90,18 +58,12 @@ export function pastBookingRows(b: PastBookingMembers): CardRow[] {
   ];
 }
 
-export interface RequestMembers extends CustomerMembers {
-  serviceName: string;
-  start: string;
-  note: Text;
-}
-
 /** An open request card; `chairName` is the one of the screen's title line. */
-export function requestRows(r: RequestMembers, chairName: string, petsOn: boolean): CardRow[] {
+export function requestRows(r: ShopRequestRecord, chairName: string, petsOn: boolean): CardRow[] {
   return [
     { label: 'Postazione', text: chairName },
     { label: 'Nome cliente', text: r.userName },
-    ...(petsOn ? petRows(r, r.dogName ?? '') : []),
+    ...(petsOn ? petRows(r, r.dogName) : []),
     ...contactRows(r, 'Foto'),
     { label: 'Per il servizio:', text: r.serviceName },
     { label: 'Data:', text: requestStartText(r.start) },
@@ -109,14 +71,8 @@ export function requestRows(r: RequestMembers, chairName: string, petsOn: boolea
   ];
 }
 
-export interface ChairBookingMembers {
-  userName: string;
-  serviceName: string;
-  booking_start: string;
-}
-
 /** A booking of the chair operator's own list. */
-export function chairBookingRows(b: ChairBookingMembers): CardRow[] {
+export function chairBookingRows(b: ChairBookingRecord): CardRow[] {
   return [
     { label: 'Nome cliente', text: b.userName },
     { label: 'Per il servizio:', text: b.serviceName },
