@@ -23,7 +23,14 @@ export default async function setup(project: TestProject) {
     buildApp(appDist);
   }
   const server = await startServerProcess(
-    { DATA_DIR: dataDir, DEMO_PASSWORD, APP_DIST: appDist, DATABASE_URL: process.env.E2E_DATABASE_URL ?? '' },
+    {
+      DATA_DIR: dataDir,
+      DEMO_PASSWORD,
+      APP_DIST: appDist,
+      DATABASE_URL: process.env.E2E_DATABASE_URL ?? '',
+      // Every file registers from the one address, and files that do follow each other within a minute.
+      REGISTRATIONS_PER_MINUTE: '100',
+    },
     { show: true },
   );
   project.provide('baseURL', server.url);
