@@ -62,6 +62,16 @@ export const PATHS = {
   adminUpdateTag: '/php/adminUpdateTag.php',
   adminDeleteTag: '/php/adminDeleteTag.php',
   adminUpdateTagChairService: '/php/adminUpdateTagChairService.php',
+  adminGetAgenda: '/php/adminGetAgenda.php',
+  adminGetAgenda3: '/php/adminGetAgenda3.php',
+  adminBookings: '/php/adminBookings.php',
+  adminPreviousBookings: '/php/adminPreviousBookings.php',
+  adminCancelBooking: '/php/adminCancelBooking.php',
+  adminSendNotification: '/php/adminSendNotification.php',
+  adminGetRequests: '/php/adminGetRequests.php',
+  adminHideRequest: '/php/adminHideRequest.php',
+  chairBookings: '/php/chairBookings.php',
+  chairCancelBooking: '/php/chairCancelBooking.php',
 } as const;
 
 export type RequestName = keyof typeof PATHS;

@@ -72,6 +72,16 @@ export const ACCESS = {
   [PATHS.adminUpdateTag]: 'admin',
   [PATHS.adminDeleteTag]: 'admin',
   [PATHS.adminUpdateTagChairService]: 'admin',
+  [PATHS.adminGetAgenda]: 'chair',
+  [PATHS.adminGetAgenda3]: 'chair',
+  [PATHS.adminBookings]: 'chair',
+  [PATHS.adminPreviousBookings]: 'chair',
+  [PATHS.adminCancelBooking]: 'chair',
+  [PATHS.adminSendNotification]: 'chair',
+  [PATHS.adminGetRequests]: 'chair',
+  [PATHS.adminHideRequest]: 'chair',
+  [PATHS.chairBookings]: 'chair',
+  [PATHS.chairCancelBooking]: 'chair',
 } as const satisfies Record<ProtocolPath, Access>;
 
 export type AccessOf<P extends ProtocolPath> = (typeof ACCESS)[P];

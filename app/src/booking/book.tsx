@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
 import { computeFreeSlots, type FreeSlotParams, type PageModel } from '@groom/protocol/agenda/freeSlots';
 import { isAgendaReply, type TagDurationRecord } from '@groom/protocol/records';
 import { PATHS } from '@groom/protocol/requests';
@@ -8,23 +8,14 @@ import { openScreen } from '../shell/navigate';
 import { postJson } from '../shell/serverLink';
 import type { ScreenProps } from '../shell/startScreen';
 import { openDialog } from '../ui/dialog';
-import { SelectField } from '../ui/fields';
 import { BookDayBlocks, type TappedEntry } from './BookDayBlocks';
 import { bookingAddress, readParam, type BookingParam, type BookingParams } from './bookingParams';
-import { isMonth, monthChoices, monthParams, pageButtons, pageParams, showsNavigation, type PageMove } from './bookPages';
+import { pageParams, showsNavigation } from './bookPages';
+import { PageNavigation } from './PageNavigation';
 import { emptyPageParams, queueSkipParams, TAP_DIALOGS, tapOutcome } from './bookTaps';
 import { readFreeSlotParams } from './freeSlotParams';
 import { Loading, LoadStatus } from '../ui/LoadState';
 import { LoadFailure, useLoad } from '../ui/useLoad';
-
-const MOVES: Record<PageMove, { text: string; label: string }> = {
-  back2: { text: '«', label: 'Indietro di due pagine' },
-  back1: { text: '‹ Precedenti', label: 'Giorni precedenti' },
-  today: { text: 'Oggi', label: 'Torna a oggi' },
-  next1: { text: 'Successivi ›', label: 'Giorni successivi' },
-  next2: { text: '»', label: 'Avanti di due pagine' },
-  next4: { text: '»»', label: 'Avanti di quattro pagine' },
-};
 
 function isTagDurationRecord(value: unknown): value is TagDurationRecord {
   const r = value as Partial<TagDurationRecord> | null;
@@ -59,40 +50,6 @@ async function loadPage(params: FreeSlotParams): Promise<{ model: PageModel; dra
 }
 
 const go = (page: PageName, params: BookingParams) => openScreen(bookingAddress(page, params));
-
-function PageNavigation({ params, slotParams }: { params: URLSearchParams; slotParams: FreeSlotParams }) {
-  const [month, setMonth] = useState(slotParams.jumpToMonth);
-  const buttons = pageButtons(slotParams.pageIdx, slotParams.jumpToMonth);
-  const jump = (ev: Event) => {
-    ev.preventDefault();
-    if (isMonth(month)) go('book', monthParams(params, month));
-  };
-  return (
-    <nav class="d-flex flex-wrap align-items-center gap-2 mb-3" aria-label="Cambia periodo">
-      <div class="d-flex flex-wrap align-items-center gap-1">
-        {buttons.map(({ move, pageIdx }) => (
-          <button key={move} type="button" class="btn btn-outline-primary btn-sm" aria-label={MOVES[move].label} onClick={() => go('book', pageParams(params, pageIdx))}>
-            {MOVES[move].text}
-          </button>
-        ))}
-        {!buttons.some((b) => b.move === 'today') && <span class="small text-body-secondary px-1 order-first">Orari da oggi</span>}
-      </div>
-      <form class="d-flex align-items-center gap-1" onSubmit={jump}>
-        <SelectField
-          inline
-          id="book-month"
-          label="Vai al mese"
-          value={month}
-          onValue={setMonth}
-          options={[{ value: '', text: 'Scegli' }, ...monthChoices(Date.now(), slotParams.jumpToMonth).map((m) => ({ value: m.value, text: m.label }))]}
-        />
-        <button type="submit" class="btn btn-primary btn-sm" disabled={!isMonth(month)}>
-          Vai
-        </button>
-      </form>
-    </nav>
-  );
-}
 
 export default function Book({ params }: ScreenProps) {
   const slotParams = readFreeSlotParams((name) => readParam(params, name as BookingParam));
@@ -147,7 +104,7 @@ function FreeTimes({ params, slotParams }: { params: URLSearchParams; slotParams
           </div>
         </section>
       )}
-      {showsNavigation(model.ranThroughAllDays, slotParams.pageIdx, slotParams.jumpToMonth) && <PageNavigation params={params} slotParams={slotParams} />}
+      {showsNavigation(model.ranThroughAllDays, slotParams.pageIdx, slotParams.jumpToMonth) && <PageNavigation page="book" params={params} pageIdx={slotParams.pageIdx} jumpToMonth={slotParams.jumpToMonth} />}
       {model.days.length === 0 ? (
         <div class="text-center py-4">
           <p>Non ci sono orari disponibili per queste date</p>

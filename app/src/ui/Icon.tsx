@@ -3,6 +3,7 @@ const FONT = {
   openBook: 'bi-book',
   star: 'bi-star',
   sms: 'bi-chat-text',
+  phone: 'bi-telephone',
   user: 'bi-person',
   users: 'bi-people',
   envelope: 'bi-envelope-open',

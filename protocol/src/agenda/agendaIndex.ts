@@ -234,8 +234,19 @@ export interface ChairDay {
   busy: BusyItem[];
 }
 
-/** The chair's working time and busy periods on day k, or null when it does not work that day. */
-export function chairDay(index: AgendaIndex, chairId: string, k: number): ChairDay | null {
+/**
+ * How a chair's overtimes of a day shape it: `replace` makes them the whole working
+ * time, with pauses between them and no lunch breaks; `widen` stretches the normal
+ * working time over them and keeps each lunch break they do not cover wholly.
+ */
+export type OvertimeRule = 'replace' | 'widen';
+
+/**
+ * The chair's working time and busy periods on day k, or null when it does not work that day.
+ * The busy periods come unmerged, bookings by start first; then, with `replace`: morning,
+ * lunches, evening, pauses, leaves; with `widen`: morning, shop lunch, evening, chair lunch, leaves.
+ */
+export function chairDay(index: AgendaIndex, chairId: string, k: number, rule: OvertimeRule = 'replace'): ChairDay | null {
   const entry = index.chairs.get(chairId);
   if (!entry) return null;
   const { chair } = entry;
@@ -244,22 +255,33 @@ export function chairDay(index: AgendaIndex, chairId: string, k: number): ChairD
   const overtimes = entry.overtimes.get(day.date);
   if (!overtimes && String(chair.workingDays[wd]) !== '1') return null;
   const shop = shopTimesOf(index, k);
-  const working = overtimes
-    ? { start: Math.min(...overtimes.map((o) => o.start)), end: Math.max(...overtimes.map((o) => o.end)) }
-    : {
-        start: Math.max(shop.open, onDay(day, chair.startTimes[wd])),
-        end: Math.min(shop.close, onDay(day, chair.endTimes[wd])),
-      };
+  const normal = {
+    start: Math.max(shop.open, onDay(day, chair.startTimes[wd])),
+    end: Math.min(shop.close, onDay(day, chair.endTimes[wd])),
+  };
+  const overtimeSpan = overtimes && {
+    start: Math.min(...overtimes.map((o) => o.start)),
+    end: Math.max(...overtimes.map((o) => o.end)),
+  };
+  const working = !overtimeSpan
+    ? normal
+    : rule === 'replace'
+      ? overtimeSpan
+      : { start: Math.min(normal.start, overtimeSpan.start), end: Math.max(normal.end, overtimeSpan.end) };
+  const shopLunch: BusyItem = { kind: 'shopLunch', ...shop.lunch };
+  const chairLunch: BusyItem = { kind: 'chairLunch', start: onDay(day, chair.lunchStartTimes[wd]), end: onDay(day, chair.lunchEndTimes[wd]) };
+  const evening: BusyItem = { kind: 'evening', start: working.end, end: day.end };
   const busy: BusyItem[] = [...entry.bookings[k], { kind: 'morning', start: day.start, end: working.start }];
-  if (!overtimes) {
-    busy.push(
-      { kind: 'shopLunch', ...shop.lunch },
-      { kind: 'chairLunch', start: onDay(day, chair.lunchStartTimes[wd]), end: onDay(day, chair.lunchEndTimes[wd]) },
-    );
-  }
-  busy.push({ kind: 'evening', start: working.end, end: day.end });
-  if (overtimes) {
+  if (rule === 'widen') {
+    const kept = (lunch: Period) => !overtimes?.some((o) => o.start <= lunch.start && o.end >= lunch.end);
+    if (kept(shopLunch)) busy.push(shopLunch);
+    busy.push(evening);
+    if (kept(chairLunch)) busy.push(chairLunch);
+  } else if (overtimes) {
+    busy.push(evening);
     for (let i = 1; i < overtimes.length; i++) busy.push({ kind: 'pause', start: overtimes[i - 1].end, end: overtimes[i].start });
+  } else {
+    busy.push(shopLunch, chairLunch, evening);
   }
   busy.push(...entry.leaves[k]);
   return { hasOvertime: overtimes !== undefined, working, shopClose: shop.close, busy };

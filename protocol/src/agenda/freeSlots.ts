@@ -175,7 +175,8 @@ export function roundedNow(now: number): number {
   return minutes === 0 ? now : now + (5 - minutes) * 60_000;
 }
 
-function pageStartDay(jumpToMonth: string, now: number, rounded: number): number {
+/** The first day of page 0: the first day of the month jumped to when it lies after `rounded`, else today. */
+export function pageStartDay(jumpToMonth: string, now: number, rounded: number): number {
   const m = /^(\d{4})-(\d{2})$/.exec(jumpToMonth.trim());
   if (m && Number(m[2]) >= 1 && Number(m[2]) <= 12) {
     // The month is compared at 00:00 UTC but listed from the shop's first day of it.

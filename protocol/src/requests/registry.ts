@@ -14,6 +14,7 @@ import { messageRequests } from './messages';
 import { petRequests } from './pets';
 import { profileRequests } from './profile';
 import { availabilityRequests } from './requests';
+import { shopRequests } from './shop';
 
 export const REQUESTS = {
   ...accountRequests,
@@ -26,6 +27,7 @@ export const REQUESTS = {
   ...catalogueRequests,
   ...homeRequests,
   ...configRequests,
+  ...shopRequests,
 } satisfies Record<ProtocolPath, PathSchema>;
 
 type Requests = typeof REQUESTS;

@@ -10,5 +10,23 @@ import { bookingCustomerRoutes } from './bookingCustomers';
 import { requestRoutes } from './requests';
 import { configItemRoutes } from './configItems';
 import { configTagRoutes } from './configTags';
+import { shopAgendaRoutes } from './shopAgenda';
+import { shopBookingRoutes } from './shopBookings';
+import { shopRequestRoutes } from './shopRequests';
 
-export const routes: ProtocolRoute[] = [...accountRoutes, ...petRoutes, ...profileRoutes, ...messageRoutes, ...catalogueRoutes, ...homeRoutes, ...bookingRoutes, ...requestRoutes, ...bookingCustomerRoutes, ...configItemRoutes, ...configTagRoutes];
+export const routes: ProtocolRoute[] = [
+  ...accountRoutes,
+  ...petRoutes,
+  ...profileRoutes,
+  ...messageRoutes,
+  ...catalogueRoutes,
+  ...homeRoutes,
+  ...bookingRoutes,
+  ...requestRoutes,
+  ...bookingCustomerRoutes,
+  ...shopAgendaRoutes,
+  ...shopBookingRoutes,
+  ...shopRequestRoutes,
+  ...configItemRoutes,
+  ...configTagRoutes,
+];

@@ -1,0 +1,82 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useMemo } from 'preact/hooks';
+import { openScreen, screenAddress } from '../shell/navigate';
+import { LoadStatus } from '../ui/LoadState';
+import { LoadFailure, useLoad } from '../ui/useLoad';
+import { isShopAgendaReply, type ShopAgendaReply } from '@groom/protocol/shopRecords';
+import { isError, parseJson } from '../shell/serverLink';
+import type { AgendaDay } from './agendaBlocks';
+import { AgendaDays } from './AgendaDays';
+import { tapTarget, type BookingPass } from './agendaTaps';
+import { useAgendaRefresh } from './useAgendaRefresh';
+
+export interface ShopAgendaProps {
+  /** Asks the server for the agenda, when the screen opens and on every refresh; gives the reply text. */
+  ask: () => Promise<string>;
+  /** The days drawn from a reply at a time. */
+  daysOf: (reply: ShopAgendaReply, now: number) => AgendaDay[];
+  pass: BookingPass;
+  topScroll: boolean;
+  /** Shown when no day has a column. */
+  empty: ComponentChildren;
+  /** Above the days once they are drawn. */
+  controls?: ComponentChildren;
+  /** Told of every reply drawn. */
+  onDrawn?: (reply: ShopAgendaReply) => void;
+}
+
+/** A reply text as the agenda reply; undefined when it names an error or is not one. */
+function readReply(text: string): ShopAgendaReply | undefined {
+  const value = isError(text) ? undefined : parseJson<unknown>(text);
+  return isShopAgendaReply(value) ? value : undefined;
+}
+
+/** A shop agenda screen: the days of the reply, drawn again only when a refresh brings other bookings. */
+export function ShopAgenda({ ask, daysOf, pass, topScroll, empty, controls, onDrawn }: ShopAgendaProps) {
+  const load = useLoad(async () => {
+    const text = await ask();
+    const reply = readReply(text);
+    if (!reply) throw new LoadFailure(text);
+    return { reply, text };
+  });
+  const reply = useAgendaRefresh(load.state === 'ready' ? load.data : null, ask, readReply);
+  const days = useMemo(() => {
+    if (!reply) return null;
+    try {
+      return daysOf(reply, Date.now());
+    } catch (err) {
+      if (err instanceof RangeError) return err;
+      throw err;
+    }
+  }, [reply]);
+  useEffect(() => {
+    if (reply && Array.isArray(days)) {
+      onDrawn?.(reply);
+      performance.mark('shopAgenda:drawn');
+    }
+  }, [days]);
+
+  if (!reply) return <LoadStatus load={load} what="l'agenda" />;
+  // A reply the agenda cannot read counts as a failed load.
+  if (!Array.isArray(days)) return <LoadStatus load={{ state: 'failed', reload: load.reload }} what="l'agenda" />;
+  return (
+    <div>
+      {controls}
+      {days.length === 0 ? (
+        <p class="text-center py-4">{empty}</p>
+      ) : (
+        <>
+          <p class="small text-body-secondary mb-2">Tocca un orario libero per prenotare o un blocco per aprirlo; scorri di lato per gli altri giorni.</p>
+          <AgendaDays
+            days={days}
+            topScroll={topScroll}
+            onTap={(tap) => {
+              const { page, params } = tapTarget(tap, pass);
+              openScreen(screenAddress(page, params));
+            }}
+          />
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,61 @@
+// The shop's agenda: every live chair of the caller's shop with its bookings from today on, named
+// for the staff, and the pending requests. It holds names and notes, so it never comes from the
+// customers' agenda cache.
+
+import type { Kysely } from 'kysely';
+import { PATHS } from '@groom/protocol/requests';
+import type { ShopAgendaEntry, ShopAgendaReply } from '@groom/protocol/shopRecords';
+import { shopRecord } from '../agenda/agendaReply';
+import { bookingIsLive } from '../data/bookings';
+import type { DB } from '../db/schema';
+import { route, type ProtocolRoute, type RouteInput } from '../protocolRoute';
+import { shopJson } from './shopJson';
+
+const UNKNOWN_SHOP = 'Error: negozio non trovato';
+
+async function shopAgendaReply(db: Kysely<DB>, shopId: number, today: string): Promise<ShopAgendaReply | undefined> {
+  const shop = await shopRecord(db, shopId, today);
+  if (!shop) return undefined;
+  const fromToday = `${today} 00:00:00`;
+  const ids = shop.chairs.map((c) => Number(c.id));
+  const agenda: Record<string, ShopAgendaEntry[]> = Object.fromEntries(ids.map((id) => [String(id), []]));
+  const [bookings, requests] = await Promise.all([
+    ids.length
+      ? db
+          .selectFrom('bookings')
+          .innerJoin('users', 'users.id', 'bookings.customer_id')
+          .leftJoin('services', 'services.id', 'bookings.service_id')
+          .select(['bookings.chair_id', 'bookings.start_at', 'bookings.end_at', 'users.name as userName', 'services.name as serviceName', 'bookings.note', 'bookings.customer_id'])
+          .where(bookingIsLive)
+          .where('bookings.chair_id', 'in', ids)
+          .where('bookings.end_at', '>=', fromToday)
+          .orderBy('bookings.start_ms')
+          .orderBy('bookings.id')
+          .execute()
+      : [],
+    db
+      .selectFrom('availability_requests')
+      .select(['id', 'chair_id', 'start_at'])
+      .where('shop_id', '=', shopId)
+      .where('state', '=', 'open')
+      .where('start_at', '>=', fromToday)
+      .orderBy('start_ms')
+      .orderBy('id')
+      .execute(),
+  ]);
+  for (const b of bookings) agenda[String(b.chair_id)].push([b.start_at, b.end_at, b.userName, b.serviceName ?? '', b.note, String(b.customer_id)]);
+  return {
+    agenda,
+    shop,
+    // A request marks its chair's day: the screens read its start as that day's 00:00.
+    requests: requests.map((r) => ({ id: String(r.id), chair: r.chair_id === null ? '' : String(r.chair_id), start: `${r.start_at.slice(0, 10)} 00:00:00` })),
+  };
+}
+
+// Both agenda screens read the same reply; the compact one also reads the shop's booking horizon.
+async function agendaOfCaller({ caller, services, request }: RouteInput<unknown, typeof PATHS.adminGetAgenda | typeof PATHS.adminGetAgenda3>) {
+  const reply = await shopAgendaReply(services.db, caller.shopId, services.shopTime.date(services.now().getTime()));
+  return reply ? shopJson(request, reply) : UNKNOWN_SHOP;
+}
+
+export const shopAgendaRoutes: ProtocolRoute[] = [route(PATHS.adminGetAgenda, agendaOfCaller), route(PATHS.adminGetAgenda3, agendaOfCaller)];

@@ -1,0 +1,182 @@
+// The shop's bookings: the booking card's list, a customer's past bookings, the chair operator's
+// own list, cancellations by the shop, and messages from the shop to its customers. Every query
+// keeps to the caller's shop.
+
+import type { Kysely } from 'kysely';
+import { PLACEHOLDER_PICTURE } from '@groom/protocol/homeRecords';
+import { PATHS } from '@groom/protocol/requests';
+import type { ChairBookingRecord, PreviousBookingRecord, ShopBookingRecord } from '@groom/protocol/shopRecords';
+import type { StaffCaller } from '../auth/caller';
+import { bookingIsLive } from '../data/bookings';
+import { isShopCustomer, shopCustomers } from '../data/customers';
+import type { DB } from '../db/schema';
+import { route, type ProtocolRoute, type Services } from '../protocolRoute';
+import { shopJson } from './shopJson';
+
+const NO_BOOKING = 'Error: prenotazione non trovata';
+const NO_CUSTOMER = 'Error: cliente non trovato';
+const PREVIOUS_BOOKINGS = 10;
+const MESSAGES_PER_INSERT = 100;
+
+/** The shop's live bookings with the names the cards show. */
+function shopBookings(db: Kysely<DB>, shopId: number) {
+  return db
+    .selectFrom('bookings')
+    .innerJoin('users', 'users.id', 'bookings.customer_id')
+    .innerJoin('chairs', 'chairs.id', 'bookings.chair_id')
+    .leftJoin('services', 'services.id', 'bookings.service_id')
+    .where('bookings.shop_id', '=', shopId)
+    .where(bookingIsLive);
+}
+
+const todayStart = (services: Services) => `${services.shopTime.date(services.now().getTime())} 00:00:00`;
+const nowText = (services: Services) => services.shopTime.dateTime(services.now().getTime());
+
+/** A booking the caller may cancel: one of the shop's, on the caller's own chair when `ownChair` is set. */
+async function cancelShopBooking(services: Services, caller: StaffCaller, bookingId: number, ownChair: number | null): Promise<string> {
+  const { db } = services;
+  let query = db.selectFrom('bookings').select(['id', 'cancelled_at']).where('id', '=', bookingId).where('shop_id', '=', caller.shopId);
+  if (ownChair !== null) query = query.where('chair_id', '=', ownChair);
+  const booking = await query.executeTakeFirst();
+  if (!booking) return NO_BOOKING;
+  if (booking.cancelled_at) return 'ok';
+  await db
+    .updateTable('bookings')
+    .set({ cancelled_at: services.now().toISOString(), cancelled_by: caller.user.id })
+    .where('id', '=', booking.id)
+    .where(bookingIsLive)
+    .execute();
+  return 'ok';
+}
+
+/** The customers a message goes to: one of the shop's, or all of them; undefined for anybody else. */
+async function receiversOf(db: Kysely<DB>, shopId: number, to: string): Promise<number[] | undefined> {
+  if (to === 'all') return (await shopCustomers(db, shopId).select('users.id').orderBy('users.id').execute()).map((u) => u.id);
+  const customer = Number(to);
+  return (await isShopCustomer(db, shopId, customer)) ? [customer] : undefined;
+}
+
+export const shopBookingRoutes: ProtocolRoute[] = [
+  // From today on: the card is opened from the agenda, which starts today.
+  route(PATHS.adminBookings, async ({ caller, services, request }) => {
+    const rows = await shopBookings(services.db, caller.shopId)
+      .leftJoin('pets', 'pets.id', 'bookings.pet_id')
+      .select([
+        'bookings.id',
+        'bookings.chair_id',
+        'chairs.name as chairName',
+        'bookings.customer_id',
+        'users.name as userName',
+        'users.phone',
+        'users.address',
+        'users.profile_pic',
+        'bookings.pet_id',
+        'pets.name as dogName',
+        'pets.is_cat',
+        'pets.taglia',
+        'pets.pelo',
+        'pets.description as dogNotes',
+        'pets.pic as dogPic',
+        'bookings.service_id',
+        'services.name as serviceName',
+        'bookings.note',
+        'bookings.start_at',
+        'bookings.end_at',
+      ])
+      .where('bookings.end_at', '>=', todayStart(services))
+      .orderBy('bookings.start_ms')
+      .orderBy('bookings.id')
+      .execute();
+    const list = rows.map(
+      (r): ShopBookingRecord => ({
+        id: String(r.id),
+        chair: String(r.chair_id),
+        chairName: r.chairName,
+        user: String(r.customer_id),
+        userName: r.userName,
+        phone: r.phone,
+        address: r.address,
+        profilePic: r.profile_pic || PLACEHOLDER_PICTURE,
+        dog: r.pet_id === null ? '' : String(r.pet_id),
+        dogName: r.dogName ?? '',
+        isCat: r.is_cat === 1 ? '1' : '0',
+        taglia: r.taglia ?? '',
+        pelo: r.pelo ?? '',
+        dogNotes: r.dogNotes ?? '',
+        dogPic: r.dogPic ?? '',
+        service: r.service_id === null ? '' : String(r.service_id),
+        serviceName: r.serviceName ?? '',
+        note: r.note,
+        booking_start: r.start_at,
+        booking_end: r.end_at,
+      }),
+    );
+    return shopJson(request, list);
+  }),
+
+  route(PATHS.adminPreviousBookings, async ({ fields, caller, services }) => {
+    if (!fields.customer) return [];
+    const rows = await shopBookings(services.db, caller.shopId)
+      .select(['bookings.id', 'bookings.chair_id', 'chairs.name as chairName', 'users.name as userName', 'services.name as serviceName', 'bookings.note', 'bookings.start_at', 'bookings.end_at'])
+      .where('bookings.customer_id', '=', Number(fields.customer))
+      .where('bookings.start_at', '<', nowText(services))
+      .orderBy('bookings.start_ms', 'desc')
+      .orderBy('bookings.id', 'desc')
+      .limit(PREVIOUS_BOOKINGS)
+      .execute();
+    return rows.map(
+      (r): PreviousBookingRecord => ({
+        id: String(r.id),
+        chair: String(r.chair_id),
+        chairName: r.chairName,
+        userName: r.userName,
+        serviceName: r.serviceName ?? '',
+        note: r.note,
+        booking_start: r.start_at,
+        booking_end: r.end_at,
+      }),
+    );
+  }),
+
+  route(PATHS.adminCancelBooking, ({ fields, caller, services }) => cancelShopBooking(services, caller, Number(fields.bookingID), null)),
+
+  // The operator's own chair, from now on; an account without a chair has none.
+  route(PATHS.chairBookings, async ({ caller, services }) => {
+    const chair = caller.staff.chair_id;
+    if (chair === null) return [];
+    const rows = await shopBookings(services.db, caller.shopId)
+      .select(['bookings.id', 'users.name as userName', 'services.name as serviceName', 'bookings.start_at'])
+      .where('bookings.chair_id', '=', chair)
+      .where('bookings.end_at', '>', nowText(services))
+      .orderBy('bookings.start_ms')
+      .orderBy('bookings.id')
+      .execute();
+    return rows.map((r): ChairBookingRecord => ({ id: String(r.id), userName: r.userName, serviceName: r.serviceName ?? '', booking_start: r.start_at }));
+  }),
+
+  route(PATHS.chairCancelBooking, async ({ fields, caller, services }) => {
+    const chair = caller.staff.chair_id;
+    return chair === null ? NO_BOOKING : cancelShopBooking(services, caller, Number(fields.bookingID), chair);
+  }),
+
+  // Stored for the customer's messages, with the title the push will carry.
+  route(PATHS.adminSendNotification, async ({ fields, caller, services }) => {
+    const { db } = services;
+    const body = fields.message.trim();
+    if (!body) return 'Error: campo mancante o non valido: message';
+    const receivers = await receiversOf(db, caller.shopId, fields.to);
+    if (!receivers) return NO_CUSTOMER;
+    const at = services.now().toISOString();
+    await db.transaction().execute(async (trx) => {
+      // In slices, within every database's limit of bound values.
+      for (let i = 0; i < receivers.length; i += MESSAGES_PER_INSERT) {
+        const slice = receivers.slice(i, i + MESSAGES_PER_INSERT);
+        await trx
+          .insertInto('messages')
+          .values(slice.map((receiver) => ({ shop_id: caller.shopId, sender_id: caller.user.id, receiver_id: receiver, title: fields.title, body, created_at: at })))
+          .execute();
+      }
+    });
+    return 'ok';
+  }),
+];
