@@ -47,11 +47,15 @@ async function tapFirstFreeTime(page: Page): Promise<URL> {
   return new URL(page.url());
 }
 
-/** A booking of the demo's Chiara Bianchi made by another device of the shop, straight through the server. */
+/**
+ * A booking of the demo's Chiara Bianchi made by another device of the shop, straight through the
+ * server: ten minutes from the free time, which fit whatever other files of the run booked after it.
+ */
 async function bookElsewhere(context: BrowserContext, address: URL): Promise<void> {
   const p = address.searchParams;
+  const when = Number(p.get('when'));
   const reply = await context.request.post('/php/book.php', {
-    form: { email: 'admin@demo.test', password: DEMO_PASSWORD, when: p.get('when') ?? '', who: p.get('who') ?? '', service: '1', customer: 'chiara.bianchi@demo.test', note: '' },
+    form: { email: 'admin@demo.test', password: DEMO_PASSWORD, when, whenEnd: when + 10 * 60_000, who: p.get('who') ?? '', service: '1', customer: 'chiara.bianchi@demo.test', note: '' },
   });
   expect(await reply.text()).toBe('ok');
 }
