@@ -54,6 +54,10 @@ export interface ShopBookingRecord extends ShopCustomerMembers {
   note: string;
   booking_start: string;
   booking_end: string;
+  /** The deposit paid, in euro ("7.5"); "0" when none. */
+  deposit: string;
+  /** "0" when PayPal was not asked about the money that paid the deposit. */
+  depositChecked: '1' | '0';
 }
 
 /** One element of the /php/adminPreviousBookings.php reply, newest first. */

@@ -39,6 +39,8 @@ const BOOKING: ShopBookingRecord = {
   note: '',
   booking_start: '2020-06-01 10:00:00',
   booking_end: '2020-06-01 10:30:00',
+  deposit: '0',
+  depositChecked: '1',
 };
 const AT_TEN = String(parseLocalDateTime(BOOKING.booking_start));
 

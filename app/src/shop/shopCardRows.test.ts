@@ -24,6 +24,8 @@ const BOOKING: ShopBookingRecord = {
   note: '',
   booking_start: '2020-06-01 10:00:00',
   booking_end: '2020-06-01 11:00:00',
+  deposit: '0',
+  depositChecked: '1',
 };
 
 const labels = (rows: { label: string }[]) => rows.map((r) => r.label);
@@ -52,6 +54,15 @@ describe('booking card rows', () => {
     ['1', 'Fido (Gatto)'],
   ] as const)('a pet with isCat %s is named %s', (isCat, name) => {
     expect(bookingRows({ ...BOOKING, isCat }, true)).toContainEqual({ label: 'Nome cane', text: name });
+  });
+
+  it.each([
+    ['0', '1', undefined],
+    ['10', '1', '10€ pagato'],
+    ['7.5', '0', '7,50€ non verificato: controlla il pagamento su PayPal'],
+  ] as const)('a deposit of %s € (checked %s) reads %s', (deposit, depositChecked, text) => {
+    const row = bookingRows({ ...BOOKING, deposit, depositChecked }, true).find((r) => r.label === 'Acconto:');
+    expect(row && 'text' in row ? row.text : undefined).toBe(text);
   });
 
   it('writes the start with its short week day and keeps the pet notes on their lines', () => {

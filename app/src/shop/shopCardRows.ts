@@ -3,6 +3,7 @@
 
 import { PLACEHOLDER_PICTURE } from '@groom/protocol/homeRecords';
 import type { ChairBookingRecord, PreviousBookingRecord, ShopBookingRecord, ShopCustomerMembers, ShopRequestRecord } from '@groom/protocol/shopRecords';
+import { euroCents, euroText } from '../booking/credit';
 import { bookingStartText, bookingTimeText } from '../shell/bookingCardLines';
 import { requestStartText } from './requestTexts';
 
@@ -33,6 +34,14 @@ function contactRows(c: ShopCustomerMembers, pictureLabel: string): CardRow[] {
 
 const noteRow = (note: string): CardRow[] => (note !== '' ? [{ label: 'Note:', text: note, lines: true }] : []);
 
+/** Money PayPal was not asked about is never shown as paid. */
+function depositRows(b: ShopBookingRecord): CardRow[] {
+  const cents = euroCents(b.deposit);
+  if (cents === 0) return [];
+  const text = b.depositChecked === '0' ? `${euroText(cents)}€ non verificato: controlla il pagamento su PayPal` : `${euroText(cents)}€ pagato`;
+  return [{ label: 'Acconto:', text }];
+}
+
 /** The booking card; the pet rows only in shops that handle pets. */
 export function bookingRows(b: ShopBookingRecord, petsOn: boolean): CardRow[] {
   return [
@@ -42,6 +51,7 @@ export function bookingRows(b: ShopBookingRecord, petsOn: boolean): CardRow[] {
     ...contactRows(b, 'Foto cliente'),
     { label: 'Per il servizio:', text: b.serviceName },
     ...noteRow(b.note),
+    ...depositRows(b),
     { label: 'Ti aspetta in data:', text: bookingStartText(b.booking_start) },
   ];
 }

@@ -94,11 +94,13 @@ async function customerPet(s: BookingScene, serviceIsCat: number): Promise<PetRo
   return pet;
 }
 
-/** The shop's deposit, taken from the credit when the app says the booking pays one. */
+/**
+ * The deposit a pet shop that asks one takes from the customer's credit, whatever the app sent:
+ * an order paid with this request was added to the credit just before.
+ */
 function deposit(s: BookingScene): NewBooking['deposit'] {
-  const pays = s.fields.useCredit === '1' || Boolean(s.fields.paypalOrderID);
-  const cents = s.shop.enable_down_payment ? s.shop.down_payment_cents : 0;
-  return pays && cents > 0 ? { cents, fromCredit: true } : undefined;
+  const cents = s.shop.enable_down_payment && s.shop.is_dog_owner ? s.shop.down_payment_cents : 0;
+  return cents > 0 ? { cents, fromCredit: true } : undefined;
 }
 
 export async function customerBooking(s: BookingScene): Promise<NewBooking> {

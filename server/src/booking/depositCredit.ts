@@ -49,22 +49,37 @@ export async function creditOrder(services: Pick<Services, 'db' | 'config'>, o: 
       if (known?.shop_id !== o.shopId || known.user_id !== o.userId) throw new Refusal(PAYMENT_NOT_VERIFIED);
       return;
     }
+    const unchecked = secret ? 0 : cents;
     await trx
       .insertInto('deposit_credits')
-      .values({ shop_id: o.shopId, user_id: o.userId, cents })
-      .onConflict((oc) => oc.columns(['shop_id', 'user_id']).doUpdateSet((eb) => ({ cents: eb('deposit_credits.cents', '+', cents) })))
+      .values({ shop_id: o.shopId, user_id: o.userId, cents, unchecked_cents: unchecked })
+      .onConflict((oc) =>
+        oc.columns(['shop_id', 'user_id']).doUpdateSet((eb) => ({
+          cents: eb('deposit_credits.cents', '+', cents),
+          unchecked_cents: eb('deposit_credits.unchecked_cents', '+', unchecked),
+        })),
+      )
       .execute();
   });
 }
 
-/** Takes a deposit from the credit inside the booking's transaction; throws a Refusal when the credit falls short. */
-export async function takeDeposit(trx: Transaction<DB>, shopId: number, userId: number, cents: number): Promise<void> {
-  const taken = await trx
-    .updateTable('deposit_credits')
-    .set((eb) => ({ cents: eb('cents', '-', cents) }))
+/**
+ * Takes a deposit from the credit inside the booking's transaction, unchecked money first, so the
+ * booking paid with it is the one marked; answers whether PayPal confirmed all of it. Throws a
+ * Refusal when the credit falls short.
+ */
+export async function takeDeposit(trx: Transaction<DB>, shopId: number, userId: number, cents: number): Promise<boolean> {
+  const credit = trx.updateTable('deposit_credits').where('shop_id', '=', shopId).where('user_id', '=', userId);
+  // The conditional update also locks the row, so the unchecked part read next cannot move under us.
+  const taken = await credit.set((eb) => ({ cents: eb('cents', '-', cents) })).where('cents', '>=', cents).executeTakeFirst();
+  if (taken.numUpdatedRows !== 1n) throw new Refusal(NO_CREDIT);
+  const { unchecked_cents } = await trx
+    .selectFrom('deposit_credits')
+    .select('unchecked_cents')
     .where('shop_id', '=', shopId)
     .where('user_id', '=', userId)
-    .where('cents', '>=', cents)
-    .executeTakeFirst();
-  if (taken.numUpdatedRows !== 1n) throw new Refusal(NO_CREDIT);
+    .executeTakeFirstOrThrow();
+  if (unchecked_cents === 0) return true;
+  await credit.set({ unchecked_cents: Math.max(0, unchecked_cents - cents) }).execute();
+  return false;
 }

@@ -134,10 +134,10 @@ export async function writeBooking(services: Pick<Services, 'db' | 'dialect' | '
 export async function writeBookingWithin(trx: Transaction<DB>, services: Pick<Services, 'dialect' | 'shopTime'>, b: NewBooking, now: Date): Promise<number> {
   const at = now.toISOString();
   await lockChair(trx, services.dialect, b.chairId);
-  let deposit = { cents: b.deposit?.cents ?? 0, orderId: b.deposit && !b.deposit.fromCredit ? b.deposit.orderId : null };
+  let deposit = { cents: b.deposit?.cents ?? 0, orderId: b.deposit && !b.deposit.fromCredit ? b.deposit.orderId : null, checked: true };
 
   if (b.moves !== undefined) {
-    const old = await trx.selectFrom('bookings').select(['deposit_cents', 'paypal_order_id']).where('id', '=', b.moves).executeTakeFirst();
+    const old = await trx.selectFrom('bookings').select(['deposit_cents', 'paypal_order_id', 'deposit_checked']).where('id', '=', b.moves).executeTakeFirst();
     // The deposit goes with the booking, so that one payment never backs two bookings.
     const moved = await trx
       .updateTable('bookings')
@@ -146,7 +146,7 @@ export async function writeBookingWithin(trx: Transaction<DB>, services: Pick<Se
       .where(bookingIsLive)
       .executeTakeFirst();
     if (!old || moved.numUpdatedRows !== 1n) throw new Refusal(MOVED_ALREADY);
-    if (!b.deposit) deposit = { cents: old.deposit_cents, orderId: old.paypal_order_id };
+    if (!b.deposit) deposit = { cents: old.deposit_cents, orderId: old.paypal_order_id, checked: old.deposit_checked === 1 };
   }
 
   if (b.answers !== undefined) {
@@ -161,7 +161,7 @@ export async function writeBookingWithin(trx: Transaction<DB>, services: Pick<Se
 
   if (await periodTaken(trx, b, now)) throw new Refusal(TAKEN);
   const customer = await customerId(trx, b, at);
-  if (b.deposit?.fromCredit) await takeDeposit(trx, b.shopId, customer, b.deposit.cents);
+  if (b.deposit?.fromCredit) deposit.checked = await takeDeposit(trx, b.shopId, customer, b.deposit.cents);
   // Booked: the customer's hold on this period has done its work.
   await trx
     .deleteFrom('booking_holds')
@@ -186,6 +186,7 @@ export async function writeBookingWithin(trx: Transaction<DB>, services: Pick<Se
       note: b.note,
       deposit_cents: deposit.cents,
       paypal_order_id: deposit.orderId,
+      deposit_checked: deposit.checked ? 1 : 0,
       notify_sms: b.notifySms ? 1 : 0,
       created_by: b.createdBy,
       request_id: b.answers ?? null,

@@ -294,6 +294,8 @@ export interface BookingsTable {
   note: Text;
   deposit_cents: Generated<number>;
   paypal_order_id: string | null;
+  /** 0: the deposit came from money PayPal was not asked about. */
+  deposit_checked: Generated<number>;
   notify_sms: Flag;
   created_by: number;
   /** The availability request this booking answered. */
@@ -443,6 +445,8 @@ export interface DepositCreditsTable {
   shop_id: number;
   user_id: number;
   cents: Generated<number>;
+  /** The part of `cents` paid through orders the server could not check. */
+  unchecked_cents: Generated<number>;
 }
 
 export interface DepositOrdersTable {

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CustomerRecord, DepositSettings, ShopPetRecord } from '@groom/protocol/bookingRecords';
 import type { AgendaReply } from '@groom/protocol/records';
+import type { ShopBookingRecord } from '@groom/protocol/shopRecords';
 import { PATHS } from '@groom/protocol/requests';
 import { shopTimeIn } from '../shopTime';
 import { offeredStarts } from '../testing/offeredStarts';
@@ -107,6 +108,13 @@ async function startsOn(s: TestServer, email: string, chairId: number, choice: {
   return starts;
 }
 
+/** Sets a customer's deposit credit at the pet shop, `unchecked` of it paid through orders PayPal was not asked about. */
+async function setCredit(s: TestServer, userId: number, cents: number, unchecked = 0): Promise<void> {
+  const { db } = s.database;
+  await db.deleteFrom('deposit_credits').where('shop_id', '=', 1).where('user_id', '=', userId).execute();
+  await db.insertInto('deposit_credits').values({ shop_id: 1, user_id: userId, cents, unchecked_cents: unchecked }).execute();
+}
+
 const liveBookingAt = (s: TestServer, chairId: number, start: number) =>
   s.database.db.selectFrom('bookings').selectAll().where('chair_id', '=', chairId).where('start_ms', '=', start).where('cancelled_at', 'is', null).executeTakeFirst();
 
@@ -118,6 +126,8 @@ describe('customer bookings', () => {
     s = await createTestServer({ now: () => NOW });
     id = await ids(s);
     starts = await startsOn(s, MARIO, id.giulia, { service: id.bagno, dog: id.fido, extras: [id.profumo] });
+    // The pet shop asks a 10 € deposit: enough credit for every booking below.
+    await setCredit(s, id.mario, 100_00);
   });
   afterAll(() => s.close());
 
@@ -127,7 +137,7 @@ describe('customer bookings', () => {
     expect(reply).toBe('ok');
     const b = await liveBookingAt(s, id.giulia, when);
     // Fido is medium with a medium coat: 75 minutes of bath, 5 of perfume.
-    expect(b).toMatchObject({ customer_id: id.mario, pet_id: id.fido, service_id: id.bagno, end_ms: when + 80 * MINUTE, created_by: id.mario, deposit_cents: 0 });
+    expect(b).toMatchObject({ customer_id: id.mario, pet_id: id.fido, service_id: id.bagno, end_ms: when + 80 * MINUTE, created_by: id.mario, deposit_cents: 1000 });
     const extras = await s.database.db.selectFrom('booking_extras').select('extra_id').where('booking_id', '=', b!.id).execute();
     expect(extras).toEqual([{ extra_id: id.profumo }]);
     expect(await s.as('luca.verdi@demo.test', PATHS.book, form({ when, who: id.giulia, service: id.bagno, dog: id.bobby }))).toBe(TAKEN);
@@ -579,6 +589,7 @@ describe('the deposit credit kept on the server', () => {
     s = await createTestServer({ now: () => NOW });
     id = await ids(s);
     starts = await startsOn(s, MARIO, id.giulia, { service: id.bagno, dog: id.fido });
+    await setCredit(s, id.mario, 0);
   });
   afterAll(() => s.close());
 
@@ -601,6 +612,35 @@ describe('the deposit credit kept on the server', () => {
     expect(await s.as(MARIO, PATHS.book, fido(starts[2], { useCredit: '1' }))).toBe("Error: message: L'acconto non risulta pagato: paga l'acconto e riprova");
     expect(await liveBookingAt(s, id.giulia, starts[2])).toBeUndefined();
     expect(await credit()).toBe(0);
+  });
+
+  it('takes the deposit whatever the app sends: no order and no credit is refused', async () => {
+    expect(await s.as(MARIO, PATHS.book, fido(starts[2], {}))).toBe("Error: message: L'acconto non risulta pagato: paga l'acconto e riprova");
+    expect(await liveBookingAt(s, id.giulia, starts[2])).toBeUndefined();
+  });
+
+  it.each([
+    ['all paid through checked orders', 4, 15_00, 0, 1, 0],
+    ['the unchecked part used first', 5, 15_00, 10_00, 0, 0],
+    ['more unchecked money than the deposit', 6, 15_00, 12_00, 0, 2_00],
+  ])('marks the deposit checked or not: %s', async (_case, day, cents, unchecked, checked, uncheckedLeft) => {
+    await setCredit(s, id.mario, cents, unchecked);
+    const when = starts[day];
+    expect(await s.as(MARIO, PATHS.book, fido(when, {}))).toBe('ok');
+    expect(await liveBookingAt(s, id.giulia, when)).toMatchObject({ deposit_cents: 1000, deposit_checked: checked });
+    const left = await s.database.db.selectFrom('deposit_credits').select(['cents', 'unchecked_cents']).where('user_id', '=', id.mario).executeTakeFirstOrThrow();
+    expect(left).toEqual({ cents: cents - 1000, unchecked_cents: uncheckedLeft });
+  });
+
+  it('records an order it could not check as unchecked credit, and the booking it paid as unchecked', async () => {
+    await setCredit(s, id.mario, 0);
+    const when = starts[7];
+    expect(await s.as(MARIO, PATHS.book, fido(when, { paypalOrderID: 'UNCHECKED-ORDER', paypalAmount: '10.00' }))).toBe('ok');
+    const booking = await liveBookingAt(s, id.giulia, when);
+    expect(booking).toMatchObject({ deposit_cents: 1000, deposit_checked: 0 });
+    // The shop's booking card is told, so it never reads as paid.
+    const cards = JSON.parse(await s.as(ADMIN, PATHS.adminBookings)) as ShopBookingRecord[];
+    expect(cards.find((c) => c.id === String(booking?.id))).toMatchObject({ deposit: '10', depositChecked: '0' });
   });
 
   it("never credits another customer's order", async () => {

@@ -82,6 +82,8 @@ export const shopBookingRoutes: ProtocolRoute[] = [
         'bookings.note',
         'bookings.start_at',
         'bookings.end_at',
+        'bookings.deposit_cents',
+        'bookings.deposit_checked',
       ])
       .where('bookings.end_at', '>=', todayStart(services))
       .orderBy('bookings.start_ms')
@@ -109,6 +111,8 @@ export const shopBookingRoutes: ProtocolRoute[] = [
         note: r.note,
         booking_start: r.start_at,
         booking_end: r.end_at,
+        deposit: String(r.deposit_cents / 100),
+        depositChecked: r.deposit_checked === 0 ? '0' : '1',
       }),
     );
     return shopJson(request, list);
