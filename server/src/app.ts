@@ -18,7 +18,7 @@ import { requestLimits } from './requestLimits';
 import { routes } from './routes/index';
 import { shopTimeIn } from './shopTime';
 import { SECURITY_HEADERS, UPLOAD_HEADERS } from './securityHeaders';
-import { INCOMING } from './uploads/incomingFile';
+import { INCOMING, sweepIncoming } from './uploads/incomingFile';
 import { UploadSlots } from './uploads/uploadSlots';
 
 export interface ServerOptions {
@@ -54,6 +54,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     connectionTimeout: limits.idleTimeoutMs,
   });
   capConnectionsPerAddress(app.server, limits.connectionsPerAddress, proxies);
+  // Many addresses together must not take every file descriptor either: Node closes the ones over this.
+  app.server.maxConnections = limits.maxConnections;
   setShopZone(config.timeZone);
   const services: Services = {
     db: database.db,
@@ -73,6 +75,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // The largest text field of a form is 10,000 characters: at most 40 KB as UTF-8.
   await app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 50, parts: 51, fieldSize: 64 * 1024 } });
   mkdirSync(join(config.dataDir, INCOMING), { recursive: true });
+  // Twice the longest a request may take: an upload still running elsewhere is younger than that.
+  await sweepIncoming(config.dataDir, 2 * limits.requestTimeoutMs);
   const limitsOf = await requestLimits(app, limits);
 
   // Protocol errors are plain text the app can show or report; never a framework error page.

@@ -53,6 +53,8 @@ export interface Limits {
   concurrentUploads: number;
   /** Open connections from one address; proxies in `trustedProxies` are not counted. */
   connectionsPerAddress: number;
+  /** Open connections of this process from all addresses together, below its file descriptor limit. */
+  maxConnections: number;
   headersTimeoutMs: number;
   requestTimeoutMs: number;
   keepAliveTimeoutMs: number;
@@ -128,6 +130,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       resetMailsPerEmail: { max: intSetting(env.RESET_MAILS_PER_EMAIL_PER_HOUR, 3), windowMs: HOUR },
       concurrentUploads: intSetting(env.CONCURRENT_UPLOADS, 8),
       connectionsPerAddress: intSetting(env.CONNECTIONS_PER_ADDRESS, 256),
+      maxConnections: intSetting(env.MAX_CONNECTIONS, 10_000),
       headersTimeoutMs: intSetting(env.HEADERS_TIMEOUT_MS, 10 * 1000),
       requestTimeoutMs: intSetting(env.REQUEST_TIMEOUT_MS, 2 * MINUTE),
       keepAliveTimeoutMs: intSetting(env.KEEP_ALIVE_TIMEOUT_MS, 10 * 1000),

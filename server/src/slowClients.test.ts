@@ -64,3 +64,17 @@ describe('connections from one address', () => {
     expect(await other.closed).toMatch(/^HTTP\/1\.1 200[^]*\r\n\r\n0$/);
   });
 });
+
+describe('connections from all addresses', () => {
+  it('are capped in total; a closed one makes room for the next', async () => {
+    const port = await listening({ MAX_CONNECTIONS: '3' });
+    const held = ['127.0.0.1', '127.0.0.2', '127.0.0.3'].map((from) => client(port, from, ''));
+    await Promise.all(held.map((c) => c.connected));
+    const ask = () => client(port, '127.0.0.4', `${GET_VERSION}Connection: close\r\n\r\n`).closed;
+    expect(await ask()).toBe('');
+    sockets[0].destroy();
+    await held[0].closed;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await ask()).toMatch(/^HTTP\/1\.1 200/);
+  });
+});

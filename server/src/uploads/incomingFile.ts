@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { open, rm } from 'node:fs/promises';
+import { open, readdir, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -42,4 +42,21 @@ export async function fileHead(path: string, length = 16): Promise<Buffer> {
   } finally {
     await file.close();
   }
+}
+
+/**
+ * Removes what uploads cut short by a crash left behind. Only files older than `olderThanMs` go: no
+ * request lasts that long, so another process's upload in progress is never touched.
+ */
+export async function sweepIncoming(dataDir: string, olderThanMs: number, now = Date.now()): Promise<number> {
+  const dir = join(dataDir, INCOMING);
+  let removed = 0;
+  for (const name of await readdir(dir)) {
+    const path = join(dir, name);
+    const info = await stat(path).catch(() => undefined);
+    if (!info?.isFile() || now - info.mtimeMs < olderThanMs) continue;
+    await rm(path, { force: true });
+    removed++;
+  }
+  return removed;
 }
