@@ -154,4 +154,21 @@ describe('the shop agenda', () => {
     await expect.poll(() => chiara.count()).toBe(before + 1);
     await context.close();
   });
+
+  it('says quietly that a refresh failed, with no dialog, and clears it when the server answers again', async () => {
+    const { page, context } = await newPage({ width: 1280 });
+    await signInHome(page, 'admin@demo.test');
+    await page.clock.install();
+    await openAgenda(page);
+    await page.clock.runFor(1000);
+    const behind = page.getByRole('status').filter({ hasText: 'Agenda non aggiornata' });
+    await page.route('**/php/adminGetAgenda.php', (route) => route.abort('internetdisconnected'));
+    await page.clock.runFor(REFRESH_MS);
+    await expect.poll(() => behind.isVisible()).toBe(true);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await page.unroute('**/php/adminGetAgenda.php');
+    await page.clock.runFor(REFRESH_MS);
+    await expect.poll(() => behind.count()).toBe(0);
+    await context.close();
+  });
 });

@@ -26,6 +26,8 @@ interface PostOptions {
   answers?: (reply: string) => boolean;
   /** The screen follows a "Redirect: " reply itself, once it has stored what the reply accepted. */
   ownRedirect?: boolean;
+  /** Asked on the screen's own schedule, not by the user: a lost connection shows no dialog, the screen tells it. */
+  background?: boolean;
 }
 
 /** What `post` takes after the path: the fields may be left out where the path needs none. */
@@ -43,12 +45,12 @@ export function redirectTarget(reply: string): string {
   return reply.slice(reply.indexOf(REDIRECT) + REDIRECT.length).trim();
 }
 
-async function send(path: string, body: URLSearchParams | FormData): Promise<string> {
+async function send(path: string, body: URLSearchParams | FormData, background = false): Promise<string> {
   try {
     const res = await fetch(serverAddress(path), { method: 'POST', body, credentials: 'omit' });
     return await res.text();
   } catch {
-    alertDialog('Impossibile contattare il server. Controlla la connessione e riprova.', { title: 'Connessione assente' });
+    if (!background) alertDialog('Impossibile contattare il server. Controlla la connessione e riprova.', { title: 'Connessione assente' });
     return NETWORK_ERROR;
   }
 }
@@ -114,7 +116,7 @@ function given(fields: object): Fields {
 export async function post<P extends FormPath>(path: P, ...[fields, opts]: PostArgs<P>): Promise<string> {
   const own = given(fields ?? {});
   const all = opts?.anonymous ? own : await signedInFields(own);
-  const reply = await send(path, new URLSearchParams(Object.entries(all).map(([k, v]) => [k, String(v)])));
+  const reply = await send(path, new URLSearchParams(Object.entries(all).map(([k, v]) => [k, String(v)])), opts?.background);
   await checkReply(path, all, reply, opts);
   return reply;
 }

@@ -11,8 +11,8 @@ import { tapTarget, type BookingPass } from './agendaTaps';
 import { useAgendaRefresh } from './useAgendaRefresh';
 
 export interface ShopAgendaProps {
-  /** Asks the server for the agenda, when the screen opens and on every refresh; gives the reply text. */
-  ask: () => Promise<string>;
+  /** Asks the server for the agenda, when the screen opens and (`background`) on every refresh; gives the reply text. */
+  ask: (background: boolean) => Promise<string>;
   /** The days drawn from a reply at a time. */
   daysOf: (reply: ShopAgendaReply, now: number) => AgendaDay[];
   pass: BookingPass;
@@ -34,12 +34,12 @@ function readReply(text: string): ShopAgendaReply | undefined {
 /** A shop agenda screen: the days of the reply, drawn again only when a refresh brings other bookings. */
 export function ShopAgenda({ ask, daysOf, pass, topScroll, empty, controls, onDrawn }: ShopAgendaProps) {
   const load = useLoad(async () => {
-    const text = await ask();
+    const text = await ask(false);
     const reply = readReply(text);
     if (!reply) throw new LoadFailure(text);
     return { reply, text };
   });
-  const reply = useAgendaRefresh(load.state === 'ready' ? load.data : null, ask, readReply);
+  const { reply, behind } = useAgendaRefresh(load.state === 'ready' ? load.data : null, () => ask(true), readReply);
   const days = useMemo(() => {
     if (!reply) return null;
     try {
@@ -62,6 +62,9 @@ export function ShopAgenda({ ask, daysOf, pass, topScroll, empty, controls, onDr
   return (
     <div>
       {controls}
+      <p role="status" class={behind ? 'alert alert-warning py-2 mb-2' : 'visually-hidden'}>
+        {behind && "Agenda non aggiornata: il server non risponde. Riprovo da solo tra 30 secondi."}
+      </p>
       {days.length === 0 ? (
         <p class="text-center py-4">{empty}</p>
       ) : (

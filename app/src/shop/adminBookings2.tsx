@@ -9,7 +9,7 @@ import { Loading } from '../ui/LoadState';
 import { shopAgenda, slotLength } from './agendaBlocks';
 import { ShopAgenda } from './ShopAgenda';
 
-const ask = () => post(PATHS.adminGetAgenda);
+const ask = (background: boolean) => post(PATHS.adminGetAgenda, {}, { background });
 
 /** The shop's agenda, 45 days a page, for the shop's staff. */
 export default function AdminBookings2({ params }: ScreenProps) {

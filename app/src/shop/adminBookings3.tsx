@@ -4,7 +4,7 @@ import type { ScreenProps } from '../shell/startScreen';
 import { shopAgenda } from './agendaBlocks';
 import { ShopAgenda } from './ShopAgenda';
 
-const ask = () => post(PATHS.adminGetAgenda3);
+const ask = (background: boolean) => post(PATHS.adminGetAgenda3, {}, { background });
 
 /** The shop's agenda over its booking horizon only, free times every 30 minutes. */
 export default function AdminBookings3({ params }: ScreenProps) {

@@ -9,14 +9,17 @@ interface Reply {
   shop: string;
 }
 
+/** Each reply object the screen was given: what its drawing depends on. */
 let draws: string[] = [];
+let lastShown: unknown;
 
 const read = (text: string) => (text.startsWith('{') ? (JSON.parse(text) as Reply) : undefined);
 
 function Probe({ ask }: { ask: () => Promise<string> }) {
-  const shown = useAgendaRefresh(firstRead, ask, read);
-  draws.push(JSON.stringify(shown));
-  return <p>{JSON.stringify(shown?.agenda)}</p>;
+  const { reply: shown, behind } = useAgendaRefresh(firstRead, ask, read);
+  if (shown !== lastShown) draws.push(JSON.stringify(shown));
+  lastShown = shown;
+  return <p data-behind={behind}>{JSON.stringify(shown?.agenda)}</p>;
 }
 
 const first: Reply = { agenda: { '1': ['09:00'] }, shop: 'a' };
@@ -25,6 +28,7 @@ const firstRead = { reply: first, text: JSON.stringify(first) };
 beforeEach(() => {
   vi.useFakeTimers();
   draws = [];
+  lastShown = undefined;
 });
 afterEach(() => {
   render(null, document.body);
@@ -40,7 +44,7 @@ async function refreshed(replies: (Reply | string | Error)[], runs: number) {
   };
   await act(() => render(<Probe ask={ask} />, document.body));
   for (let i = 0; i < runs; i++) await act(async () => void (await vi.advanceTimersByTimeAsync(REFRESH_MS)));
-  return { asked, agenda: document.body.textContent };
+  return { asked, agenda: document.body.textContent, behind: document.querySelector('p')?.dataset.behind };
 }
 
 describe('the agenda refresh', () => {
@@ -56,6 +60,14 @@ describe('the agenda refresh', () => {
     expect(result.asked).toBe(3);
     expect(draws).toHaveLength(count);
     expect(result.agenda).toBe(JSON.stringify(agenda));
+  });
+
+  it.each<[string, (Reply | string | Error)[], string]>([
+    ['a lost connection', [new Error('offline')], 'true'],
+    ['an unreadable reply', ['Error: server non raggiungibile'], 'true'],
+    ['a failure followed by the same agenda', [new Error('offline'), first], 'false'],
+  ])('says the agenda is behind after %s, until a refresh answers', async (_, replies, behind) => {
+    expect((await refreshed(replies, 2)).behind).toBe(behind);
   });
 
   it('asks nothing before the first 30 seconds, and nothing once the screen is gone', async () => {

@@ -8,20 +8,29 @@ export interface ReadReply<R> {
   text: string;
 }
 
+export interface RefreshedAgenda<R> {
+  reply: R | null;
+  /** The last refresh failed: what is on show may be out of date. */
+  behind: boolean;
+}
+
 /**
  * The agenda reply on show: `first` until a later reply, asked for every 30 seconds,
  * brings other bookings. A reply whose `agenda` reads the same as the one on show
  * changes nothing, so an unchanged agenda is never drawn again; a reply of the same
- * text is not even read. A failed or unreadable one is let go and the next run tries again.
+ * text is not even read. A failed or unreadable one is let go, said through `behind`,
+ * and the next run tries again.
  */
 export function useAgendaRefresh<R extends { agenda: unknown }>(
   first: ReadReply<R> | null,
   askAgain: () => Promise<string>,
   read: (text: string) => R | undefined,
-): R | null {
+): RefreshedAgenda<R> {
   const [later, setLater] = useState<R | null>(null);
+  const [behind, setBehind] = useState(false);
   useEffect(() => {
     setLater(null);
+    setBehind(false);
     if (!first) return;
     let lastText = first.text;
     // Written out at the first change of text rather than while the agenda is being drawn.
@@ -35,10 +44,12 @@ export function useAgendaRefresh<R extends { agenda: unknown }>(
       try {
         text = await askAgain();
       } catch {
+        if (open) setBehind(true);
         return;
       }
-      if (text === lastText) return;
+      if (text === lastText) return open && setBehind(false);
       const reply = read(text);
+      if (open) setBehind(!reply);
       if (!reply) return;
       lastText = text;
       agendaText ??= JSON.stringify(first.reply.agenda);
@@ -54,5 +65,5 @@ export function useAgendaRefresh<R extends { agenda: unknown }>(
       clearTimeout(timer);
     };
   }, [first]);
-  return later ?? first?.reply ?? null;
+  return { reply: later ?? first?.reply ?? null, behind };
 }
