@@ -103,8 +103,9 @@ function PastBookings({ customer }: { customer: string }) {
 export default function AdminBookings({ params }: ScreenProps) {
   const petsOn = deviceStore.get('isDogOwner') === '1';
   const groomer = deviceStore.get('isGroomer') === '1';
-  const bookings = useLoad(() => postJson(PATHS.adminBookings, {}, Array.isArray));
-  const shown = bookings.state === 'ready' ? shownBooking(bookings.data, params.get('who') ?? '', params.get('when') ?? '') : undefined;
+  const who = params.get('who') ?? '';
+  const bookings = useLoad(() => postJson(PATHS.adminBookings, { who }, Array.isArray));
+  const shown = bookings.state === 'ready' ? shownBooking(bookings.data, who, params.get('when') ?? '') : undefined;
 
   return (
     <>

@@ -13,7 +13,8 @@ export const shopRequests = {
   [PATHS.adminGetAgenda]: request({}, json<ShopAgendaReply>()),
   [PATHS.adminGetAgenda3]: request({}, json<ShopAgendaReply>()),
 
-  [PATHS.adminBookings]: request({}, json<ShopBookingRecord[]>()),
+  // `who` keeps the list to one chair: the card needs only that chair's bookings, and a large shop's all are megabytes.
+  [PATHS.adminBookings]: request({ who: Field.optional(Field.maybeId()) }, json<ShopBookingRecord[]>()),
   [PATHS.adminPreviousBookings]: request({ customer: Field.maybeId() }, json<PreviousBookingRecord[]>()),
   [PATHS.adminCancelBooking]: request({ bookingID: Field.id() }, TEXT),
 

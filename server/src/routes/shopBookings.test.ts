@@ -38,6 +38,15 @@ describe('booking card list', () => {
     expect(list.find((b) => b.dogName === 'Micia')).toMatchObject({ isCat: '1' });
   });
 
+  it("keeps the list to one chair when asked, and another shop's chair gives nothing", async () => {
+    const giulia = (await db().selectFrom('chairs').select('id').where('name', '=', 'Giulia').executeTakeFirstOrThrow()).id;
+    const all = await json<ShopBookingRecord[]>('admin@demo.test', PATHS.adminBookings);
+    const one = await json<ShopBookingRecord[]>('admin@demo.test', PATHS.adminBookings, { who: giulia });
+    expect(one.length).toBeGreaterThan(0);
+    expect(one).toEqual(all.filter((b) => b.chair === String(giulia)));
+    expect(await json<ShopBookingRecord[]>('barber@demo.test', PATHS.adminBookings, { who: giulia })).toEqual([]);
+  });
+
   it('keeps each shop to its own bookings', async () => {
     const barber = await json<ShopBookingRecord[]>('barber@demo.test', PATHS.adminBookings);
     const groomingIds = new Set((await liveBookingsOf(1)).map((b) => String(b.id)));

@@ -58,8 +58,10 @@ async function receiversOf(db: Kysely<DB>, shopId: number, to: string): Promise<
 
 export const shopBookingRoutes: ProtocolRoute[] = [
   // From today on: the card is opened from the agenda, which starts today.
-  route(PATHS.adminBookings, async ({ caller, services, request }) => {
-    const rows = await shopBookings(services.db, caller.shopId)
+  route(PATHS.adminBookings, async ({ fields, caller, services, request }) => {
+    let query = shopBookings(services.db, caller.shopId);
+    if (fields.who) query = query.where('bookings.chair_id', '=', Number(fields.who));
+    const rows = await query
       .leftJoin('pets', 'pets.id', 'bookings.pet_id')
       .select([
         'bookings.id',
