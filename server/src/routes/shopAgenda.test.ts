@@ -53,6 +53,33 @@ describe('shop agenda', () => {
     }
   });
 
+  it("draws a customer's live hold as a taken period naming nobody, and forgets an expired one", async () => {
+    const chair = await db().selectFrom('chairs').select(['id', 'shop_id']).where('name', '=', 'Giulia').executeTakeFirstOrThrow();
+    const customer = await db().selectFrom('users').select('id').where('email', '=', 'client@demo.test').executeTakeFirstOrThrow();
+    const hold = (expiresMs: number) => ({
+      customer_id: customer.id,
+      shop_id: chair.shop_id,
+      chair_id: chair.id,
+      start_at: '2030-06-05 09:00:00',
+      end_at: '2030-06-05 09:30:00',
+      start_ms: Date.parse('2030-06-05T07:00:00Z'),
+      end_ms: Date.parse('2030-06-05T07:30:00Z'),
+      expires_ms: expiresMs,
+    });
+    const held = ['2030-06-05 09:00:00', '2030-06-05 09:30:00', 'Pagamento in corso', 'Acconto in attesa', '', ''];
+    try {
+      await db().insertInto('booking_holds').values(hold(CLOCK.getTime() + 60_000)).execute();
+      const list = (await agenda('admin@demo.test')).agenda[String(chair.id)];
+      expect(list).toContainEqual(held);
+      expect(list.map(([start]) => start)).toEqual(list.map(([start]) => start).sort());
+      await db().updateTable('booking_holds').set({ expires_ms: CLOCK.getTime() - 1 }).execute();
+      expect((await agenda('admin@demo.test')).agenda[String(chair.id)]).not.toContainEqual(held);
+      expect(Object.values((await agenda('barber@demo.test')).agenda).flat()).not.toContainEqual(held);
+    } finally {
+      await db().deleteFrom('booking_holds').execute();
+    }
+  });
+
   it('marks each pending request on its chair and day; another shop gets none of them', async () => {
     const open = await db().selectFrom('availability_requests').select(['id', 'chair_id', 'start_at']).where('shop_id', '=', 1).orderBy('start_ms').execute();
     expect((await agenda('admin@demo.test')).requests).toEqual(open.map((r) => ({ id: String(r.id), chair: String(r.chair_id), start: `${r.start_at.slice(0, 10)} 00:00:00` })));

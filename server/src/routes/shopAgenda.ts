@@ -13,24 +13,49 @@ import { shopJson } from './shopJson';
 
 const UNKNOWN_SHOP = 'Error: negozio non trovato';
 
-async function shopAgendaReply(db: Kysely<DB>, shopId: number, today: string): Promise<ShopAgendaReply | undefined> {
+/**
+ * A period a customer holds while paying the deposit is as taken for the staff as a booking: drawn as
+ * one, with no customer named, so the staff do not tap a time that would answer "data presa".
+ */
+const HELD_NAME = 'Pagamento in corso';
+const HELD_SERVICE = 'Acconto in attesa';
+
+async function shopAgendaReply(db: Kysely<DB>, shopId: number, today: string, now: number): Promise<ShopAgendaReply | undefined> {
   const shop = await shopRecord(db, shopId, today);
   if (!shop) return undefined;
   const fromToday = `${today} 00:00:00`;
   const ids = shop.chairs.map((c) => Number(c.id));
   const agenda: Record<string, ShopAgendaEntry[]> = Object.fromEntries(ids.map((id) => [String(id), []]));
-  const [bookings, requests] = await Promise.all([
+  const [bookings, holds, requests] = await Promise.all([
     ids.length
       ? db
           .selectFrom('bookings')
           .innerJoin('users', 'users.id', 'bookings.customer_id')
           .leftJoin('services', 'services.id', 'bookings.service_id')
-          .select(['bookings.chair_id', 'bookings.start_at', 'bookings.end_at', 'users.name as userName', 'services.name as serviceName', 'bookings.note', 'bookings.customer_id'])
+          .select([
+            'bookings.chair_id',
+            'bookings.start_at',
+            'bookings.end_at',
+            'bookings.start_ms',
+            'users.name as userName',
+            'services.name as serviceName',
+            'bookings.note',
+            'bookings.customer_id',
+          ])
           .where(bookingIsLive)
           .where('bookings.chair_id', 'in', ids)
           .where('bookings.end_at', '>=', fromToday)
           .orderBy('bookings.start_ms')
           .orderBy('bookings.id')
+          .execute()
+      : [],
+    ids.length
+      ? db
+          .selectFrom('booking_holds')
+          .select(['chair_id', 'start_at', 'end_at', 'start_ms'])
+          .where('chair_id', 'in', ids)
+          .where('expires_ms', '>', now)
+          .where('end_at', '>=', fromToday)
           .execute()
       : [],
     db
@@ -43,7 +68,13 @@ async function shopAgendaReply(db: Kysely<DB>, shopId: number, today: string): P
       .orderBy('id')
       .execute(),
   ]);
-  for (const b of bookings) agenda[String(b.chair_id)].push([b.start_at, b.end_at, b.userName, b.serviceName ?? '', b.note, String(b.customer_id)]);
+  const entries = [
+    ...bookings.map((b) => ({ chairId: b.chair_id, startMs: b.start_ms, entry: [b.start_at, b.end_at, b.userName, b.serviceName ?? '', b.note, String(b.customer_id)] as const })),
+    ...holds.map((h) => ({ chairId: h.chair_id, startMs: h.start_ms, entry: [h.start_at, h.end_at, HELD_NAME, HELD_SERVICE, '', ''] as const })),
+  ];
+  // Stable: the bookings keep their order among themselves, a hold goes where its start puts it.
+  if (holds.length > 0) entries.sort((a, b) => a.startMs - b.startMs);
+  for (const e of entries) agenda[String(e.chairId)].push(e.entry);
   return {
     agenda,
     shop,
@@ -54,7 +85,8 @@ async function shopAgendaReply(db: Kysely<DB>, shopId: number, today: string): P
 
 // Both agenda screens read the same reply; the compact one also reads the shop's booking horizon.
 async function agendaOfCaller({ caller, services, request }: RouteInput<unknown, typeof PATHS.adminGetAgenda | typeof PATHS.adminGetAgenda3>) {
-  const reply = await shopAgendaReply(services.db, caller.shopId, services.shopTime.date(services.now().getTime()));
+  const now = services.now().getTime();
+  const reply = await shopAgendaReply(services.db, caller.shopId, services.shopTime.date(now), now);
   return reply ? shopJson(request, reply) : UNKNOWN_SHOP;
 }
 
