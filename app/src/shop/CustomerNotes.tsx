@@ -61,7 +61,7 @@ function NoteCard({ note }: { note: CustomerNoteRecord }) {
           </div>
         )}
       </div>
-      <div class="card-footer d-flex flex-wrap gap-2">
+      <div class="d-flex flex-wrap gap-2 px-3 pb-3">
         <button type="button" class="btn btn-outline-primary btn-sm" disabled={busy} onClick={() => void edit()}>
           Modifica nota
         </button>

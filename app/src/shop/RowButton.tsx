@@ -1,10 +1,11 @@
-import type { Tone } from '../ui/dialog';
+/** Bootstrap outline tones that keep their contrast on the table's rows. */
+type RowTone = 'primary' | 'secondary' | 'danger' | 'dark';
 
 interface RowButtonProps {
   text: string;
   /** Whose row: read by screen readers after the text, so that each row's buttons differ. */
   who: string;
-  tone?: Tone;
+  tone?: RowTone;
   /** A link to another screen; without it, a button (disabled without `onClick`). */
   href?: string;
   onClick?: () => void;

@@ -92,7 +92,7 @@ function PetToConfirm({ pet, tags, onAnswered }: { pet: PetToConfirmRecord; tags
           }}
         />
       </div>
-      <div class="card-footer d-flex flex-wrap gap-2">
+      <div class="d-flex flex-wrap gap-2 px-3 pb-3">
         <button type="button" class="btn btn-outline-danger btn-sm" disabled={busy} onClick={() => void answer(-1)}>
           Rifiuta scheda
         </button>

@@ -96,7 +96,7 @@ function customerColumns(drafts: Drafts, groomer: boolean, reload: () => void): 
             {groomer && <RowButton text="Informazioni" who={c.nome} href={card && screenAddress('adminBookings', card)} />}
             <RowButton text="Salva modifiche profilo" who={c.nome} tone="primary" onClick={() => void save(c, draftOf(drafts, c))} />
             <RowButton text="Manda messaggio" who={c.nome} onClick={() => messageCustomer(c.id, FROM_SHOP, sent, { lines: 5 })} />
-            <RowButton text="Rimprovera ritardo" who={c.nome} tone="warning" onClick={() => void lateMark(c, reload)} />
+            <RowButton text="Rimprovera ritardo" who={c.nome} tone="dark" onClick={() => void lateMark(c, reload)} />
             <RowButton text="Disassocia cliente" who={c.nome} tone="danger" onClick={() => unlink(c, reload)} />
           </div>
         );
