@@ -43,7 +43,7 @@ function petColumns(catShop: boolean): Column<ShopPetRecord>[] {
       cell: (p) => {
         const card = lastBookingCard(p.lastBooking, p.userID, p.lastChairID);
         return (
-          <div class="d-flex flex-wrap gap-1 app-table-buttons">
+          <div class="d-flex gap-1">
             <RowButton text="Informazioni" who={p.name} href={card && screenAddress('adminBookings', card)} />
             <RowButton text="Manda notifica" who={p.name} onClick={() => messageCustomer(p.userID, FROM_SHOP, () => alertDialog('messaggio inviato', { tone: 'primary' }))} />
             <RowButton text="Modifica scheda" who={p.name} tone="primary" href={screenAddress('editDog', { dog: p.id })} />

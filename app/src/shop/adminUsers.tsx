@@ -92,7 +92,7 @@ function customerColumns(drafts: Drafts, groomer: boolean, reload: () => void): 
       cell: (c) => {
         const card = lastBookingCard(c.lastBooking, c.id, c.chair);
         return (
-          <div class="d-flex flex-wrap gap-1 app-table-buttons">
+          <div class="d-flex gap-1">
             {groomer && <RowButton text="Informazioni" who={c.nome} href={card && screenAddress('adminBookings', card)} />}
             <RowButton text="Salva modifiche profilo" who={c.nome} tone="primary" onClick={() => void save(c, draftOf(drafts, c))} />
             <RowButton text="Manda messaggio" who={c.nome} onClick={() => messageCustomer(c.id, FROM_SHOP, sent, { lines: 5 })} />
