@@ -54,7 +54,7 @@ const contains: FilterFn<unknown> = (row, columnId, query: string) =>
   String(row.getValue(columnId)).toLowerCase().includes(query.trim().toLowerCase());
 
 /** What a screen reader hears after a sort. */
-export function sortText(header: string, desc: boolean): string {
+function sortText(header: string, desc: boolean): string {
   return `Ordinato per ${header}, ${desc ? 'decrescente' : 'crescente'}`;
 }
 
