@@ -60,6 +60,7 @@ export const SCREENS = [
   { page: 'adminDogs', title: 'Animali', folder: 'shop', signInGuard: true, adminScreen: true },
   { page: 'adminDogsToConfirm', title: 'Animali da confermare', folder: 'shop' },
   { page: 'adminStatistics', title: 'Statistiche', folder: 'shop' },
+  { page: 'adminAddDog', title: 'Aggiungi animale', folder: 'shop' },
 
   { page: 'adminBarberShop', title: 'Info Negozio', folder: 'config', signInGuard: true, adminScreen: true },
   { page: 'adminServices', title: 'Servizi', folder: 'config', signInGuard: true },

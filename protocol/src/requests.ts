@@ -72,6 +72,16 @@ export const PATHS = {
   adminHideRequest: '/php/adminHideRequest.php',
   chairBookings: '/php/chairBookings.php',
   chairCancelBooking: '/php/chairCancelBooking.php',
+  adminUpdateUser: '/php/adminUpdateUser.php',
+  adminAddStar: '/php/adminAddStar.php',
+  adminForgetUser: '/php/adminForgetUser.php',
+  adminAddUser: '/php/adminAddUser.php',
+  adminGetDogsToConfirm: '/php/adminGetDogsToConfirm.php',
+  adminNotes: '/php/adminNotes.php',
+  adminAddNote: '/php/adminAddNote.php',
+  adminEditNote: '/php/adminEditNote.php',
+  adminArchiveNote: '/php/adminArchiveNote.php',
+  adminMonthBookings: '/php/adminMonthBookings.php',
 } as const;
 
 export type RequestName = keyof typeof PATHS;

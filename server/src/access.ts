@@ -82,6 +82,16 @@ export const ACCESS = {
   [PATHS.adminHideRequest]: 'chair',
   [PATHS.chairBookings]: 'chair',
   [PATHS.chairCancelBooking]: 'chair',
+  [PATHS.adminUpdateUser]: 'chair',
+  [PATHS.adminAddStar]: 'chair',
+  [PATHS.adminForgetUser]: 'chair',
+  [PATHS.adminAddUser]: 'chair',
+  [PATHS.adminGetDogsToConfirm]: 'chair',
+  [PATHS.adminNotes]: 'chair',
+  [PATHS.adminAddNote]: 'chair',
+  [PATHS.adminEditNote]: 'chair',
+  [PATHS.adminArchiveNote]: 'chair',
+  [PATHS.adminMonthBookings]: 'admin',
 } as const satisfies Record<ProtocolPath, Access>;
 
 export type AccessOf<P extends ProtocolPath> = (typeof ACCESS)[P];

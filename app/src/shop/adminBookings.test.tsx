@@ -51,6 +51,7 @@ beforeEach(() => {
   posted.length = 0;
   replies[PATHS.adminBookings] = [BOOKING];
   replies[PATHS.adminPreviousBookings] = [];
+  replies[PATHS.adminNotes] = [];
 });
 afterEach(() => {
   render(null, document.body);
@@ -73,8 +74,19 @@ describe('the booking card screen', () => {
     await open(address, isGroomer);
     expect(document.querySelector('#booking-heading') !== null).toBe(card);
     expect(posted.includes(PATHS.adminPreviousBookings)).toBe(isGroomer === '1');
+    expect([posted.includes(PATHS.adminNotes), text().includes('Note cliente')]).toEqual([isGroomer === '1', isGroomer === '1']);
     if (pastText) expect(text()).toContain(pastText);
     else expect(text()).not.toContain('Ultime 10 prenotazioni');
+  });
+
+  it('shows a note with a picture and no text by its picture alone', async () => {
+    replies[PATHS.adminNotes] = [
+      { id: '1', text: 'Pelo annodato', pic: '' },
+      { id: '2', text: '', pic: '/uploads/notes/a.png' },
+    ];
+    await open(`when=${AT_TEN}&who=3&customer=5`, '1');
+    const cards = [...document.querySelectorAll('#notes-heading ~ div article')].map((a) => a.querySelector('.card-body')?.textContent);
+    expect(cards).toEqual(['Note:Pelo annodato', 'Foto']);
   });
 
   it('says so when the shop has no bookings at all', async () => {

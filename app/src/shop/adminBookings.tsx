@@ -15,6 +15,7 @@ import { LoadStatus } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
 import { afterPreviousParams, beforeNextParams, moveParams, shownBooking } from './bookingMoves';
 import { CardRows } from './CardRows';
+import { CustomerNotes } from './CustomerNotes';
 import { FROM_GROOMER, messageCustomer } from './MessageDialog';
 import { bookingRows, pastBookingRows } from './shopCardRows';
 
@@ -116,6 +117,7 @@ export default function AdminBookings({ params }: ScreenProps) {
       ) : (
         shown && <Card booking={shown} list={bookings.data} petsOn={petsOn} />
       )}
+      {groomer && <CustomerNotes customer={params.get('customer') ?? ''} addTo={shown?.user ?? params.get('customer') ?? ''} />}
       {groomer && <PastBookings customer={params.get('customer') ?? ''} />}
     </>
   );

@@ -15,6 +15,8 @@ const CUSTOMERS: Customer[] = NAMES.map((nome, i) => ({ id: ((i * 5) % 12) + 1, 
 
 const COLUMNS: Column<Customer>[] = [
   { header: 'id', value: (c) => c.id },
+  // Searched, never drawn.
+  { header: 'Codice', value: (c) => `C-${c.id}`, hidden: true },
   // The shop edits the name in place; search and sort go by the server's name.
   { header: 'Nome', value: (c) => c.nome, cell: (c) => <input aria-label={`Nome ${c.id}`} defaultValue={c.nome} /> },
   { header: 'Funzioni', cell: () => <button type="button">Salva</button> },
@@ -53,6 +55,7 @@ describe('the data table', () => {
   });
 
   it('sorts by every column with a value, and not by the buttons', () => {
+    expect(header('Codice')).toBeUndefined();
     expect(header('Funzioni').querySelector('button')).toBeNull();
     expect(header('Funzioni').hasAttribute('aria-sort')).toBe(false);
     expect(header('Nome').getAttribute('aria-sort')).toBe('none');
@@ -69,6 +72,7 @@ describe('the data table', () => {
     for (const column of taps) await user(() => header(column).querySelector('button')?.click());
     expect(ids().slice(0, 3).map((id) => nameOf(Number(id)))).toEqual(firstNames);
     expect(header(taps[taps.length - 1]).getAttribute('aria-sort')).toBe(sort);
+    expect(host.querySelector('[aria-live=polite]')?.textContent).toBe(`Ordinato per ${taps[taps.length - 1]}, ${sort === 'ascending' ? 'crescente' : 'decrescente'}`);
   });
 
   it.each([
@@ -76,6 +80,7 @@ describe('the data table', () => {
     ['  RITA ', 1, 'Vista da 1 a 1 di 1 elementi (filtrati da 12 elementi totali)'],
     ['12', 1, 'Vista da 1 a 1 di 1 elementi (filtrati da 12 elementi totali)'],
     ['Salva', 0, 'Vista da 0 a 0 di 0 elementi (filtrati da 12 elementi totali)'],
+    ['c-7', 1, 'Vista da 1 a 1 di 1 elementi (filtrati da 12 elementi totali)'],
   ])('a search for %j keeps %i rows', async (text, count, shown) => {
     await search(text);
     expect(range()).toBe(shown);

@@ -27,6 +27,8 @@ export interface Column<Row> {
   value?: (row: Row) => string | number;
   /** What the cell shows (buttons, an editable field); the value unless given. */
   cell?: (row: Row) => ComponentChildren;
+  /** Searched and sorted on, never drawn (an id the table first sorts by). */
+  hidden?: boolean;
 }
 
 interface DataTableProps<Row> {
@@ -50,6 +52,11 @@ const PAGE_WINDOW = 5;
 
 const contains: FilterFn<unknown> = (row, columnId, query: string) =>
   String(row.getValue(columnId)).toLowerCase().includes(query.trim().toLowerCase());
+
+/** What a screen reader hears after a sort. */
+function sortText(header: string, desc: boolean): string {
+  return `Ordinato per ${header}, ${desc ? 'decrescente' : 'crescente'}`;
+}
 
 /** The page numbers (from 0) of the page buttons: a window around the current page. */
 function pageWindow(pageIndex: number, pageCount: number): number[] {
@@ -98,6 +105,8 @@ export function DataTable<Row>(p: DataTableProps<Row>) {
   const first = total === 0 ? 0 : pageIndex * pageSize + 1;
   const pageCount = table.getPageCount();
   const [lengthBefore, lengthAfter] = pageLengthParts();
+  const drawn = p.columns.filter((c) => !c.hidden);
+  const sort = state.sorting[0];
 
   return (
     <div>
@@ -126,7 +135,7 @@ export function DataTable<Row>(p: DataTableProps<Row>) {
           <caption class="visually-hidden">{p.label}</caption>
           <thead>
             <tr>
-              {p.columns.map((c) => {
+              {drawn.map((c) => {
                 const column = table.getColumn(c.header);
                 if (!column?.getCanSort()) {
                   return (
@@ -152,14 +161,14 @@ export function DataTable<Row>(p: DataTableProps<Row>) {
           <tbody>
             {shown.length === 0 && (
               <tr>
-                <td colSpan={p.columns.length} class="text-center text-body-secondary py-3">
+                <td colSpan={drawn.length} class="text-center text-body-secondary py-3">
                   {p.rows.length === 0 ? TABLE_TEXTS.empty : TABLE_TEXTS.noMatch}
                 </td>
               </tr>
             )}
             {shown.map((row) => (
               <tr key={row.id}>
-                {p.columns.map((c) => (
+                {drawn.map((c) => (
                   <td key={c.header}>{c.cell ? c.cell(row.original) : c.value?.(row.original)}</td>
                 ))}
               </tr>
@@ -170,6 +179,9 @@ export function DataTable<Row>(p: DataTableProps<Row>) {
       <div class="d-flex flex-wrap justify-content-between align-items-center gap-2 mt-2">
         <p class="small mb-0" role="status">
           {rangeText(first, Math.min(total, (pageIndex + 1) * pageSize), total, p.rows.length)}
+        </p>
+        <p class="visually-hidden" aria-live="polite">
+          {sort && sortText(sort.id, sort.desc)}
         </p>
         <nav aria-label={`${p.label}: pagine`}>
           <ul class="pagination pagination-sm mb-0 flex-wrap">

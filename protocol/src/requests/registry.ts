@@ -8,6 +8,7 @@ import { bookingRequests } from './booking';
 import { bookingCustomerRequests } from './bookingCustomers';
 import { catalogueRequests } from './catalogue';
 import { configRequests } from './config';
+import { customerRequests } from './customers';
 import type { PathSchema } from './fields';
 import { homeRequests } from './home';
 import { messageRequests } from './messages';
@@ -15,6 +16,7 @@ import { petRequests } from './pets';
 import { profileRequests } from './profile';
 import { availabilityRequests } from './requests';
 import { shopRequests } from './shop';
+import { statisticsRequests } from './statistics';
 
 export const REQUESTS = {
   ...accountRequests,
@@ -28,6 +30,8 @@ export const REQUESTS = {
   ...homeRequests,
   ...configRequests,
   ...shopRequests,
+  ...customerRequests,
+  ...statisticsRequests,
 } satisfies Record<ProtocolPath, PathSchema>;
 
 type Requests = typeof REQUESTS;

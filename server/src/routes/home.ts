@@ -9,7 +9,7 @@ import { route, type ProtocolRoute } from '../protocolRoute';
 const CANCEL_NOTICE_MS = 2 * 60 * 60 * 1000;
 const NO_BOOKING = 'Error: prenotazione non trovata tra le tue prenotazioni';
 const NO_SHOP = 'Error: negozio non trovato';
-const GENERIC_SERVICE = 'Servizio generico';
+export const GENERIC_SERVICE = 'Servizio generico';
 
 const flag = (v: number | null | undefined): 0 | 1 => (v ? 1 : 0);
 const euro = (cents: number) => cents / 100;

@@ -13,6 +13,9 @@ import { configTagRoutes } from './configTags';
 import { shopAgendaRoutes } from './shopAgenda';
 import { shopBookingRoutes } from './shopBookings';
 import { shopRequestRoutes } from './shopRequests';
+import { customerRoutes } from './customers';
+import { customerNoteRoutes } from './customerNotes';
+import { statisticsRoutes } from './statistics';
 
 export const routes: ProtocolRoute[] = [
   ...accountRoutes,
@@ -29,4 +32,7 @@ export const routes: ProtocolRoute[] = [
   ...shopRequestRoutes,
   ...configItemRoutes,
   ...configTagRoutes,
+  ...customerRoutes,
+  ...customerNoteRoutes,
+  ...statisticsRoutes,
 ];

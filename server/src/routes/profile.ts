@@ -3,22 +3,14 @@ import type { ProfilePicReply } from '@groom/protocol/accountRecords';
 import { PLACEHOLDER_PICTURE } from '@groom/protocol/homeRecords';
 import { setPassword } from '../auth/passwordChange';
 import { hashPassword } from '../auth/passwords';
+import { birthdayDate } from '../birthdayDate';
 import { route, uploadRoute, type ProtocolRoute } from '../protocolRoute';
-import type { ShopTime } from '../shopTime';
 import { discardPicture, storePicture } from '../uploads/storePicture';
 
 const NO_FILE = 'Il file non è stato scelto: scegli una foto.';
 const BAD_BIRTHDAY = badField('birthday');
 const NO_PASSWORD = badField('newPassword');
 const SAVED = `${REDIRECT}editProfile.html?saved=1`;
-
-/** The birthday sent as the milliseconds of a local midnight ("NaN": none) as a date; undefined when unreadable. */
-function birthdayDate(sent: string | undefined, shopTime: ShopTime): string | null | undefined {
-  if (!sent || sent === 'NaN') return null;
-  const date = shopTime.date(Number(sent));
-  const year = Number(date.slice(0, 4));
-  return year >= 1900 && year <= 2100 ? date : undefined;
-}
 
 export const profileRoutes: ProtocolRoute[] = [
   route(
