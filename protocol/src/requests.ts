@@ -72,6 +72,8 @@ export const PATHS = {
   adminHideRequest: '/php/adminHideRequest.php',
   chairBookings: '/php/chairBookings.php',
   chairCancelBooking: '/php/chairCancelBooking.php',
+  adminGetUnsentSMS: '/php/adminGetUnsentSMS.php',
+  adminMarkSMSAsSent: '/php/adminMarkSMSAsSent.php',
 } as const;
 
 export type RequestName = keyof typeof PATHS;

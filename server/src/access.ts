@@ -82,6 +82,8 @@ export const ACCESS = {
   [PATHS.adminHideRequest]: 'chair',
   [PATHS.chairBookings]: 'chair',
   [PATHS.chairCancelBooking]: 'chair',
+  [PATHS.adminGetUnsentSMS]: 'admin',
+  [PATHS.adminMarkSMSAsSent]: 'admin',
 } as const satisfies Record<ProtocolPath, Access>;
 
 export type AccessOf<P extends ProtocolPath> = (typeof ACCESS)[P];

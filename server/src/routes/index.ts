@@ -13,6 +13,7 @@ import { configTagRoutes } from './configTags';
 import { shopAgendaRoutes } from './shopAgenda';
 import { shopBookingRoutes } from './shopBookings';
 import { shopRequestRoutes } from './shopRequests';
+import { smsGatewayRoutes } from './smsGateway';
 
 export const routes: ProtocolRoute[] = [
   ...accountRoutes,
@@ -29,4 +30,5 @@ export const routes: ProtocolRoute[] = [
   ...shopRequestRoutes,
   ...configItemRoutes,
   ...configTagRoutes,
+  ...smsGatewayRoutes,
 ];
