@@ -6,7 +6,7 @@ export interface Calendar {
 }
 
 /** The web build has no phone calendar: it offers the event as an .ics file, which calendars open. */
-export const calendar: Calendar = {
+export const webCalendar: Calendar = {
   async addEvent(event, uid) {
     const blob = new Blob([icsFile(event, uid, new Date())], { type: 'text/calendar;charset=utf-8' });
     const link = document.createElement('a');
@@ -17,4 +17,16 @@ export const calendar: Calendar = {
     link.remove();
     setTimeout(() => URL.revokeObjectURL(link.href), 60_000);
   },
+};
+
+let active: Calendar = webCalendar;
+
+/** The app build puts the phone's calendar in place. */
+export function useCalendar(service: Calendar): void {
+  active = service;
+}
+
+/** The calendar of this build. */
+export const calendar: Calendar = {
+  addEvent: (event, uid) => active.addEvent(event, uid),
 };
