@@ -1,4 +1,4 @@
-import { phoneServices } from '../platform/phone';
+import { phoneServices, type PushService } from '../platform/phone';
 import { screenOf } from '../screenList';
 import { handlePush } from './pushMessages';
 
@@ -14,9 +14,19 @@ export function linkTarget(link: string): string | undefined {
   return page && screenOf(page) ? `/${page}.html${url.search}${url.hash}` : undefined;
 }
 
+/** Once push messages are allowed, each one is handled, one at a time in arrival order. */
+async function handleMessages(push: PushService): Promise<void> {
+  if (!(await push.requestPermission())) return;
+  let queue = Promise.resolve();
+  await push.onMessage((message, foreground) => {
+    queue = queue.then(() => handlePush(message, foreground)).catch(() => undefined);
+  });
+}
+
 /**
- * The phone's start-up on every screen: links open their screen, and once push messages are
- * allowed each one is handled, one at a time in arrival order. Nothing runs without the phone's services.
+ * The phone's start-up on every screen: links open their screen, and push messages are asked
+ * for. The screen does not wait for the user to answer the permission. Nothing runs without the
+ * phone's services.
  */
 export async function startUp(): Promise<void> {
   const phone = phoneServices();
@@ -25,9 +35,5 @@ export async function startUp(): Promise<void> {
     const target = linkTarget(link);
     if (target) location.assign(target);
   });
-  if (!(await phone.push.requestPermission())) return;
-  let queue = Promise.resolve();
-  await phone.push.onMessage((message, foreground) => {
-    queue = queue.then(() => handlePush(message, foreground)).catch(() => undefined);
-  });
+  void handleMessages(phone.push);
 }
