@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { baseURL, closeBrowser, DEMO_PASSWORD, deviceStore, drawn, newPage, open, signInAs } from './browser';
+import { baseURL, closeBrowser, DEMO_PASSWORD, deviceStore, drawn, expectAccessible, newPage, open, signInAs } from './browser';
 
 afterAll(closeBrowser);
 
@@ -171,12 +171,27 @@ describe('the shop’s SMS gateway phone', () => {
     const { page, close } = await phonePage();
     await signInAs(page, 'admin@demo.test');
     await page.evaluate(() => localStorage.setItem('useAsDefaultSMSGateway', '1'));
+    // A second SMS due beside the demo's reminder, for a later booking of the shop.
+    const setup = database();
+    const later = setup
+      .prepare("select id from bookings where shop_id = 1 and cancelled_at is null and start_ms > ? and id not in (select booking_id from sms_jobs) order by start_ms desc")
+      .get(Date.now()) as { id: number };
+    setup.prepare("insert into sms_jobs (shop_id, booking_id, phone, message, sms_type, created_at) values (1, ?, '+39 347 7654321', 'Ci vediamo presto', 'booking', ?)").run(later.id, new Date().toISOString());
+    setup.close();
     const confirmed = watch(page, '/php/adminMarkSMSAsSent.php');
     await open(page, '/adminSMS.html');
     const bubbles = page.getByRole('list', { name: 'SMS da inviare' }).getByRole('listitem');
     await bubbles.first().waitFor();
     const due = await bubbles.count();
     expect(await bubbles.first().innerText()).toContain('Mario Rossi');
+    await expectAccessible(page);
+
+    // The same SMS sent meanwhile as a push job leaves the list.
+    const db = database();
+    const first = db.prepare('select booking_id, phone, message, sms_type from sms_jobs where shop_id = 1 and sent_at is null order by id').get() as { booking_id: number; phone: string; message: string; sms_type: string };
+    db.close();
+    await deliver(page, { phone: first.phone, message: first.message, bookingID: String(first.booking_id), SMStype: first.sms_type });
+    await expect.poll(() => bubbles.count()).toBe(due - 1);
 
     await page.getByRole('button', { name: 'Invia tutti gli SMS' }).click();
     const done = page.getByRole('dialog', { name: 'SMS' });

@@ -5,7 +5,7 @@ import { installBuildPlatform } from './shell/installPlatform';
 import { startScreen, type ScreenModule } from './shell/startScreen';
 
 // Screens are modules named after their page (lower camel case); components are capitalised.
-const modules = import.meta.glob<ScreenModule>(['./{shell,booking,account,shop,config}/[a-z]*.tsx', '!./shell/startScreen.tsx']);
+const modules = import.meta.glob<ScreenModule>(['./{shell,booking,account,shop,config}/[a-z]*.tsx', '!./shell/startScreen.tsx', '!./**/*.test.tsx']);
 
 void installBuildPlatform().then(() =>
   startScreen(async (entry) => {

@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { PATHS } from '@groom/protocol/requests';
 import { formatDateTime } from '@groom/protocol/formats';
 import type { SmsRecord } from '@groom/protocol/smsRecords';
@@ -6,7 +6,7 @@ import { alertDialog } from '../ui/dialog';
 import { LoadStatus } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
 import { postJson } from './serverLink';
-import { sendSms } from './smsGateway';
+import { sendSms, SMS_SENT, smsKey } from './smsGateway';
 
 const SENDING_TEXT =
   'Gli SMS sono in fase di invio... \nAspetta qualche secondo su questa pagina per sicurezza, poi ricarica la pagina per controllare che siano stati inviati tutti :)';
@@ -14,17 +14,22 @@ const SENDING_TEXT =
 /** The SMS still due from the shop's gateway phone; the send control sends them all, in list order. */
 export default function AdminSMS() {
   const load = useLoad(async () => ({ list: await postJson(PATHS.adminGetUnsentSMS, {}, Array.isArray), drawnAt: formatDateTime(Date.now()).slice(0, 16) }));
-  const [sent, setSent] = useState<ReadonlySet<SmsRecord>>(new Set());
+  const [sent, setSent] = useState<ReadonlySet<string>>(new Set());
   const [sending, setSending] = useState(false);
+  // Confirmed here or by a push job meanwhile: the bubble goes.
+  useEffect(() => {
+    const drop = (ev: Event) => setSent((prev) => new Set(prev).add(String((ev as CustomEvent<string>).detail)));
+    window.addEventListener(SMS_SENT, drop);
+    return () => window.removeEventListener(SMS_SENT, drop);
+  }, []);
   if (load.state !== 'ready') return <LoadStatus load={load} what="gli SMS da inviare" />;
-  const due = load.data.list.filter((s) => !sent.has(s));
+  const keyOf = (s: SmsRecord) => smsKey({ bookingID: s.id, SMStype: s.SMStype });
+  const due = load.data.list.filter((s) => !sent.has(keyOf(s)));
 
   const sendAll = async () => {
     setSending(true);
-    for (const s of [...due]) {
-      // The numbers come from the server's own jobs: sent as they are.
-      if (await sendSms({ phone: s.phone, text: s.msg, bookingID: s.id, SMStype: s.SMStype })) setSent((prev) => new Set(prev).add(s));
-    }
+    // The numbers come from the server's own jobs: sent as they are.
+    for (const s of [...due]) await sendSms({ phone: s.phone, text: s.msg, bookingID: s.id, SMStype: s.SMStype });
     setSending(false);
     alertDialog(SENDING_TEXT, { title: 'SMS', tone: 'success' });
   };
@@ -37,7 +42,7 @@ export default function AdminSMS() {
       </button>
       <ol class="list-unstyled d-flex flex-column" aria-label="SMS da inviare">
         {due.map((s) => (
-          <li key={`${s.id}-${s.SMStype}`} class="d-flex gap-2 mb-3 align-items-end me-auto" style={{ maxWidth: 'min(36rem, 92%)' }}>
+          <li key={keyOf(s)} class="d-flex gap-2 mb-3 align-items-end me-auto" style={{ maxWidth: 'min(36rem, 92%)' }}>
             <img src="/logo.svg" alt="" width="40" height="40" class="rounded-circle flex-shrink-0 border" />
             <div class="rounded-3 px-3 py-2 shadow-sm bg-body-secondary">
               <div class="d-flex flex-wrap justify-content-between gap-2 small">

@@ -9,6 +9,12 @@ export interface SmsJob {
   SMStype: string;
 }
 
+/** Told on the window once an SMS is confirmed, so that an open SMS list drops it. */
+export const SMS_SENT = 'sms-sent';
+
+/** The same SMS job: its booking and kind. */
+export const smsKey = (job: Pick<SmsJob, 'bookingID' | 'SMStype'>) => `${job.bookingID}/${job.SMStype}`;
+
 const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 /**
@@ -25,5 +31,6 @@ export async function sendSms(job: SmsJob): Promise<boolean> {
     return false;
   }
   await post(PATHS.adminMarkSMSAsSent, { bookingID: job.bookingID, SMStype: job.SMStype });
+  window.dispatchEvent(new CustomEvent(SMS_SENT, { detail: smsKey(job) }));
   return true;
 }
