@@ -7,6 +7,9 @@ const config: CapacitorConfig = {
   webDir: 'dist-phone',
   server: { androidScheme: 'https' },
   plugins: {
+    // The pages are served from the app itself: requests to the booking server go through the
+    // phone's own HTTP client, which no browser origin rule stops.
+    CapacitorHttp: { enabled: true },
     // A message received while a screen is shown is the screen's to show: no system notice on top.
     FirebaseMessaging: { presentationOptions: [] },
   },

@@ -102,6 +102,10 @@ describe('push messages on a customer’s phone', () => {
     await availability(page, 'ok');
     await deliver(page, { ...freed, start: `${date} 15:00:00`, end: `${date} 15:30:00` }, false);
     await page.waitForURL((url) => url.pathname === '/book.html');
+    // Without a service chosen the agenda leads on to the service choice.
+    await page.waitForURL((url) => url.pathname === '/chooseService.html');
+    await drawn(page);
+    await page.waitForLoadState('networkidle');
     expect((await record(page)).alerts).toEqual([{ title: FREED, message: 'Corri a vedere' }]);
     expect(asked).toHaveLength(5);
 

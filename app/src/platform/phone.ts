@@ -16,7 +16,8 @@ export interface PushService {
 
 /**
  * Sends one SMS with the text as it is, line breaks kept. The app build's plugin hands the text to
- * the phone's SMS composer, where the user still taps send: no plugin here sends unseen.
+ * the phone's SMS composer, where the user still taps send (no plugin here sends unseen), and it
+ * has no choice of SIM slot: the phone's default SIM sends.
  */
 export interface SmsSender {
   /** Whether the app may send SMS; asks for the permission when it may not yet. */
