@@ -20,7 +20,7 @@ function install(p: Platform): void {
  * the test platform in a browser whose page was given the test switch; the web's otherwise.
  */
 export async function installBuildPlatform(): Promise<void> {
-  // A constant of the build: the web build's bundle holds no plugin code.
+  // The web build resolves this import to a stub (vite.config.ts): its bundle holds no plugin code.
   if (IS_APP_BUILD) {
     const { capacitorPlatform } = await import('../platform/capacitor/capacitorPlatform');
     install(await capacitorPlatform());
