@@ -85,6 +85,14 @@ export default defineConfig(({ command }) => {
     publicDir: `${appDir}public`,
     envDir: appDir,
     plugins: [preact(), versionFile(pagesDir), servedPages()],
+    // The messaging plugin's browser version wants Firebase's web SDK, which no build of ours runs.
+    resolve: {
+      alias: [
+        { find: 'firebase/messaging', replacement: `${appDir}src/platform/capacitor/firebaseWebAbsent.ts` },
+        // Only the app build takes the Capacitor platform; the web build ships none of its plugins.
+        ...(process.env.VITE_APP_BUILD === '1' ? [] : [{ find: /^.*\/capacitor\/capacitorPlatform$/, replacement: `${appDir}src/platform/capacitor/absentFromWebBuild.ts` }]),
+      ],
+    },
     // The dev server has no page files: its dependency scan reads the screens' modules instead.
     optimizeDeps: { entries: ['src/**/*.tsx', '!src/**/*.test.tsx'] },
     define: {

@@ -34,6 +34,8 @@ step "lint" npx eslint --max-warnings=0 .
 tests "unit tests (SQLite)" unit npx vitest run
 tests "server tests (PostgreSQL)" pg env DB_UNDER_TEST=postgres npx vitest run server
 step "app build" npm run -s build
+step "phone app build" npm run -s build:phone -w @groom/app
+step "phone and web builds apart" node --import tsx scripts/checkPhoneBuild.ts app/dist app/dist-phone
 tests "end-to-end tests (Chromium)" e2e env E2E_APP_DIST="$PWD/app/dist" bash scripts/e2e.sh
 
 node -e '

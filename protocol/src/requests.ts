@@ -82,6 +82,8 @@ export const PATHS = {
   adminEditNote: '/php/adminEditNote.php',
   adminArchiveNote: '/php/adminArchiveNote.php',
   adminMonthBookings: '/php/adminMonthBookings.php',
+  adminGetUnsentSMS: '/php/adminGetUnsentSMS.php',
+  adminMarkSMSAsSent: '/php/adminMarkSMSAsSent.php',
 } as const;
 
 export type RequestName = keyof typeof PATHS;

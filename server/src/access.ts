@@ -92,6 +92,8 @@ export const ACCESS = {
   [PATHS.adminEditNote]: 'chair',
   [PATHS.adminArchiveNote]: 'chair',
   [PATHS.adminMonthBookings]: 'admin',
+  [PATHS.adminGetUnsentSMS]: 'admin',
+  [PATHS.adminMarkSMSAsSent]: 'admin',
 } as const satisfies Record<ProtocolPath, Access>;
 
 export type AccessOf<P extends ProtocolPath> = (typeof ACCESS)[P];

@@ -12,6 +12,8 @@ import type { Config } from './config';
 import { capConnectionsPerAddress, clientAddress } from './connectionCap';
 import type { Database } from './db/database';
 import { createMailer } from './mail';
+import { fcmPushSender } from './push/fcmSender';
+import { recordingPushSender } from './push/pushSender';
 import { requestLog, type LogStream } from './requestLog';
 import { sendText, type ProtocolRoute, type Services } from './protocolRoute';
 import { requestLimits } from './requestLimits';
@@ -57,17 +59,20 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // Many addresses together must not take every file descriptor either: Node closes the ones over this.
   app.server.maxConnections = limits.maxConnections;
   setShopZone(config.timeZone);
+  const now = opts.now ?? (() => new Date());
+  const outbox = join(config.dataDir, 'outbox');
   const services: Services = {
     db: database.db,
     dialect: database.dialect,
     config,
     credentials: new CredentialCache(config.credentialCacheKey, config.credentialCacheMs),
     failedChecks: new FailedChecks(config.failedChecks),
-    mail: createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, outboxDir: join(config.dataDir, 'outbox') }),
+    mail: createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, outboxDir: outbox }),
+    push: config.fcmAccount ? fcmPushSender(config.fcmAccount) : recordingPushSender(database.db, outbox, now),
     shopTime: shopTimeIn(config.timeZone),
     uploadSlots: new UploadSlots(limits.concurrentUploads),
     version: versionReader(config.appDist),
-    now: opts.now ?? (() => new Date()),
+    now,
   };
 
   await app.register(helmet, SECURITY_HEADERS);

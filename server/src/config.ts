@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { DEFAULT_SHOP_ZONE, isTimeZone } from '@groom/protocol/zoneClock';
 import type { CheckLimits } from './auth/failedChecks';
+import type { FcmAccount } from './push/fcmSender';
 
 export interface Config {
   port: number;
@@ -22,6 +24,8 @@ export interface Config {
    * itself. Never stored in the database and never logged.
    */
   paypalSecrets: Record<string, string>;
+  /** The service account that sends push messages through Firebase; without it they are only recorded. */
+  fcmAccount: FcmAccount | undefined;
   /** Keys the in-memory credential cache; a new one per process is fine. */
   credentialCacheKey: Buffer;
   credentialCacheMs: number;
@@ -87,6 +91,18 @@ function zoneSetting(value: string | undefined): string {
   if (!isTimeZone(zone)) throw new Error(`SHOP_TIME_ZONE: unknown time zone "${zone}"`);
   return zone;
 }
+/** FCM_SERVICE_ACCOUNT names the service account's JSON key file; a file it cannot read stops the server at start. */
+function fcmAccount(file: string | undefined): FcmAccount | undefined {
+  if (!file) return undefined;
+  const key = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+  const { project_id: projectId, client_email: clientEmail, private_key: privateKey } = key;
+  if (typeof projectId !== 'string' || typeof clientEmail !== 'string' || typeof privateKey !== 'string') {
+    throw new Error(`FCM_SERVICE_ACCOUNT: ${file} lacks project_id, client_email or private_key`);
+  }
+  const tokenUri = typeof key.token_uri === 'string' ? key.token_uri : 'https://oauth2.googleapis.com/token';
+  return { projectId, clientEmail, privateKey, tokenUri };
+}
+
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
 
@@ -105,6 +121,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     uploadMaxBytes: intSetting(env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024),
     paypalApiBase: env.PAYPAL_API_BASE || 'https://api-m.sandbox.paypal.com',
     paypalSecrets: paypalSecrets(env),
+    fcmAccount: fcmAccount(env.FCM_SERVICE_ACCOUNT),
     credentialCacheKey: randomBytes(32),
     credentialCacheMs: intSetting(env.CREDENTIAL_CACHE_MS, 5 * 60 * 1000),
     // Past the free ones an account takes about a hundred guesses a day; an address shared by

@@ -37,6 +37,7 @@ if (!hasShops && config.seedDemo) {
 } else if (hasShops) {
   lines.push('Demo accounts: ' + DEMO_ACCOUNTS.map((a) => a.email).join(', ') + ' (password as when first seeded)');
 }
+if (!config.fcmAccount) lines.push('Push: no FCM_SERVICE_ACCOUNT set: push messages are only recorded, in the database and DATA_DIR/outbox');
 if (Object.keys(config.paypalSecrets).length === 0) {
   lines.push('PayPal: no secret set (PAYPAL_CLIENT_SECRETS): paid deposits are credited unchecked, on the app\'s word');
 }

@@ -15,6 +15,7 @@ import type { Config } from './config';
 import type { DB } from './db/schema';
 import type { Dialect } from './db/database';
 import type { Mailer } from './mail';
+import type { PushSender } from './push/pushSender';
 import { replyJson } from './replyJson';
 import type { ShopTime } from './shopTime';
 import { receiveFile } from './uploads/incomingFile';
@@ -27,6 +28,7 @@ export interface Services {
   credentials: CredentialCache;
   failedChecks: FailedChecks;
   mail: Mailer;
+  push: PushSender;
   shopTime: ShopTime;
   uploadSlots: UploadSlots;
   version(): string;

@@ -1,11 +1,13 @@
+import { phoneServices } from './phone';
+
 /** Push topics the device listens to. */
 export interface PushTopics {
   subscribe(topic: string): Promise<void>;
   unsubscribe(topic: string): Promise<void>;
 }
 
-/** Only the app build receives push messages: the web build joins and leaves nothing. */
+/** Only a build with push messages joins or leaves a topic; the web build does nothing. */
 export const pushTopics: PushTopics = {
-  subscribe: async () => {},
-  unsubscribe: async () => {},
+  subscribe: async (topic) => phoneServices()?.push.subscribe(topic),
+  unsubscribe: async (topic) => phoneServices()?.push.unsubscribe(topic),
 };

@@ -1,3 +1,5 @@
+import type { KeyValueStore } from '../platform/keyValueStore';
+
 /**
  * The device store: the small persistent key-value store shared by all screens. Keys are the
  * protocol's own names; lists are kept as JSON. Credentials live in the credential store instead.
@@ -42,13 +44,6 @@ export type StoreKey =
   | 'durationsRow'
   | 'durationsTable'
   | `lastModified${string}`;
-
-export interface KeyValueStore {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-  clear(): void;
-}
 
 let backing: KeyValueStore = globalThis.localStorage;
 

@@ -9,6 +9,7 @@ import { askToCancel, TO_CHAIR } from './BookingDialogs';
 import { BookingCard, type BookingLine } from './BookingCard';
 import { bookingStartText, bookingTimeText, localDateTimeAttribute } from './bookingCardLines';
 import { serverAddress } from '../platform/buildSettings';
+import { pushTopics } from '../platform/push';
 import { deviceStore, storedRole } from './deviceStore';
 import { bookingScreen } from './menus';
 import { openScreen, screenAddress } from './navigate';
@@ -60,12 +61,15 @@ async function profileReminder(profile: ProfileRecord): Promise<boolean> {
 function storeProfile(profile: ProfileRecord): void {
   if (String(profile.isDogOwner) === '1') deviceStore.set('isDogOwner', 1);
   deviceStore.set('userID', profile.id);
+  void pushTopics.subscribe(String(profile.id)).catch(() => undefined);
   if (!hasFavouriteShop(profile)) return;
   for (const [key, value] of profileStoreEntries(profile, serverAddress)) deviceStore.set(key, value);
 }
 
 async function loadShop(): Promise<ShopInfoRecord> {
-  const shop = await postJson(PATHS.shopInfo, { shopID: deviceStore.get('shop') ?? '' });
+  const shopId = deviceStore.get('shop') ?? '';
+  const shop = await postJson(PATHS.shopInfo, { shopID: shopId });
+  void pushTopics.subscribe(`shop${shopId}`).catch(() => undefined);
   deviceStore.set('requestsMessage', shop.requestsMessage ?? '');
   deviceStore.set('shopAddress', shop.address ?? '');
   return shop;

@@ -1,6 +1,7 @@
 import { render, type ComponentType } from 'preact';
 import { PATHS } from '@groom/protocol/requests';
 import { setShopZone } from '@groom/protocol/zoneClock';
+import { startAnalytics } from '../platform/analytics';
 import { SHOP_TIME_ZONE } from '../platform/buildSettings';
 import { screenOf, type ScreenEntry } from '../screenList';
 import { Frame, type FrameTitle } from './Frame';
@@ -9,6 +10,7 @@ import { deviceStore, isSignedIn, type StoreKey } from './deviceStore';
 import { buildMenus, menuStateFromStore, type MenuState } from './menus';
 import { screenAddress } from './navigate';
 import { getText } from './serverLink';
+import { startUp } from './startUp';
 
 export interface ScreenProps {
   params: URLSearchParams;
@@ -66,7 +68,7 @@ export async function refreshMenus(): Promise<void> {
   redraw?.({ menuState });
 }
 
-/** Opens a screen: sign-in guard, administrator role, menus, version refresh, then the screen's own work. */
+/** Opens a screen: sign-in guard, administrator role, menus, version refresh, the phone's start-up, then the screen's own work. */
 export async function startScreen(load: (entry: ScreenEntry) => Promise<ScreenModule | undefined>): Promise<void> {
   setShopZone(SHOP_TIME_ZONE);
   const page = currentPage();
@@ -79,6 +81,8 @@ export async function startScreen(load: (entry: ScreenEntry) => Promise<ScreenMo
   let state = await storedMenuState();
   let menus = buildMenus(state);
   if (await refreshForNewVersion(page)) return;
+  startAnalytics();
+  await startUp();
   const module = screenOf(page) ? await load(entry) : undefined;
   const Screen = module?.default ?? Placeholder;
   const root = document.getElementById('app') as HTMLElement;

@@ -17,6 +17,7 @@ import { profileRequests } from './profile';
 import { availabilityRequests } from './requests';
 import { shopRequests } from './shop';
 import { statisticsRequests } from './statistics';
+import { smsRequests } from './sms';
 
 export const REQUESTS = {
   ...accountRequests,
@@ -32,6 +33,7 @@ export const REQUESTS = {
   ...shopRequests,
   ...customerRequests,
   ...statisticsRequests,
+  ...smsRequests,
 } satisfies Record<ProtocolPath, PathSchema>;
 
 type Requests = typeof REQUESTS;

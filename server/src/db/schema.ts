@@ -459,6 +459,16 @@ export interface DepositOrdersTable {
   created_at: string;
 }
 
+/** Push messages as the recording sender keeps them: `data` is the message's JSON fields. */
+export interface PushMessagesTable {
+  id: Generated<number>;
+  topic: string;
+  title: string;
+  body: string;
+  data: string;
+  created_at: Immutable<string>;
+}
+
 export interface DB {
   users: UsersTable;
   shops: ShopsTable;
@@ -498,4 +508,5 @@ export interface DB {
   booking_holds: BookingHoldsTable;
   deposit_credits: DepositCreditsTable;
   deposit_orders: DepositOrdersTable;
+  push_messages: PushMessagesTable;
 }

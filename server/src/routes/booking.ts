@@ -13,6 +13,7 @@ import { message, Refusal } from '../booking/bookingReplies';
 import { customerBooking } from '../booking/customerBooking';
 import { staffBooking } from '../booking/staffBooking';
 import { holdPeriod, overlapsBooking, writeBooking, type NewBooking } from '../booking/writeBooking';
+import { bookingWritten } from '../push/announcements';
 import { route, type ProtocolRoute, type Services } from '../protocolRoute';
 
 const NO_CHAIR = message('Postazione non trovata');
@@ -57,7 +58,8 @@ export const bookingRoutes: ProtocolRoute[] = [
         const claimed = fields.paypalAmount ? euroToCents(fields.paypalAmount) : shop.down_payment_cents;
         await creditOrder(services, { shopId: shop.id, paypalClientId: shop.paypal_client_id, userId: caller.user.id, orderId: fields.paypalOrderID, claimedCents: claimed }, now);
       }
-      await writeBooking(services, await judgedBooking(scene), now);
+      const booking = await judgedBooking(scene);
+      await bookingWritten(services, await writeBooking(services, booking, now), booking.moves, now);
     });
   }),
 

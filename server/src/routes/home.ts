@@ -3,6 +3,7 @@ import { CANCEL_TOO_LATE, PLACEHOLDER_PICTURE, type CustomerBookingRecord, type 
 import { callerShop } from '../auth/callerShop';
 import { bookingIsLive, liveBookings } from '../data/bookings';
 import { closedDays, shopWeek } from '../data/weeks';
+import { announceFreedPeriod } from '../push/announcements';
 import { route, type ProtocolRoute } from '../protocolRoute';
 
 /** Customers may cancel up to this long before the start. */
@@ -119,6 +120,7 @@ export const homeRoutes: ProtocolRoute[] = [
       .where('id', '=', booking.id)
       .where(bookingIsLive)
       .execute();
+    await announceFreedPeriod(services, booking.id);
     return 'ok';
   }),
 

@@ -16,6 +16,7 @@ import { shopRequestRoutes } from './shopRequests';
 import { customerRoutes } from './customers';
 import { customerNoteRoutes } from './customerNotes';
 import { statisticsRoutes } from './statistics';
+import { smsGatewayRoutes } from './smsGateway';
 
 export const routes: ProtocolRoute[] = [
   ...accountRoutes,
@@ -35,4 +36,5 @@ export const routes: ProtocolRoute[] = [
   ...customerRoutes,
   ...customerNoteRoutes,
   ...statisticsRoutes,
+  ...smsGatewayRoutes,
 ];

@@ -11,6 +11,7 @@ import { bookingIsLive } from '../data/bookings';
 import { isShopCustomer, shopCustomers } from '../data/customers';
 import type { DB } from '../db/schema';
 import { route, type ProtocolRoute, type Services } from '../protocolRoute';
+import { announceFreedPeriod, announceNotice } from '../push/announcements';
 import { shopJson } from './shopJson';
 
 const NO_BOOKING = 'Error: prenotazione non trovata';
@@ -46,6 +47,7 @@ async function cancelShopBooking(services: Services, caller: StaffCaller, bookin
     .where('id', '=', booking.id)
     .where(bookingIsLive)
     .execute();
+  await announceFreedPeriod(services, booking.id);
   return 'ok';
 }
 
@@ -183,6 +185,7 @@ export const shopBookingRoutes: ProtocolRoute[] = [
           .execute();
       }
     });
+    await announceNotice(services, caller.shopId, fields.to === 'all' ? 'all' : receivers[0], fields.title, body);
     return 'ok';
   }),
 ];

@@ -1,11 +1,13 @@
 import type { Migration } from 'kysely';
 import * as domain from './001_domain';
 import * as deposits from './002_deposits';
+import * as pushMessages from './006_push_messages';
 import * as uncheckedDeposits from './007_unchecked_deposits';
 
 // Listed by hand so that the server needs no directory scan; names sort in run order.
 export const migrations: Record<string, Migration> = {
   '001_domain': domain,
   '002_deposits': deposits,
+  '006_push_messages': pushMessages,
   '007_unchecked_deposits': uncheckedDeposits,
 };

@@ -1,0 +1,90 @@
+// What the server tells the phones, after the change is written: a freed period to the chair's
+// topic of that date, an SMS job to the shop's groomer administrators, a shop's message to its
+// customers. A message that cannot be sent never undoes the change; it is only logged.
+
+import type { Services } from '../protocolRoute';
+import type { PushMessage } from './pushSender';
+
+export const FREED_TITLE = 'Si è liberato un posto';
+export const SMS_JOB_TITLE = 'SMS da inviare';
+/** The kind of SMS that confirms a booking to its customer. */
+export const BOOKING_SMS = 'booking';
+
+type PushServices = Pick<Services, 'db' | 'push' | 'shopTime'>;
+
+async function deliver(services: PushServices, message: PushMessage): Promise<void> {
+  try {
+    await services.push.send(message);
+  } catch (err) {
+    console.error(`push to ${message.topic} not sent:`, err instanceof Error ? err.message : err);
+  }
+}
+
+/** "DD/MM/YYYY" and "HH:MM" of a stored "YYYY-MM-DD HH:MM:SS". */
+const dayText = (at: string) => `${at.slice(8, 10)}/${at.slice(5, 7)}/${at.slice(0, 4)}`;
+const clockText = (at: string) => at.slice(11, 16);
+
+/** The topic of a chair's day, which customers with a request for it joined. */
+export const chairDayTopic = (chairId: number, startAt: string) => `${chairId}-${startAt.slice(0, 10)}`;
+
+/** The period of a booking just cancelled or moved is free: its chair's topic of that date hears of it. */
+export async function announceFreedPeriod(services: PushServices, bookingId: number): Promise<void> {
+  const b = await services.db
+    .selectFrom('bookings')
+    .innerJoin('chairs', 'chairs.id', 'bookings.chair_id')
+    .select(['bookings.chair_id', 'bookings.start_at', 'bookings.end_at', 'bookings.cancelled_at', 'chairs.name'])
+    .where('bookings.id', '=', bookingId)
+    .executeTakeFirst();
+  if (!b?.cancelled_at) return;
+  await deliver(services, {
+    topic: chairDayTopic(b.chair_id, b.start_at),
+    title: FREED_TITLE,
+    body: `${b.name}: ${dayText(b.start_at)} dalle ${clockText(b.start_at)} alle ${clockText(b.end_at)}`,
+    data: { start: b.start_at, end: b.end_at },
+  });
+}
+
+/**
+ * A booking made with the SMS box ticked, in a shop whose SMS function is on, waits for the
+ * shop's gateway phone to text its customer: kept as a job, and announced to the shop's groomer
+ * administrators (the gateway is one of their phones).
+ */
+export async function queueBookingSms(services: PushServices, bookingId: number, now: Date): Promise<void> {
+  const { db } = services;
+  const b = await db
+    .selectFrom('bookings')
+    .innerJoin('shops', 'shops.id', 'bookings.shop_id')
+    .innerJoin('users', 'users.id', 'bookings.customer_id')
+    .leftJoin('pets', 'pets.id', 'bookings.pet_id')
+    .select(['bookings.id', 'bookings.shop_id', 'bookings.start_at', 'bookings.notify_sms', 'shops.show_sms_function', 'shops.name as shopName', 'users.name', 'users.phone', 'pets.name as petName'])
+    .where('bookings.id', '=', bookingId)
+    .executeTakeFirst();
+  if (!b || b.notify_sms !== 1 || b.show_sms_function !== 1 || !b.phone.trim()) return;
+  const pet = b.petName ? ` di ${b.petName}` : '';
+  const message = `Ciao ${b.name}, ti confermiamo l'appuntamento${pet} da ${b.shopName} il ${dayText(b.start_at)} alle ${clockText(b.start_at)}.`;
+  await db
+    .insertInto('sms_jobs')
+    .values({ shop_id: b.shop_id, booking_id: b.id, phone: b.phone, message, sms_type: BOOKING_SMS, created_at: now.toISOString() })
+    .onConflict((oc) => oc.columns(['booking_id', 'sms_type']).doNothing())
+    .execute();
+  const gateways = await db.selectFrom('shop_staff').select('user_id').where('shop_id', '=', b.shop_id).where('role', '=', 'admin').where('is_groomer', '=', 1).execute();
+  for (const g of gateways) {
+    await deliver(services, {
+      topic: String(g.user_id),
+      title: SMS_JOB_TITLE,
+      body: `${b.name}: ${message}`,
+      data: { phone: b.phone, message, bookingID: String(b.id), SMStype: BOOKING_SMS },
+    });
+  }
+}
+
+/** After a booking is written: the period it moved away from is free, and its SMS is due. */
+export async function bookingWritten(services: PushServices, bookingId: number, moved: number | undefined, now: Date): Promise<void> {
+  if (moved !== undefined) await announceFreedPeriod(services, moved);
+  await queueBookingSms(services, bookingId, now);
+}
+
+/** A shop's message: to one customer's own topic, or to the shop's topic for all of them. */
+export async function announceNotice(services: PushServices, shopId: number, to: number | 'all', title: string, body: string): Promise<void> {
+  await deliver(services, { topic: to === 'all' ? `shop${shopId}` : String(to), title, body, data: {} });
+}
