@@ -129,10 +129,13 @@ describe('the customer table', () => {
   });
 });
 
+// Not the customer of the booking tests: his pet list must stay as seeded for them.
+const PET_OWNER = 'francesca.russo@demo.test';
+
 /** A pet card the customer adds, waiting for the shop's approval. */
 async function addWaitingPet(page: Page, name: string): Promise<void> {
   const reply = await page.request.post('/php/addMyDog.php', {
-    multipart: { email: MARIO, password: DEMO_PASSWORD, dogName: name, dogSize: 'media', dogFur: 'lungo', dogNotes: 'Molto vivace', isCat: '0' },
+    multipart: { email: PET_OWNER, password: DEMO_PASSWORD, dogName: name, dogSize: 'media', dogFur: 'lungo', dogNotes: 'Molto vivace', isCat: '0' },
   });
   expect(await reply.text()).toBe('ok');
 }
@@ -173,7 +176,7 @@ describe('pet cards to confirm', () => {
     await context.close();
 
     const customer = await newPage({ width: 360 });
-    await signInHome(customer.page, MARIO);
+    await signInHome(customer.page, PET_OWNER);
     await open(customer.page, '/myDogs.html');
     const mine = customer.page.getByRole('article').filter({ hasText: refused });
     await mine.getByText('NON APPROVATO').waitFor();
