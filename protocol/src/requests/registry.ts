@@ -8,6 +8,7 @@ import { bookingRequests } from './booking';
 import { bookingCustomerRequests } from './bookingCustomers';
 import { catalogueRequests } from './catalogue';
 import { configRequests } from './config';
+import { configChairRequests } from './configChairs';
 import type { PathSchema } from './fields';
 import { homeRequests } from './home';
 import { messageRequests } from './messages';
@@ -28,6 +29,7 @@ export const REQUESTS = {
   ...homeRequests,
   ...configRequests,
   ...shopRequests,
+  ...configChairRequests,
 } satisfies Record<ProtocolPath, PathSchema>;
 
 type Requests = typeof REQUESTS;
