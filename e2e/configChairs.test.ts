@@ -234,6 +234,19 @@ async function restoreWeek(page: Page, chairID: string, week: ChairHoursRecord):
   await adminPost(page, '/php/adminUpdateChairHours.php', fields);
 }
 
+describe('an operator', () => {
+  it('sees the own chair only, without the e-mail, the removal and the add button', async () => {
+    const { page, context } = await adminPage(360, 'chair@demo.test');
+    await open(page, '/adminChairs.html');
+    await page.getByRole('region', { name: 'Postazione Giulia' }).waitFor();
+    expect(await page.getByRole('region', { name: /^Postazione / }).count()).toBe(1);
+    for (const hidden of [page.getByLabel('Email di registrazione'), page.getByRole('button', { name: 'rimuovi postazione' }), page.getByRole('button', { name: 'Aggiungi postazione' })]) {
+      expect(await hidden.count()).toBe(0);
+    }
+    await context.close();
+  });
+});
+
 describe('the guided hours walk', () => {
   it('goes from the chairs step through the hours of both chairs to the services step', async () => {
     const { page, context } = await adminPage(360, 'barber@demo.test');

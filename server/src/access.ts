@@ -98,10 +98,10 @@ export const ACCESS = {
   [PATHS.adminGetOvertimes]: 'chair',
   [PATHS.adminAddOvertime]: 'chair',
   [PATHS.adminRemoveOvertime]: 'chair',
-  [PATHS.adminGetClosingDates]: 'admin',
+  [PATHS.adminGetClosingDates]: 'chair',
   [PATHS.adminAddClosingDate]: 'admin',
   [PATHS.adminRemoveClosingDate]: 'admin',
-  [PATHS.adminGetOpeningDates]: 'admin',
+  [PATHS.adminGetOpeningDates]: 'chair',
   [PATHS.adminAddOpeningDate]: 'admin',
   [PATHS.adminRemoveOpeningDate]: 'admin',
 } as const satisfies Record<ProtocolPath, Access>;
