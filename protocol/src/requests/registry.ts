@@ -9,6 +9,7 @@ import { bookingCustomerRequests } from './bookingCustomers';
 import { catalogueRequests } from './catalogue';
 import { configRequests } from './config';
 import { customerRequests } from './customers';
+import { configChairRequests } from './configChairs';
 import type { PathSchema } from './fields';
 import { homeRequests } from './home';
 import { messageRequests } from './messages';
@@ -34,6 +35,7 @@ export const REQUESTS = {
   ...customerRequests,
   ...statisticsRequests,
   ...smsRequests,
+  ...configChairRequests,
 } satisfies Record<ProtocolPath, PathSchema>;
 
 type Requests = typeof REQUESTS;

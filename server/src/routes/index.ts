@@ -10,6 +10,9 @@ import { bookingCustomerRoutes } from './bookingCustomers';
 import { requestRoutes } from './requests';
 import { configItemRoutes } from './configItems';
 import { configTagRoutes } from './configTags';
+import { configChairRoutes } from './configChairs';
+import { configChairTimeRoutes } from './configChairTimes';
+import { configDateRoutes } from './configDates';
 import { shopAgendaRoutes } from './shopAgenda';
 import { shopBookingRoutes } from './shopBookings';
 import { shopRequestRoutes } from './shopRequests';
@@ -37,4 +40,7 @@ export const routes: ProtocolRoute[] = [
   ...customerNoteRoutes,
   ...statisticsRoutes,
   ...smsGatewayRoutes,
+  ...configChairRoutes,
+  ...configChairTimeRoutes,
+  ...configDateRoutes,
 ];
