@@ -12,7 +12,6 @@ import { closeBrowser, DEMO_PASSWORD, deviceStore, expectAccessible, newPage, op
 afterAll(closeBrowser);
 
 const ADMIN = 'admin@demo.test';
-const MARIO = 'customer@demo.test';
 /** A 1×1 PNG. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
