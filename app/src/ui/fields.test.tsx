@@ -26,6 +26,27 @@ describe('a field', () => {
     expect(control?.getAttribute('aria-invalid')).toBe('true');
   });
 
+  it('a file field shows the chosen file by name, and none again once its form is reset', async () => {
+    const form = host.appendChild(document.createElement('form'));
+    const picked = vi.fn();
+    render(<FileField id="f" label="immagine" name="immagine" onFile={picked} />, form);
+    const drawn = () => form.querySelector('.form-control')?.textContent;
+    expect(form.querySelector('.btn')?.textContent).toBe('Sfoglia');
+    expect(drawn()).toBe('Nessun file selezionato');
+    const input = form.querySelector<HTMLInputElement>('#f')!;
+    const file = new File(['x'], 'fido.jpg', { type: 'image/jpeg' });
+    Object.defineProperty(input, 'files', { value: [file], configurable: true });
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+    await Promise.resolve();
+    expect(picked).toHaveBeenCalledWith(file);
+    expect(drawn()).toBe('fido.jpg');
+    form.reset();
+    await Promise.resolve();
+    expect(drawn()).toBe('Nessun file selezionato');
+    render(null, form);
+    form.remove();
+  });
+
   it('without hint or error describes nothing and is not invalid', () => {
     render(<TextField id="f" label="Nome" value="" onValue={() => {}} />, host);
     const control = host.querySelector('#f');

@@ -3,6 +3,7 @@
 // `onValue`) or left to the form under its `name`, to be read from the form's FormData.
 
 import type { ComponentChildren } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { SelectOption } from './SelectList';
 
 /** The screen holds the value; without `onValue` the field is only shown. */
@@ -217,17 +218,42 @@ export function FieldGroup({ legend, children, class: cls }: { legend: string; c
 }
 
 /** One file; held fields hand the chosen file to `onFile`, named ones leave it to the form. */
+/**
+ * A file control whose button reads "Sfoglia" whatever the browser's language: the browser's own
+ * control lies, transparent, over the drawn one, so taps, keys and screen readers still reach it.
+ */
 export function FileField(p: Frame & { accept?: string; name?: string; onFile?: (file: File | undefined) => void }) {
+  const [chosen, setChosen] = useState('');
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    const form = input.current?.form;
+    const clear = () => setChosen('');
+    form?.addEventListener('reset', clear);
+    return () => form?.removeEventListener('reset', clear);
+  }, []);
   return (
     <Block p={p}>
-      <input
-        {...describe(p)}
-        class={join('form-control', stateClass(p))}
-        type="file"
-        name={p.name}
-        accept={p.accept}
-        onChange={p.onFile && ((e) => p.onFile?.(e.currentTarget.files?.[0]))}
-      />
+      <div class={join('app-file input-group', stateClass(p))}>
+        <input
+          ref={input}
+          {...describe(p)}
+          class="app-file-input"
+          type="file"
+          name={p.name}
+          accept={p.accept}
+          onChange={(e) => {
+            const file = e.currentTarget.files?.[0];
+            setChosen(file?.name ?? '');
+            p.onFile?.(file);
+          }}
+        />
+        <span class="btn btn-outline-secondary" aria-hidden="true">
+          Sfoglia
+        </span>
+        <span class="form-control text-truncate" aria-hidden="true">
+          {chosen || 'Nessun file selezionato'}
+        </span>
+      </div>
     </Block>
   );
 }
