@@ -146,7 +146,7 @@ describe('a customer books', () => {
 
     await page.evaluate(() => ((window as unknown as { __paypalFail: string }).__paypalFail = 'Carta rifiutata'));
     await page.getByRole('button', { name: 'PayPal' }).click();
-    await page.getByRole('dialog', { name: 'Errore' }).getByText('Carta rifiutata').waitFor();
+    await page.getByRole('dialog', { name: 'Errore' }).getByText('Il pagamento non è andato a buon fine. Riprova tra poco.').waitFor();
     await page.getByRole('dialog', { name: 'Errore' }).getByRole('button', { name: 'Ok' }).click();
 
     await page.evaluate(() => delete (window as unknown as { __paypalFail?: string }).__paypalFail);

@@ -15,7 +15,7 @@ import type { CustomerRecord, ShopPetRecord } from '@groom/protocol/bookingRecor
 import type { ExtraRecord, PetSummary, ServiceRecord } from '@groom/protocol/records';
 import { PATHS } from '@groom/protocol/requests';
 import type { FormPath } from '@groom/protocol/requests/registry';
-import { paypalValue } from '../platform/paypalCheckout';
+import { loadPaypal, paypalValue } from '../platform/paypalCheckout';
 import { pushTopics } from '../platform/push';
 import { deviceStore, storedRole } from '../shell/deviceStore';
 import { openScreen, screenAddress } from '../shell/navigate';
@@ -79,6 +79,8 @@ async function loadArrangement(isCustomer: boolean, needsPet: boolean): Promise<
     isCustomer ? loadDeposit() : NO_DEPOSIT,
     needsPet ? postJson(PATHS.myDogs, {}, Array.isArray) : [],
   ]);
+  // Loaded now, so that PayPal's failure is known before the customer taps "Prenota".
+  if (deposit.cents > 0 && deposit.paypalClientID !== '') loadPaypal(deposit.paypalClientID).catch(() => undefined);
   return { services, extras, ownPets, deposit };
 }
 
@@ -200,6 +202,7 @@ export default function ArrangeBooking({ params }: ScreenProps) {
         busy={busy}
         onPaid={(orderId) => void send({ ...payment.form, paypalOrderID: orderId, paypalAmount: paypalValue(deposit.cents) })}
         onPayLater={payLater}
+        onBack={() => setPayment(undefined)}
       />
     );
   }

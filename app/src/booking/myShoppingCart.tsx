@@ -3,7 +3,7 @@ import { PATHS } from '@groom/protocol/requests';
 import { deviceStore } from '../shell/deviceStore';
 import { post } from '../shell/serverLink';
 import { cartStart, cartTotal, withoutEntry, type CartEntry } from './cart';
-import { paypalValue } from '../platform/paypalCheckout';
+import { loadPaypal, paypalValue } from '../platform/paypalCheckout';
 import { euroText } from './credit';
 import { loadDeposit } from './depositCredit';
 import { DepositCheckout } from './DepositCheckout';
@@ -20,7 +20,12 @@ type Phase = { step: 'list' } | { step: 'checking' } | { step: 'paying'; entries
 
 export default function MyShoppingCart() {
   const [cart, setCart] = useState(storedCart);
-  const deposit = useLoad(loadDeposit);
+  const deposit = useLoad(async () => {
+    const state = await loadDeposit();
+    // Loaded now, so that PayPal's failure is known before "Paga e prenota tutto" is tapped.
+    if (state.cents > 0 && state.paypalClientID !== '') loadPaypal(state.paypalClientID).catch(() => undefined);
+    return state;
+  });
   const [phase, setPhase] = useState<Phase>({ step: 'list' });
   const [booked, setBooked] = useState(0);
   const petsOn = deviceStore.get('isDogOwner') === '1';
