@@ -110,6 +110,9 @@ async function startsOn(s: TestServer, email: string, chairId: number, choice: {
 const liveBookingAt = (s: TestServer, chairId: number, start: number) =>
   s.database.db.selectFrom('bookings').selectAll().where('chair_id', '=', chairId).where('start_ms', '=', start).where('cancelled_at', 'is', null).executeTakeFirst();
 
+/** The demo's customer has credit; these deposits start from none. */
+const withoutDemoCredit = (s: TestServer) => s.database.db.deleteFrom('deposit_credits').execute();
+
 describe('customer bookings', () => {
   let s: TestServer;
   let id: Ids;
@@ -402,7 +405,7 @@ describe('deposit settings and the shop lists', () => {
   afterAll(() => s.close());
 
   it.each([
-    [MARIO, { downPaymentAmount: 10, paypalClientID: 'sb', credit: 0 }],
+    [MARIO, { downPaymentAmount: 10, paypalClientID: 'sb', credit: 30 }],
     ['client@demo.test', { downPaymentAmount: 0, paypalClientID: '', credit: 0 }],
   ])('gives %s the deposit of the chosen shop', async (email, expected) => {
     expect(JSON.parse(await s.as(email, PATHS.getPaypal)) as DepositSettings).toEqual(expected);
@@ -474,6 +477,7 @@ describe('deposits checked with PayPal', () => {
     const base = `http://127.0.0.1:${(paypal.address() as AddressInfo).port}`;
     s = await createTestServer({ now: () => NOW, env: { PAYPAL_API_BASE: base, PAYPAL_CLIENT_SECRETS: 'sb=shop-secret' } });
     id = await ids(s);
+    await withoutDemoCredit(s);
     starts = await startsOn(s, MARIO, id.giulia, { service: id.bagno, dog: id.fido });
   });
   afterAll(async () => {
@@ -578,6 +582,7 @@ describe('the deposit credit kept on the server', () => {
   beforeAll(async () => {
     s = await createTestServer({ now: () => NOW });
     id = await ids(s);
+    await withoutDemoCredit(s);
     starts = await startsOn(s, MARIO, id.giulia, { service: id.bagno, dog: id.fido });
   });
   afterAll(() => s.close());
