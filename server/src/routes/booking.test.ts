@@ -236,7 +236,7 @@ describe('staff bookings', () => {
     ["another shop's administrator", 'BARBER@demo.test'],
     ['an account of no shop', 'no.shop@example.com'],
   ])('refuses to book for %s typed by e-mail, and keeps the account out of the shop', async (_, email) => {
-    await s.post(PATHS.register, { email: 'no.shop@example.com', password: 'pw', name: 'Nessuno', phone: '', address: '', newsletter: '1' });
+    await s.post(PATHS.register, { email: 'no.shop@example.com', password: 'password-1', name: 'Nessuno', phone: '', address: '', newsletter: '1' });
     const when = day + 5 * DAY;
     expect(await s.as(ADMIN, PATHS.book, form({ when, who: id.giulia, service: 0 }, { customer: email }))).toBe(NOT_SHOP_CUSTOMER);
     expect(await liveBookingAt(s, id.giulia, when)).toBeUndefined();
