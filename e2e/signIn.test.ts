@@ -77,9 +77,15 @@ describe('registration', () => {
     await page.getByLabel('Password', { exact: true }).fill('first-pass');
     await page.getByLabel('Ripeti password').fill('first-pass');
     await submit.click();
-    await page.waitForURL(/\/(index|chooseShop)\.html/);
+    await page.waitForURL(/\/chooseShop\.html/);
     await drawn(page);
     expect((await deviceStore(page)).email).toBe(email);
+    // No reminder of the profile just filled in, neither here nor after the shop's notice.
+    await page.getByRole('button', { name: 'scegli Toelettatura Zampa Felice' }).click();
+    await page.waitForURL(/\/index\.html/);
+    await page.getByRole('dialog', { name: 'Toelettatura Zampa Felice' }).getByRole('button', { name: 'Ok' }).click();
+    await page.waitForLoadState('networkidle');
+    expect(await page.getByRole('dialog', { name: 'Completa il tuo profilo' }).count()).toBe(0);
     await context.close();
   });
 });
