@@ -12,7 +12,8 @@ import { BookDayBlocks, type TappedEntry } from './BookDayBlocks';
 import { bookingAddress, readParam, type BookingParam, type BookingParams } from './bookingParams';
 import { pageParams, showsNavigation } from './bookPages';
 import { PageNavigation } from './PageNavigation';
-import { emptyPageParams, queueSkipParams, TAP_DIALOGS, tapOutcome } from './bookTaps';
+import { emptyPageParams, queueSkipParams, TAP_DIALOGS, tapOutcome, waitsForApproval } from './bookTaps';
+import { AgendaSummary } from './BookingSummaryCard';
 import { readFreeSlotParams } from './freeSlotParams';
 import { Loading, LoadStatus } from '../ui/LoadState';
 import { LoadFailure, useLoad } from '../ui/useLoad';
@@ -76,6 +77,8 @@ function FreeTimes({ params, slotParams }: { params: URLSearchParams; slotParams
 
   const { model, drawnAt } = page.data;
   const viewer = { petsOn: deviceStore.get('isDogOwner') === '1', isCustomer: storedRole() === 0 };
+  const pending = waitsForApproval(params, viewer);
+  const dogName = readParam(params, 'dogName');
   const hasMarkers = model.days.some((d) => d.columns.some((c) => c.entries.some((e) => e.kind !== 'offered')));
 
   const tap = ({ entry, column }: TappedEntry) => {
@@ -87,6 +90,19 @@ function FreeTimes({ params, slotParams }: { params: URLSearchParams; slotParams
 
   return (
     <div>
+      {viewer.isCustomer && (
+        <AgendaSummary
+          service={slotParams.service}
+          extras={slotParams.extras}
+          pet={viewer.petsOn && readParam(params, 'dog') !== '' ? { taglia: slotParams.taglia, pelo: slotParams.pelo, tag: slotParams.tag } : null}
+          petName={viewer.petsOn ? dogName : ''}
+        />
+      )}
+      {pending && (
+        <p class="alert alert-warning py-2 small mb-3" role="note">
+          Il negozio deve ancora approvare la scheda di {dogName}: per ora puoi solo chiedere un orario, che il toelettatore confermerà.
+        </p>
+      )}
       {deviceStore.get('enableStripedRequests') === '1' && model.chairs.length > 0 && (
         <section class="card mb-3" aria-labelledby="book-skip-title">
           <div class="card-body py-2">
@@ -124,7 +140,9 @@ function FreeTimes({ params, slotParams }: { params: URLSearchParams; slotParams
               posto.
             </p>
           )}
-          <BookDayBlocks days={model.days} onTap={tap} />
+          <div class={pending ? 'book-requests-only' : undefined}>
+            <BookDayBlocks days={model.days} onTap={tap} />
+          </div>
         </>
       )}
     </div>
