@@ -16,7 +16,7 @@ export function BookingSummaryCard({ petName, ...input }: SummaryInput & { petNa
     </div>
   );
   return (
-    <section class="card mb-3 app-summary" aria-labelledby="summary-title">
+    <section class="card mb-3 app-card-form" aria-labelledby="summary-title">
       <div class="card-body py-2">
         <h2 id="summary-title" class="h6 card-title mb-2">
           Riepilogo
