@@ -10,9 +10,12 @@ import { bookingEvent } from './bookingEvent';
 import { myBookingLines, myBookingStart } from './myBookingLines';
 import { LoadStatus } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
+import type { ScreenProps } from '../shell/startScreen';
 
-export default function MyBookings() {
+export default function MyBookings({ params }: ScreenProps) {
   const load = useLoad(() => postJson(PATHS.myBookings, {}, Array.isArray));
+  // The booking just made, by its start on the shop's clock and its chair.
+  const booked = { start: params.get('booked') ?? '', chair: params.get('chair') ?? '' };
   const list = useRef<HTMLDivElement>(null);
 
   const cancelled = async () => {
@@ -46,9 +49,10 @@ export default function MyBookings() {
               }
               lines={myBookingLines(b, shown).map(([label, value]) => ({ label, value }))}
               note={b.note}
+              fresh={b.booking_start.startsWith(booked.start) && booked.start !== '' && b.chairName === booked.chair}
             >
               <div class="d-flex flex-wrap gap-2">
-                <button type="button" class="btn btn-outline-danger btn-sm" aria-describedby={whenId} onClick={() => askToCancel(b.id, () => void cancelled(), TO_GROOMER)}>
+                <button type="button" class="btn btn-outline-danger btn-sm" aria-describedby={whenId} onClick={() => askToCancel(b.id, `${myBookingStart(b.booking_start)} con ${b.chairName}`, () => void cancelled(), TO_GROOMER)}>
                   Cancella prenotazione
                 </button>
                 {messaging && (

@@ -51,6 +51,8 @@ import { showRefusals } from './refusalAlerts';
 import { requestEntry, requestTopic, type RequestEntry } from './requestEntry';
 import { StaffCustomer } from './StaffCustomer';
 import { useHold } from './useHold';
+import { announceNext } from '../shell/statusNotice';
+import { formatDateTime, formatDayLabel, formatTime } from '@groom/protocol/formats';
 import { BookingSummaryCard } from './BookingSummaryCard';
 import { offeredExtras, offeredLength, offeredServices, type OfferContext } from './chairOffer';
 import { fieldInstant } from './dateTimeField';
@@ -163,7 +165,9 @@ export default function ArrangeBooking({ params }: ScreenProps) {
     const reply = await post(PATHS.book, form);
     if (reply.trim() === 'ok') {
       held.booked();
-      openScreen(screenAddress(isCustomer ? 'myBookings' : 'adminBookings2'));
+      const start = Number(form.when);
+      announceNext(`Prenotazione confermata: ${formatDayLabel(start)} alle ${formatTime(start)} con ${p.name}.`);
+      openScreen(isCustomer ? screenAddress('myBookings', { booked: formatDateTime(start).slice(0, 16), chair: p.name }) : screenAddress('adminBookings2'));
       return;
     }
     showRefusals(reply);

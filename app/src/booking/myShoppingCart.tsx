@@ -9,6 +9,7 @@ import { loadDeposit } from './depositCredit';
 import { DepositCheckout } from './DepositCheckout';
 import { showRefusals } from './refusalAlerts';
 import { useHold } from './useHold';
+import { confirmDialog } from '../ui/dialog';
 import { LoadStatus } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
 import { screenAddress } from '../shell/navigate';
@@ -91,7 +92,11 @@ export default function MyShoppingCart() {
                 <p class="mb-1 text-break">Per il servizio: {entry.serviceName}</p>
                 <p class="mb-2">Ti aspetta in data: {cartStart(Number(entry.when))}</p>
                 {listing && (
-                  <button type="button" class="btn btn-outline-danger btn-sm" onClick={() => remove(entry)}>
+                  <button
+                    type="button"
+                    class="btn btn-outline-danger btn-sm"
+                    onClick={() => confirmDialog(`Vuoi togliere dal carrello la prenotazione con ${entry.chairName} del ${cartStart(Number(entry.when))}?`, () => remove(entry))}
+                  >
                     Cancella
                   </button>
                 )}

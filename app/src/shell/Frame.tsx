@@ -6,6 +6,7 @@ import { BUILD_NUMBER, DISPLAY_TITLE } from '../platform/buildSettings';
 import { deviceStore } from './deviceStore';
 import type { Menus, MenuState } from './menus';
 import { screenAddress, type ScreenAddress } from './navigate';
+import { StatusNotice } from './statusNotice';
 
 const AVATAR = '/avatar.svg';
 
@@ -136,6 +137,7 @@ export function Frame({ title, menus, state, children }: FrameProps) {
             </ol>
           </nav>
         </div>
+        <StatusNotice />
         {children}
       </main>
 
