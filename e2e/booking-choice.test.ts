@@ -19,7 +19,7 @@ async function storeShop(page: Page, flags: Record<string, string | null>): Prom
   }, flags);
 }
 
-/** The device store once the home screen has settled (its first visit loads twice). */
+/** The device store once the home screen has settled. */
 async function storeAtHome(page: Page): Promise<Record<string, string>> {
   await page.waitForURL(/\/index\.html/);
   let store: Record<string, string> | undefined;
