@@ -6,7 +6,8 @@ import { serverAddress } from '../platform/buildSettings';
 import { deviceStore } from '../shell/deviceStore';
 import { openScreen, screenAddress } from '../shell/navigate';
 import { post, postJson, upload } from '../shell/serverLink';
-import { alertDialog } from '../ui/dialog';
+import { alertDialog, confirmDialog } from '../ui/dialog';
+import { announce } from '../shell/statusNotice';
 import { CheckField } from '../ui/fields';
 import { dogNotes } from '@groom/protocol/questionnaire';
 import { listQuestions, petWords, type PetWords } from './dogNotes';
@@ -35,6 +36,7 @@ function PetCard({ pet, words, catShop, onDeleted }: { pet: PetRecord; words: Pe
   const remove = async () => {
     setBusy(true);
     await post(PATHS.archiveMyDog, { id: pet.id });
+    announce(`Scheda di ${pet.name} eliminata.`);
     onDeleted();
   };
   return (
@@ -67,8 +69,15 @@ function PetCard({ pet, words, catShop, onDeleted }: { pet: PetRecord; words: Pe
           </Row>
         )}
       </div>
-      <div class="card-footer d-flex flex-wrap gap-2">
-        <button type="button" class="btn btn-outline-danger btn-sm" disabled={busy} aria-label={`Elimina scheda ${words.of} ${pet.name}`} onClick={() => void remove()}>
+      {/* On the page's own white: the outline buttons' colours keep their contrast there. */}
+      <div class="card-footer bg-body d-flex flex-wrap gap-2">
+        <button
+          type="button"
+          class="btn btn-outline-danger btn-sm"
+          disabled={busy}
+          aria-label={`Elimina scheda ${words.of} ${pet.name}`}
+          onClick={() => confirmDialog(`Vuoi eliminare la scheda di ${pet.name}?`, () => void remove())}
+        >
           Elimina scheda {words.of}
         </button>
         <button
@@ -111,6 +120,7 @@ function AddForm({ words, catShop, onAdded }: { words: PetWords; catShop: boolea
     const reply = await upload(PATHS.addMyDog, form);
     setBusy(false);
     if (reply === 'ok') {
+      announce(`Scheda di ${draft.name.trim()} aggiunta: il negozio deve approvarla prima che tu possa prenotare in autonomia.`);
       setDraft(EMPTY_DRAFT);
       setFormKey((k) => k + 1);
       onAdded();
