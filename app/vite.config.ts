@@ -87,6 +87,8 @@ export default defineConfig(({ command }) => {
     publicDir: `${appDir}public`,
     envDir: appDir,
     plugins: [preact(), versionFile(pagesDir), servedPages(), precompressed(() => outDir)],
+    // Bootstrap's sources still use what Sass now warns about; only our own warnings are shown.
+    css: { preprocessorOptions: { scss: { quietDeps: true, silenceDeprecations: ['import', 'global-builtin'] } } },
     // The dev server has no page files: its dependency scan reads the screens' modules instead.
     optimizeDeps: { entries: ['src/**/*.tsx', '!src/**/*.test.tsx'] },
     define: {

@@ -12,6 +12,7 @@ import { BookDayBlocks, type TappedEntry } from './BookDayBlocks';
 import { bookingAddress, readParam, type BookingParam, type BookingParams } from './bookingParams';
 import { pageParams, showsNavigation } from './bookPages';
 import { PageNavigation } from './PageNavigation';
+import { Icon } from '../ui/Icon';
 import { emptyPageParams, queueSkipParams, TAP_DIALOGS, tapOutcome, waitsForApproval } from './bookTaps';
 import { AgendaSummary } from './BookingSummaryCard';
 import { readFreeSlotParams } from './freeSlotParams';
@@ -134,7 +135,7 @@ function FreeTimes({ params, slotParams }: { params: URLSearchParams; slotParams
           {hasMarkers && (
             <p class="small mb-2">
               <span class="badge text-bg-warning me-1">
-                <i class="bi bi-bell" aria-hidden="true" />
+                <Icon name="bell" />
               </span>
               Orari in giallo con la campanella: poco tempo o postazione piena. Non si prenotano direttamente: puoi chiedere di essere avvisato se si libera un
               posto.

@@ -68,7 +68,7 @@ export function Frame({ title, menus, state, children }: FrameProps) {
               aria-haspopup="dialog"
               onClick={() => side.current?.showModal()}
             >
-              <i class="bi bi-list fs-5" aria-hidden="true" />
+              <Icon name="menu" class="fs-5" />
               <span class="small">Menu</span>
             </button>
           )}
