@@ -56,5 +56,18 @@ export function AgendaSummary(choice: AgendaChoice) {
   const service = catalogue.data.services.find((s) => String(s.id) === choice.service);
   if (!service) return null;
   const extras = choice.extras.map((id) => catalogue.data.extras.find((e) => String(e.id) === id)).filter((e): e is ExtraRecord => e !== undefined);
-  return <BookingSummaryCard petName={choice.petName} service={service} extras={extras} pet={choice.pet} tagDurations={catalogue.data.tags} />;
+  const summary = bookingSummary({ service, extras, pet: choice.pet, tagDurations: catalogue.data.tags });
+  if (!summary) return null;
+  // One line: on a phone the times must stay within the first screen.
+  const what = [summary.service.name, ...summary.extras.map((e) => e.name)].map(plainText).join(' + ');
+  const price = summary.total ?? summary.service.price;
+  return (
+    <section aria-label="Riepilogo">
+      <p class="small mb-2">
+        {choice.petName !== '' && <strong>{choice.petName}: </strong>}
+        {what}
+        {price !== '' && <span class="text-nowrap"> · {summary.total !== undefined ? `Totale ${price}` : price}</span>}
+      </p>
+    </section>
+  );
 }

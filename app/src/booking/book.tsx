@@ -110,10 +110,11 @@ function FreeTimes({ params, slotParams }: { params: URLSearchParams; slotParams
             <h2 id="book-skip-title" class="h6 card-title mb-1">
               Hai fretta?
             </h2>
-            <p class="small text-body-secondary mb-2">Chiedi di passare prima degli altri: il toelettatore ti fisserà un appuntamento.</p>
-            <div class="d-flex flex-wrap gap-2">
+            <p class="small text-body-secondary mb-2 d-none d-sm-block">Chiedi di passare prima degli altri: il toelettatore ti fisserà un appuntamento.</p>
+            {/* One row that scrolls sideways on a phone, so that the times stay within the first screen. */}
+            <div class="d-flex flex-nowrap flex-sm-wrap overflow-auto gap-2">
               {model.chairs.map((chair) => (
-                <button key={chair.id} type="button" class="btn btn-outline-primary btn-sm" onClick={() => go('arrangeBooking', queueSkipParams(chair, drawnAt, params))}>
+                <button key={chair.id} type="button" class="btn btn-outline-primary btn-sm flex-shrink-0" onClick={() => go('arrangeBooking', queueSkipParams(chair, drawnAt, params))}>
                   Salta fila di {chair.name}
                 </button>
               ))}
@@ -131,7 +132,7 @@ function FreeTimes({ params, slotParams }: { params: URLSearchParams; slotParams
         </div>
       ) : (
         <>
-          <p class="small text-body-secondary mb-2">Tocca un orario per prenotare; scorri di lato per vedere gli altri giorni.</p>
+          <p class="small text-body-secondary mb-2 d-none d-sm-block">Tocca un orario per prenotare; scorri di lato per vedere gli altri giorni.</p>
           {hasMarkers && (
             <p class="small mb-2">
               <span class="badge text-bg-warning me-1">
