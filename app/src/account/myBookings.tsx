@@ -1,4 +1,5 @@
-import { useRef } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
+import type { CustomerBookingRecord } from '@groom/protocol/homeRecords';
 import { PATHS } from '@groom/protocol/requests';
 import { calendar } from '../platform/calendar';
 import { BookingCard } from '../shell/BookingCard';
@@ -27,6 +28,13 @@ export default function MyBookings({ params }: ScreenProps) {
   const messaging = deviceStore.get('enableInAppMessaging') !== '0';
   const shopAddress = deviceStore.get('shopAddress') ?? '';
 
+  const isFresh = (b: CustomerBookingRecord) => booked.start !== '' && b.booking_start.startsWith(booked.start) && b.chairName === booked.chair;
+  const freshId = load.state === 'ready' ? load.data.find(isFresh)?.id : undefined;
+  useEffect(() => {
+    // The new booking may lie below the ones before it.
+    if (freshId !== undefined) document.getElementById(`booking-${freshId}-heading`)?.scrollIntoView({ block: 'center' });
+  }, [freshId]);
+
   if (load.state !== 'ready') return <LoadStatus load={load} what="le tue prenotazioni" />;
   const bookings = load.data;
   if (bookings.length === 0) return <p class="alert alert-info">Al momento non hai prenotazioni</p>;
@@ -49,7 +57,7 @@ export default function MyBookings({ params }: ScreenProps) {
               }
               lines={myBookingLines(b, shown).map(([label, value]) => ({ label, value }))}
               note={b.note}
-              fresh={b.booking_start.startsWith(booked.start) && booked.start !== '' && b.chairName === booked.chair}
+              fresh={b.id === freshId}
             >
               <div class="d-flex flex-wrap gap-2">
                 <button type="button" class="btn btn-outline-danger btn-sm" aria-describedby={whenId} onClick={() => askToCancel(b.id, `${myBookingStart(b.booking_start)} con ${b.chairName}`, () => void cancelled(), TO_GROOMER)}>
