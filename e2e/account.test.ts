@@ -262,6 +262,7 @@ describe('profile', () => {
     await open(page, '/editProfile.html');
     expect(await page.getByRole('link', { name: 'Cambia account' }).count()).toBe(0);
     await page.getByRole('button', { name: 'Cambia toelettatore' }).click();
+    await page.getByRole('dialog', { name: 'Confermi?' }).getByRole('button', { name: 'Ok' }).click();
     await page.waitForURL('**/chooseShop.html');
     expect((await deviceStore(page)).shop).toBeUndefined();
     expect(query('select favourite_shop from users where id = ?', me.id)).toEqual([{ favourite_shop: null }]);

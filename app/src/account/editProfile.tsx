@@ -7,7 +7,7 @@ import { openScreen, openServerAddress, screenAddress } from '../shell/navigate'
 import { isError, post, postJson, redirectTarget } from '../shell/serverLink';
 import { logout } from '../shell/signOut';
 import type { ScreenProps } from '../shell/startScreen';
-import { alertDialog } from '../ui/dialog';
+import { alertDialog, confirmDialog } from '../ui/dialog';
 import { birthdayField, birthdayToSend } from './birthday';
 import { CheckField, TextField } from '../ui/fields';
 import { LoadStatus } from '../ui/LoadState';
@@ -141,7 +141,12 @@ export default function EditProfile({ params }: ScreenProps) {
             <a class="btn btn-outline-primary" href={screenAddress('profilePic')}>
               Foto profilo
             </a>
-            <button type="button" class="btn btn-outline-primary" disabled={busy} onClick={() => void changeShop()}>
+            <button
+              type="button"
+              class="btn btn-outline-primary"
+              disabled={busy}
+              onClick={() => confirmDialog('Vuoi lasciare questo negozio e sceglierne un altro?', () => void changeShop())}
+            >
               Cambia toelettatore
             </button>
           </div>
