@@ -71,7 +71,7 @@ function PetChoice() {
           Ancora non hai aggiunto nessun cane
           <br />
           <br />
-          <a class="btn btn-primary" href={screenAddress('myDogs')}>
+          <a class="btn btn-primary" href={screenAddress('myDogs', { prenota: 1 })}>
             <Icon name="paw" /> aggiungi
           </a>
         </p>
