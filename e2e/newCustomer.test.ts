@@ -35,6 +35,16 @@ function setCredit(userId: number, cents: number): void {
   );
 }
 
+/** A customer of the grooming shop of its own, signing in with the demo password: its pets disturb no other file. */
+function newCustomer(): { email: string; id: number } {
+  const email = `nuovo.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
+  const created = new Date().toISOString();
+  const [{ password_hash: hash }] = query<{ password_hash: string }>("select password_hash from users where email = 'customer@demo.test'");
+  const [{ id }] = query<{ id: number }>("insert into users (email, password_hash, name, phone, address, favourite_shop, created_at) values (?, ?, 'Elena Neri', '333 4445556', 'Via Po 2, Bologna', 1, ?) returning id", email, hash, created);
+  query('insert into shop_customers (shop_id, user_id, created_at) values (1, ?, ?)', id, created);
+  return { email, id };
+}
+
 async function signInHome(page: Page, email: string): Promise<void> {
   await signInAs(page, email);
   await expect.poll(async () => (await deviceStore(page)).userID).toBeDefined();
@@ -101,10 +111,11 @@ describe('a new customer books on a phone', () => {
 
   it('sees the times of a pet waiting for approval as requests, and files one with its extras', async () => {
     const { page, context } = await newPage(PHONE);
-    await signInHome(page, 'customer@demo.test');
+    const owner = newCustomer();
+    await signInHome(page, owner.email);
     const [{ id: pet }] = query<{ id: number }>(
       "insert into pets (owner_id, shop_id, name, taglia, pelo, is_cat, description, breed_notes, approved, approval_message, created_at) values (?, ?, 'Nuvola', 'media', 'medio', 0, '', '', 0, '', ?) returning id",
-      MARIO,
+      owner.id,
       GROOMING_SHOP,
       new Date().toISOString(),
     );
@@ -112,7 +123,7 @@ describe('a new customer books on a phone', () => {
     const agenda = `/book.html?service=1&duration=3600000&taglia=media&pelo=medio&dog=${pet}&dogName=Nuvola&approved=0&tag=&isCat=0&extras=${extra}`;
     await open(page, agenda);
     await page.getByText('Il negozio deve ancora approvare la scheda di Nuvola').waitFor();
-    const slot = page.locator('.book-requests-only .book-slot').first();
+    const slot = page.locator('.book-requests-only .book-slot:not(.book-slot-request)').first();
     // Bootstrap's warning tone, as the request-only markers have it.
     expect(await slot.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 193, 7)');
     await expectAccessible(page);
