@@ -219,3 +219,22 @@ describe('every customer screen', () => {
     await context.close();
   });
 });
+
+describe('signing out', () => {
+  it('asks first while the cart holds bookings to pay, which leave with the account', async () => {
+    const { page, context } = await newPage(PHONE);
+    await signInHome(page, 'customer@demo.test');
+    await page.evaluate(() => localStorage.setItem('shoppingCart', JSON.stringify([{ when: String(Date.now() + 86_400_000), who: '1', chairName: 'Giulia' }])));
+    await open(page, '/editProfile.html');
+    await page.getByRole('button', { name: 'Logout' }).click();
+    const ask = page.getByRole('dialog', { name: 'Confermi?' });
+    await ask.getByText('Uscendo si svuota il carrello di questo dispositivo: una prenotazione non ancora pagata.', { exact: false }).waitFor();
+    await expectAccessible(page);
+    await ask.getByRole('button', { name: 'Chiudi' }).click();
+    expect(new URL(page.url()).pathname).toBe('/editProfile.html');
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await ask.getByRole('button', { name: 'Ok' }).click();
+    await page.waitForURL(/\/login\.html$/);
+    await context.close();
+  });
+});

@@ -84,6 +84,14 @@ export default function EditProfile({ params }: ScreenProps) {
     if (!isError(reply)) alertDialog(reply);
   };
 
+  // The cart lives on this device only and goes with the sign-out; the credit is kept on the server.
+  const askToLogout = () => {
+    const unpaid = deviceStore.getList<unknown>('shoppingCart')?.length ?? 0;
+    if (unpaid === 0) return void logout();
+    const lost = unpaid === 1 ? 'una prenotazione non ancora pagata' : `${unpaid} prenotazioni non ancora pagate`;
+    confirmDialog(`Uscendo si svuota il carrello di questo dispositivo: ${lost}. Il tuo credito resta salvato. Vuoi uscire?`, () => void logout());
+  };
+
   const changeShop = async () => {
     setBusy(true);
     const reply = await post(PATHS.chooseShop, { shopID: 0 });
@@ -156,7 +164,7 @@ export default function EditProfile({ params }: ScreenProps) {
         </div>
       </form>
       <div class="d-flex flex-wrap gap-2 mb-3">
-        <button type="button" class="btn btn-outline-danger" onClick={() => void logout()}>
+        <button type="button" class="btn btn-outline-danger" onClick={askToLogout}>
           Logout
         </button>
         {storedRole() === 2 && (
