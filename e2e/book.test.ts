@@ -174,8 +174,8 @@ describe('the availability agenda', () => {
       await drawn(page);
       expect(params(page)).toMatchObject(Object.fromEntries(new URLSearchParams(base)));
     };
-    // Page 0 of today: a hint in place of the way back.
-    await nav.getByText('Orari da oggi').waitFor();
+    // Page 0 of today: a hint in place of the way back, with the page's last day written out.
+    await nav.getByText(/^Orari da oggi al \S+ \d+\/\d+$/).waitFor();
     expect(await nav.getByRole('button', { name: 'Torna a oggi' }).count()).toBe(0);
     await go('Avanti di quattro pagine', '4');
     await go('Indietro di due pagine', '2');

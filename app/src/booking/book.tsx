@@ -122,7 +122,15 @@ function FreeTimes({ params, slotParams }: { params: URLSearchParams; slotParams
           </div>
         </section>
       )}
-      {showsNavigation(model.ranThroughAllDays, slotParams.pageIdx, slotParams.jumpToMonth) && <PageNavigation page="book" params={params} pageIdx={slotParams.pageIdx} jumpToMonth={slotParams.jumpToMonth} />}
+      {showsNavigation(model.ranThroughAllDays, slotParams.pageIdx, slotParams.jumpToMonth) && (
+        <PageNavigation
+          page="book"
+          params={params}
+          pageIdx={slotParams.pageIdx}
+          jumpToMonth={slotParams.jumpToMonth}
+          days={model.days.length > 0 ? { first: model.days[0].start, last: model.days[model.days.length - 1].start } : undefined}
+        />
+      )}
       {model.days.length === 0 ? (
         <div class="text-center py-4">
           <p>Non ci sono orari disponibili per queste date</p>
