@@ -2,6 +2,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
+import { precompressed } from './precompress.ts';
 import { SCREENS, screenOf, type ScreenEntry } from './src/screenList.ts';
 
 const appDir = fileURLToPath(new URL('.', import.meta.url));
@@ -78,13 +79,16 @@ export default defineConfig(({ command }) => {
   // Per process, so that two builds at once never share their generated pages.
   const pagesDir = `${appDir}.pages-${process.pid}`;
   const building = command === 'build';
+  const outDir = process.env.APP_OUT_DIR || `${appDir}dist`;
   if (building) writePages(pagesDir);
   return {
     root: building ? pagesDir : appDir,
     appType: 'mpa',
     publicDir: `${appDir}public`,
     envDir: appDir,
-    plugins: [preact(), versionFile(pagesDir), servedPages()],
+    plugins: [preact(), versionFile(pagesDir), servedPages(), precompressed(() => outDir)],
+    // Bootstrap's sources still use what Sass now warns about; only our own warnings are shown.
+    css: { preprocessorOptions: { scss: { quietDeps: true, silenceDeprecations: ['import', 'global-builtin'] } } },
     // The messaging plugin's browser version wants Firebase's web SDK, which no build of ours runs.
     resolve: {
       alias: [
@@ -100,7 +104,7 @@ export default defineConfig(({ command }) => {
       'import.meta.env.VITE_DISPLAY_TITLE': JSON.stringify(displayTitle),
     },
     build: {
-      outDir: process.env.APP_OUT_DIR || `${appDir}dist`,
+      outDir,
       emptyOutDir: true,
       target: 'es2022',
       rollupOptions: { input: building ? Object.fromEntries(SCREENS.map((s) => [s.page, `${pagesDir}/${s.page}.html`])) : undefined },

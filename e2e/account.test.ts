@@ -108,7 +108,9 @@ describe('pet cards', () => {
     await card.getByText('IN ATTESA DI APPROVAZIONE').waitFor();
     expect(query('select taglia, description from pets where id = ?', row.id)).toEqual([{ taglia: 'media', description: 'Maltese, ha paura del phon' }]);
 
+    await page.getByRole('status').getByText('Scheda salvata.').waitFor();
     await card.getByRole('button', { name: "Elimina scheda dell'animale" }).click();
+    await page.getByRole('dialog', { name: 'Confermi?' }).getByRole('button', { name: 'Ok' }).click();
     await page.getByText('Ancora non hai aggiunto nessun animale').waitFor();
     expect(query<{ archived_at: string | null }>('select archived_at from pets where id = ?', row.id)[0].archived_at).not.toBeNull();
     await context.close();
@@ -260,6 +262,7 @@ describe('profile', () => {
     await open(page, '/editProfile.html');
     expect(await page.getByRole('link', { name: 'Cambia account' }).count()).toBe(0);
     await page.getByRole('button', { name: 'Cambia toelettatore' }).click();
+    await page.getByRole('dialog', { name: 'Confermi?' }).getByRole('button', { name: 'Ok' }).click();
     await page.waitForURL('**/chooseShop.html');
     expect((await deviceStore(page)).shop).toBeUndefined();
     expect(query('select favourite_shop from users where id = ?', me.id)).toEqual([{ favourite_shop: null }]);

@@ -75,9 +75,10 @@ describe('the availability agenda', () => {
       extras: '',
       isCat: '0',
       duration: '5400000',
+      tag: '',
     });
     expect(spokenStart(Number(sent.when))).toBe(start);
-    expect(Object.keys(sent)).toEqual(['when', 'who', 'name', 'service', 'taglia', 'pelo', 'dog', 'dogName', 'extras', 'isCat', 'duration']);
+    expect(Object.keys(sent)).toEqual(['when', 'who', 'name', 'service', 'taglia', 'pelo', 'dog', 'dogName', 'extras', 'isCat', 'duration', 'tag']);
     await context.close();
   });
 
@@ -131,7 +132,8 @@ describe('the availability agenda', () => {
     await dialog.getByRole('button', { name: 'Ok' }).click();
     await page.waitForURL(/\/arrangeBooking\.html\?/);
     const sent = params(page);
-    expect(Object.keys(sent)).toEqual(['requestNotification', 'service', 'when', 'who', 'name', 'dogName', 'dog', 'taglia', 'pelo']);
+    // The request keeps the extras, the tag and the kind of animal the agenda was opened with.
+    expect(Object.keys(sent)).toEqual(['requestNotification', 'service', 'when', 'who', 'name', 'dogName', 'dog', 'taglia', 'pelo', 'extras', 'tag', 'isCat']);
     expect(sent).toMatchObject({ requestNotification: '1', service: '2', who: chairs.get(chair), name: chair, dogName: 'Fido', dog: '1' });
     await context.close();
   });
@@ -172,8 +174,8 @@ describe('the availability agenda', () => {
       await drawn(page);
       expect(params(page)).toMatchObject(Object.fromEntries(new URLSearchParams(base)));
     };
-    // Page 0 of today: a hint in place of the way back.
-    await nav.getByText('Orari da oggi').waitFor();
+    // Page 0 of today: a hint in place of the way back, with the page's last day written out.
+    await nav.getByText(/^Orari da oggi al \S+ \d+\/\d+$/).waitFor();
     expect(await nav.getByRole('button', { name: 'Torna a oggi' }).count()).toBe(0);
     await go('Avanti di quattro pagine', '4');
     await go('Indietro di due pagine', '2');

@@ -19,7 +19,7 @@ async function storeShop(page: Page, flags: Record<string, string | null>): Prom
   }, flags);
 }
 
-/** The device store once the home screen has settled (its first visit loads twice). */
+/** The device store once the home screen has settled. */
 async function storeAtHome(page: Page): Promise<Record<string, string>> {
   await page.waitForURL(/\/index\.html/);
   let store: Record<string, string> | undefined;
@@ -77,6 +77,11 @@ describe('a pet shop customer', () => {
 
     const full = (await services).find((s) => s.name === 'Toelettatura completa')!;
     const byName = Object.fromEntries((await extras).map((e) => [e.name, e.id]));
+    // Back from the extras step returns to the services.
+    await page.getByRole('button', { name: 'Toelettatura completa' }).click();
+    await page.getByRole('heading', { name: 'Scegli extra' }).waitFor();
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Scegli il servizio' }).waitFor();
     await page.getByRole('button', { name: 'Toelettatura completa' }).click();
     await page.getByRole('heading', { name: 'Scegli extra' }).waitFor();
     for (const name of ['Pulizia denti', 'Antiparassitario', 'Profumo']) await page.getByRole('button', { name, exact: true }).click();

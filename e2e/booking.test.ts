@@ -146,7 +146,7 @@ describe('a customer books', () => {
 
     await page.evaluate(() => ((window as unknown as { __paypalFail: string }).__paypalFail = 'Carta rifiutata'));
     await page.getByRole('button', { name: 'PayPal' }).click();
-    await page.getByRole('dialog', { name: 'Errore' }).getByText('Carta rifiutata').waitFor();
+    await page.getByRole('dialog', { name: 'Errore' }).getByText('Il pagamento non è andato a buon fine. Riprova tra poco.').waitFor();
     await page.getByRole('dialog', { name: 'Errore' }).getByRole('button', { name: 'Ok' }).click();
 
     await page.evaluate(() => delete (window as unknown as { __paypalFail?: string }).__paypalFail);
@@ -317,7 +317,9 @@ describe('a customer asks to skip the queue', () => {
     expect(filed).toEqual({ queue_skip_price_cents: 500, state: 'open' });
 
     await page.getByRole('button', { name: 'Cancella richiesta' }).click();
+    await page.getByRole('dialog', { name: 'Confermi?' }).getByRole('button', { name: 'Ok' }).click();
     await page.getByText('Al momento non hai richieste').waitFor();
+    await page.getByRole('status').getByText(/^Richiesta a Giulia del .* cancellata\.$/).waitFor();
     expect(JSON.parse((await deviceStore(page)).requests)).toEqual([]);
     expect(query('select state from availability_requests where id = ?', Number(entry.id))).toEqual([{ state: 'withdrawn' }]);
     await context.close();
@@ -344,6 +346,7 @@ describe('a customer files a request without a time from the agenda', () => {
     await page.getByText('Hai chiesto di Giulia').waitFor();
     await page.getByText('Per il cane: Fido').waitFor();
     await page.getByRole('button', { name: 'Cancella richiesta' }).click();
+    await page.getByRole('dialog', { name: 'Confermi?' }).getByRole('button', { name: 'Ok' }).click();
     await page.getByText('Al momento non hai richieste').waitFor();
     await context.close();
   });
@@ -361,6 +364,7 @@ describe('a customer files a request without a time from the agenda', () => {
     const [entry] = JSON.parse((await deviceStore(page)).requests);
     expect(Object.keys(entry)).not.toContain('note');
     await page.getByRole('button', { name: 'Cancella richiesta' }).click();
+    await page.getByRole('dialog', { name: 'Confermi?' }).getByRole('button', { name: 'Ok' }).click();
     await page.getByText('Al momento non hai richieste').waitFor();
     await context.close();
   });

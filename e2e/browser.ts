@@ -36,7 +36,7 @@ export async function newPage(opts: { width?: number; timezoneId?: string } = {}
   return { context, page };
 }
 
-/** Opens a screen and waits until the app has drawn it (a first visit loads it twice). */
+/** Opens a screen and waits until the app has drawn it. */
 export async function open(page: Page, address: string): Promise<void> {
   await page.goto(address);
   await drawn(page);

@@ -61,10 +61,14 @@ describe('registration', () => {
     expect(await page.getByLabel('Email').getAttribute('aria-invalid')).toBe('true');
     const email = `lucia.${Date.now()}@example.com`;
     await page.getByLabel('Email').fill(email);
-    await page.getByLabel('Password', { exact: true }).fill('');
-    await page.getByLabel('Ripeti password').fill('');
+    // The rule stands beside the field; a shorter password is refused there before anything is sent.
+    const password = page.getByLabel('Password', { exact: true });
+    expect(await password.getAttribute('aria-describedby')).toBe('reg-password-hint');
+    await page.locator('#reg-password-hint').getByText('Almeno 8 caratteri').waitFor();
+    await password.fill('corta');
+    await page.getByLabel('Ripeti password').fill('corta');
     await submit.click();
-    await page.getByText('Scegli una password: non può essere vuota né troppo lunga').waitFor();
+    await page.locator('#reg-password-error').getByText('La password deve avere almeno 8 caratteri (al massimo 200)').waitFor();
     expect(await page.getByText('Scrivi un indirizzo email valido').count()).toBe(0);
     await expectAccessible(page);
     expect(reports).toEqual([]);
@@ -73,9 +77,15 @@ describe('registration', () => {
     await page.getByLabel('Password', { exact: true }).fill('first-pass');
     await page.getByLabel('Ripeti password').fill('first-pass');
     await submit.click();
-    await page.waitForURL(/\/(index|chooseShop)\.html/);
+    await page.waitForURL(/\/chooseShop\.html/);
     await drawn(page);
     expect((await deviceStore(page)).email).toBe(email);
+    // No reminder of the profile just filled in, neither here nor after the shop's notice.
+    await page.getByRole('button', { name: 'scegli Toelettatura Zampa Felice' }).click();
+    await page.waitForURL(/\/index\.html/);
+    await page.getByRole('dialog', { name: 'Toelettatura Zampa Felice' }).getByRole('button', { name: 'Ok' }).click();
+    await page.waitForLoadState('networkidle');
+    expect(await page.getByRole('dialog', { name: 'Completa il tuo profilo' }).count()).toBe(0);
     await context.close();
   });
 });

@@ -1,5 +1,4 @@
-import 'bootstrap/dist/css/bootstrap.min.css';
-import 'bootstrap-icons/font/bootstrap-icons.min.css';
+import './ui/bootstrap.scss';
 import './ui/app.css';
 import { installBuildPlatform } from './shell/installPlatform';
 import { startScreen, type ScreenModule } from './shell/startScreen';

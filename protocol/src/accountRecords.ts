@@ -11,6 +11,9 @@ export interface SignInReply {
   defaultDuration?: number;
 }
 
+/** The shortest password a new account may choose. */
+export const PASSWORD_MIN_LENGTH = 8;
+
 export const TOO_MANY_TRIES_TEXT = 'Troppi tentativi, riprova tra qualche minuto';
 /** The reply to a sign-in, or to any signed-in request, after too many wrong passwords. */
 export const TOO_MANY_TRIES = `Error: ${TOO_MANY_TRIES_TEXT}`;

@@ -31,6 +31,14 @@ export interface ServerOptions {
   logger?: boolean | LogStream;
 }
 
+/**
+ * Hashed build files never change under their name; every other file (pages, the logo) is
+ * revalidated so that a new build is picked up.
+ */
+export function staticCaching(path: string): string {
+  return /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.\w+(\.(br|gz))?$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 function versionReader(appDist: string): () => string {
   const file = join(appDist, 'version.txt');
   let cached: string | undefined;
@@ -100,12 +108,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   if (existsSync(config.appDist)) {
     await app.register(fastifyStatic, {
       root: config.appDist,
-      index: 'index.html',
+      // A list: with compressed copies the plugin finds the directory index only in one.
+      index: ['index.html'],
+      // The build writes .br and .gz copies; the one the browser accepts is sent.
+      preCompressed: true,
       cacheControl: false,
-      setHeaders: (res, path) => {
-        // Pages must revalidate so a new build is picked up; hashed assets can stay.
-        res.setHeader('Cache-Control', path.endsWith('.html') ? 'no-cache' : 'public, max-age=31536000, immutable');
-      },
+      setHeaders: (res, path) => res.setHeader('Cache-Control', staticCaching(path)),
     });
   }
   const uploads = join(config.dataDir, 'uploads');

@@ -14,6 +14,7 @@ import { CARD_QUESTIONS, dogNotes } from '@groom/protocol/questionnaire';
 import { EMPTY_DRAFT, PetFields, type PetDraft } from './PetFields';
 import { petFormData } from './petForm';
 import { uploadWithNotice } from './uploadNotice';
+import { announceNext } from '../shell/statusNotice';
 import { LoadStatus } from '../ui/LoadState';
 import { LoadFailure, useLoad } from '../ui/useLoad';
 
@@ -102,6 +103,7 @@ export default function EditDog({ params }: ScreenProps) {
     const path = editing ? PATHS.editDog : shopUser ? PATHS.adminAddDog : PATHS.addMyDog;
     const reply = await uploadWithNotice(path, form);
     if (reply === 'ok') {
+      announceNext(editing ? 'Scheda salvata.' : shopUser ? 'Scheda aggiunta.' : 'Scheda aggiunta: il negozio deve approvarla prima che tu possa prenotare in autonomia.');
       openScreen(screenAddress(shopUser ? 'adminDogs' : 'myDogs'));
       return;
     }

@@ -7,7 +7,7 @@ import { openScreen, openServerAddress, screenAddress } from '../shell/navigate'
 import { isError, post, postJson, redirectTarget } from '../shell/serverLink';
 import { logout } from '../shell/signOut';
 import type { ScreenProps } from '../shell/startScreen';
-import { alertDialog } from '../ui/dialog';
+import { alertDialog, confirmDialog } from '../ui/dialog';
 import { birthdayField, birthdayToSend } from './birthday';
 import { CheckField, TextField } from '../ui/fields';
 import { LoadStatus } from '../ui/LoadState';
@@ -84,6 +84,14 @@ export default function EditProfile({ params }: ScreenProps) {
     if (!isError(reply)) alertDialog(reply);
   };
 
+  // The cart lives on this device only and goes with the sign-out; the credit is kept on the server.
+  const askToLogout = () => {
+    const unpaid = deviceStore.getList<unknown>('shoppingCart')?.length ?? 0;
+    if (unpaid === 0) return void logout();
+    const lost = unpaid === 1 ? 'una prenotazione non ancora pagata' : `${unpaid} prenotazioni non ancora pagate`;
+    confirmDialog(`Uscendo si svuota il carrello di questo dispositivo: ${lost}. Il tuo credito resta salvato. Vuoi uscire?`, () => void logout());
+  };
+
   const changeShop = async () => {
     setBusy(true);
     const reply = await post(PATHS.chooseShop, { shopID: 0 });
@@ -141,7 +149,12 @@ export default function EditProfile({ params }: ScreenProps) {
             <a class="btn btn-outline-primary" href={screenAddress('profilePic')}>
               Foto profilo
             </a>
-            <button type="button" class="btn btn-outline-primary" disabled={busy} onClick={() => void changeShop()}>
+            <button
+              type="button"
+              class="btn btn-outline-primary"
+              disabled={busy}
+              onClick={() => confirmDialog('Vuoi lasciare questo negozio e sceglierne un altro?', () => void changeShop())}
+            >
               Cambia toelettatore
             </button>
           </div>
@@ -151,7 +164,7 @@ export default function EditProfile({ params }: ScreenProps) {
         </div>
       </form>
       <div class="d-flex flex-wrap gap-2 mb-3">
-        <button type="button" class="btn btn-outline-danger" onClick={() => void logout()}>
+        <button type="button" class="btn btn-outline-danger" onClick={askToLogout}>
           Logout
         </button>
         {storedRole() === 2 && (

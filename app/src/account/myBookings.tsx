@@ -1,4 +1,5 @@
-import { useRef } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
+import type { CustomerBookingRecord } from '@groom/protocol/homeRecords';
 import { PATHS } from '@groom/protocol/requests';
 import { calendar } from '../platform/calendar';
 import { BookingCard } from '../shell/BookingCard';
@@ -10,9 +11,12 @@ import { bookingEvent } from './bookingEvent';
 import { myBookingLines, myBookingStart } from './myBookingLines';
 import { LoadStatus } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
+import type { ScreenProps } from '../shell/startScreen';
 
-export default function MyBookings() {
+export default function MyBookings({ params }: ScreenProps) {
   const load = useLoad(() => postJson(PATHS.myBookings, {}, Array.isArray));
+  // The booking just made, by its start on the shop's clock and its chair.
+  const booked = { start: params.get('booked') ?? '', chair: params.get('chair') ?? '' };
   const list = useRef<HTMLDivElement>(null);
 
   const cancelled = async () => {
@@ -23,6 +27,13 @@ export default function MyBookings() {
   const shown = { dogs: deviceStore.get('isDogOwner') === '1', showEnd: deviceStore.get('showEnd') === '1' };
   const messaging = deviceStore.get('enableInAppMessaging') !== '0';
   const shopAddress = deviceStore.get('shopAddress') ?? '';
+
+  const isFresh = (b: CustomerBookingRecord) => booked.start !== '' && b.booking_start.startsWith(booked.start) && b.chairName === booked.chair;
+  const freshId = load.state === 'ready' ? load.data.find(isFresh)?.id : undefined;
+  useEffect(() => {
+    // The new booking may lie below the ones before it.
+    if (freshId !== undefined) document.getElementById(`booking-${freshId}-heading`)?.scrollIntoView({ block: 'center' });
+  }, [freshId]);
 
   if (load.state !== 'ready') return <LoadStatus load={load} what="le tue prenotazioni" />;
   const bookings = load.data;
@@ -46,9 +57,10 @@ export default function MyBookings() {
               }
               lines={myBookingLines(b, shown).map(([label, value]) => ({ label, value }))}
               note={b.note}
+              fresh={b.id === freshId}
             >
               <div class="d-flex flex-wrap gap-2">
-                <button type="button" class="btn btn-outline-danger btn-sm" aria-describedby={whenId} onClick={() => askToCancel(b.id, () => void cancelled(), TO_GROOMER)}>
+                <button type="button" class="btn btn-outline-danger btn-sm" aria-describedby={whenId} onClick={() => askToCancel(b.id, `${myBookingStart(b.booking_start)} con ${b.chairName}`, () => void cancelled(), TO_GROOMER)}>
                   Cancella prenotazione
                 </button>
                 {messaging && (

@@ -6,7 +6,8 @@ import { serverAddress } from '../platform/buildSettings';
 import { deviceStore } from '../shell/deviceStore';
 import { openScreen, screenAddress } from '../shell/navigate';
 import { post, postJson, upload } from '../shell/serverLink';
-import { alertDialog } from '../ui/dialog';
+import { alertDialog, confirmDialog } from '../ui/dialog';
+import { announce, announceNext } from '../shell/statusNotice';
 import { CheckField } from '../ui/fields';
 import { dogNotes } from '@groom/protocol/questionnaire';
 import { listQuestions, petWords, type PetWords } from './dogNotes';
@@ -14,6 +15,10 @@ import { EMPTY_DRAFT, PetFields, type PetDraft } from './PetFields';
 import { petFormData } from './petForm';
 import { LoadStatus } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
+import type { ScreenProps } from '../shell/startScreen';
+import type { PetSummary } from '@groom/protocol/records';
+import { bookingAddress } from '../booking/bookingParams';
+import { petParams } from '../booking/petParams';
 
 const APPROVAL: Record<PetRecord['approved'], { text: string; tone: string }> = {
   '0': { text: 'IN ATTESA DI APPROVAZIONE', tone: 'warning' },
@@ -35,6 +40,7 @@ function PetCard({ pet, words, catShop, onDeleted }: { pet: PetRecord; words: Pe
   const remove = async () => {
     setBusy(true);
     await post(PATHS.archiveMyDog, { id: pet.id });
+    announce(`Scheda di ${pet.name} eliminata.`);
     onDeleted();
   };
   return (
@@ -67,8 +73,15 @@ function PetCard({ pet, words, catShop, onDeleted }: { pet: PetRecord; words: Pe
           </Row>
         )}
       </div>
-      <div class="card-footer d-flex flex-wrap gap-2">
-        <button type="button" class="btn btn-outline-danger btn-sm" disabled={busy} aria-label={`Elimina scheda ${words.of} ${pet.name}`} onClick={() => void remove()}>
+      {/* On the page's own white: the outline buttons' colours keep their contrast there. */}
+      <div class="card-footer bg-body d-flex flex-wrap gap-2">
+        <button
+          type="button"
+          class="btn btn-outline-danger btn-sm"
+          disabled={busy}
+          aria-label={`Elimina scheda ${words.of} ${pet.name}`}
+          onClick={() => confirmDialog(`Vuoi eliminare la scheda di ${pet.name}?`, () => void remove())}
+        >
           Elimina scheda {words.of}
         </button>
         <button
@@ -84,7 +97,7 @@ function PetCard({ pet, words, catShop, onDeleted }: { pet: PetRecord; words: Pe
   );
 }
 
-function AddForm({ words, catShop, onAdded }: { words: PetWords; catShop: boolean; onAdded: () => void }) {
+function AddForm({ words, catShop, onAdded, next }: { words: PetWords; catShop: boolean; onAdded: () => void; next?: () => Promise<void> }) {
   const questions = listQuestions(words);
   const [draft, setDraft] = useState<PetDraft>(EMPTY_DRAFT);
   // A new key empties the file field after a card is added.
@@ -111,6 +124,12 @@ function AddForm({ words, catShop, onAdded }: { words: PetWords; catShop: boolea
     const reply = await upload(PATHS.addMyDog, form);
     setBusy(false);
     if (reply === 'ok') {
+      const added = `Scheda di ${draft.name.trim()} aggiunta: il negozio deve approvarla prima che tu possa prenotare in autonomia.`;
+      if (next) {
+        announceNext(added);
+        return void next();
+      }
+      announce(added);
       setDraft(EMPTY_DRAFT);
       setFormKey((k) => k + 1);
       onAdded();
@@ -148,11 +167,19 @@ function AddForm({ words, catShop, onAdded }: { words: PetWords; catShop: boolea
   );
 }
 
-export default function MyDogs() {
+/** Opened from the booking's pet choice: a pet added goes on to the booking. */
+async function bookForNewest(): Promise<void> {
+  const pets = await postJson(PATHS.myDogs, { shopID: 1 }, Array.isArray).catch(() => []);
+  const newest = pets.reduce<PetSummary | undefined>((a, b) => (a && Number(a.id) > Number(b.id) ? a : b), undefined);
+  if (newest) openScreen(bookingAddress('chooseService', petParams(newest)));
+}
+
+export default function MyDogs({ params }: ScreenProps) {
   const catShop = deviceStore.get('isCatShop') === '1';
   const words = petWords(catShop);
   const pets = useLoad(() => postJson(PATHS.allMyDogs, {}, Array.isArray));
   const reload = () => void pets.reload();
+  const fromBooking = params.get('prenota') === '1';
 
   return (
     <div class="row g-4">
@@ -172,7 +199,7 @@ export default function MyDogs() {
         )}
       </div>
       <div class="col-lg-5">
-        <AddForm words={words} catShop={catShop} onAdded={reload} />
+        <AddForm words={words} catShop={catShop} onAdded={reload} next={fromBooking ? bookForNewest : undefined} />
       </div>
     </div>
   );

@@ -7,6 +7,7 @@ import { openDialog } from '../ui/dialog';
 import { LoadStatus } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
 import { uploadWithNotice } from './uploadNotice';
+import { announce } from '../shell/statusNotice';
 
 export default function ProfilePic() {
   const picture = useLoad(async () => {
@@ -27,6 +28,7 @@ export default function ProfilePic() {
     const reply = await uploadWithNotice(PATHS.uploadProfilePic, form);
     setBusy(false);
     if (reply === 'ok') {
+      announce('Foto del profilo aggiornata.');
       setFile(undefined);
       setDrawn((n) => n + 1);
       void picture.reload();

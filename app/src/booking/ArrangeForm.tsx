@@ -19,7 +19,12 @@ interface ArrangeFormProps {
   busy: boolean;
   onBook: () => void;
   onRequest: () => void;
+  /** A customer's booking keeps the start tapped on the agenda; another start is chosen there. */
+  startFromAgenda: boolean;
 }
+
+/** "2026-12-24T10:30" as "24/12/2026 alle 10:30". */
+const startText = (field: string) => field.replace(/^(\d{4})-(\d{2})-(\d{2})T(\d{2}:\d{2})$/, '$3/$2/$1 alle $4');
 
 /** The confirmation form: chair and pet, the customer for staff, times, service, extras and note. */
 export function ArrangeForm(props: ArrangeFormProps) {
@@ -64,7 +69,16 @@ export function ArrangeForm(props: ArrangeFormProps) {
         {props.staffCustomer}
 
         <div class="row g-3">
-          <DateTimeField id="ab-start" label="Inizio" class="col-sm-6" value={draft.start} onValue={(start) => onDraft({ start })} />
+          {props.startFromAgenda ? (
+            <div class="col-sm-6">
+              <ReadOnlyField id="ab-start" label="Inizio" class="" value={startText(draft.start)} />
+              <button type="button" class="btn btn-link px-0" onClick={() => history.back()}>
+                Scegli un altro orario
+              </button>
+            </div>
+          ) : (
+            <DateTimeField id="ab-start" label="Inizio" class="col-sm-6" value={draft.start} onValue={(start) => onDraft({ start })} />
+          )}
           {view.endField && (
             <DateTimeField
               id="ab-end"

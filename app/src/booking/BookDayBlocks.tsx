@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { formatClock, formatDayLabel, MONTH_NAMES, SHORT_DAY_NAMES, shopReading } from '@groom/protocol/formats';
 import type { ChairColumn, ListedDay, SlotEntry } from '@groom/protocol/agenda/freeSlots';
 import { serverAddress } from '../platform/buildSettings';
+import { Icon } from '../ui/Icon';
 
 export interface TappedEntry {
   entry: SlotEntry;
@@ -94,7 +95,7 @@ export function BookDayBlocks({ days, onTap }: { days: ListedDay[]; onTap: (tapp
                         }}
                       />
                     ) : (
-                      <i class="bi bi-person-circle book-head-nopic" />
+                      <Icon name="person" class="book-head-nopic" />
                     )}
                     <span class="book-head-name">{col.name}</span>
                     <span class="book-head-day">{label}</span>

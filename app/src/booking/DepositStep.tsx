@@ -11,6 +11,8 @@ interface DepositStepProps {
   busy: boolean;
   onPaid: (orderId: string) => void;
   onPayLater: () => void;
+  /** Back to the booking form as it was filled. */
+  onBack: () => void;
 }
 
 /** The deposit a customer pays before the booking is sent, or leaves for the cart. */
@@ -27,6 +29,9 @@ export function DepositStep(p: DepositStepProps) {
         <p class="text-center text-body-secondary my-2">Oppure</p>
         <button type="button" class="btn btn-outline-primary w-100" disabled={p.busy} onClick={p.onPayLater}>
           Paga dopo
+        </button>
+        <button type="button" class="btn btn-link w-100 mt-2" disabled={p.busy} onClick={p.onBack}>
+          Torna alla prenotazione
         </button>
       </div>
     </section>

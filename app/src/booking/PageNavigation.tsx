@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { formatDayLabel } from '@groom/protocol/formats';
 import type { PageName } from '../screenList';
 import { openScreen, screenAddress } from '../shell/navigate';
 import { SelectField } from '../ui/fields';
@@ -14,7 +15,14 @@ const MOVES: Record<PageMove, { text: string; label: string }> = {
 };
 
 /** The day-page buttons and the month field of an agenda screen; each reopens `page` on another page. */
-export function PageNavigation({ page, params, pageIdx, jumpToMonth }: { page: PageName; params: URLSearchParams; pageIdx: number; jumpToMonth: string }) {
+export function PageNavigation({ page, params, pageIdx, jumpToMonth, days }: {
+  page: PageName;
+  params: URLSearchParams;
+  pageIdx: number;
+  jumpToMonth: string;
+  /** The shop's midnights of the page's first and last day, written out beside the buttons. */
+  days?: { first: number; last: number };
+}) {
   const [month, setMonth] = useState(jumpToMonth);
   const buttons = pageButtons(pageIdx, jumpToMonth);
   const jump = (ev: Event) => {
@@ -29,7 +37,10 @@ export function PageNavigation({ page, params, pageIdx, jumpToMonth }: { page: P
             {MOVES[move].text}
           </button>
         ))}
-        {!buttons.some((b) => b.move === 'today') && <span class="small text-body-secondary px-1 order-first">Orari da oggi</span>}
+        {!buttons.some((b) => b.move === 'today') && <span class="small text-body-secondary px-1 order-first">Orari da oggi{days && ` al ${formatDayLabel(days.last)}`}</span>}
+        {days && buttons.some((b) => b.move === 'today') && (
+          <span class="small text-body-secondary px-1 order-first">{`Dal ${formatDayLabel(days.first)} al ${formatDayLabel(days.last)}`}</span>
+        )}
       </div>
       <form class="d-flex align-items-center gap-1" onSubmit={jump}>
         <SelectField

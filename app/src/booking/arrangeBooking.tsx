@@ -12,10 +12,10 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { TOO_FAR_TO_SKIP } from '@groom/protocol/agenda/queueSkipPrice';
 import type { CustomerRecord, ShopPetRecord } from '@groom/protocol/bookingRecords';
-import type { ExtraRecord, PetSummary, ServiceRecord } from '@groom/protocol/records';
+import { isAgendaReply, type ExtraRecord, type PetSummary, type ServiceRecord } from '@groom/protocol/records';
 import { PATHS } from '@groom/protocol/requests';
 import type { FormPath } from '@groom/protocol/requests/registry';
-import { paypalValue } from '../platform/paypalCheckout';
+import { loadPaypal, paypalValue } from '../platform/paypalCheckout';
 import { pushTopics } from '../platform/push';
 import { deviceStore, storedRole } from '../shell/deviceStore';
 import { openScreen, screenAddress } from '../shell/navigate';
@@ -51,10 +51,17 @@ import { showRefusals } from './refusalAlerts';
 import { requestEntry, requestTopic, type RequestEntry } from './requestEntry';
 import { StaffCustomer } from './StaffCustomer';
 import { useHold } from './useHold';
+import { announceNext } from '../shell/statusNotice';
+import { formatDateTime, formatDayLabel, formatTime } from '@groom/protocol/formats';
+import { BookingSummaryCard } from './BookingSummaryCard';
+import { offeredExtras, offeredLength, offeredServices, type OfferContext } from './chairOffer';
+import { fieldInstant } from './dateTimeField';
 
 interface Loaded {
   services: ServiceRecord[];
   extras: ExtraRecord[];
+  /** A customer at a chair: what the chair does for the pet, by the agenda's rates. */
+  offer?: OfferContext;
   /** A customer of a pet shop who came without a pet: the own pets to choose from. */
   ownPets: PetSummary[];
   /** Customers only: the deposit asked per booking and the credit, in cents, and the shop's PayPal account. */
@@ -72,14 +79,23 @@ async function staffList<T>(path: FormPath): Promise<T[]> {
   return [];
 }
 
-async function loadArrangement(isCustomer: boolean, needsPet: boolean): Promise<Loaded> {
-  const [services, extras, deposit, ownPets] = await Promise.all([
+async function loadArrangement(s: ArrangeSetting, isCustomer: boolean, needsPet: boolean): Promise<Loaded> {
+  const { p } = s;
+  const atChair = isCustomer && p.who !== '';
+  const [services, extras, deposit, ownPets, agenda, tagDurations] = await Promise.all([
     postJson(PATHS.getServices, {}, Array.isArray),
     postJson(PATHS.getExtras, {}, Array.isArray),
     isCustomer ? loadDeposit() : NO_DEPOSIT,
     needsPet ? postJson(PATHS.myDogs, {}, Array.isArray) : [],
+    atChair ? postJson(PATHS.getAgenda, {}, isAgendaReply) : undefined,
+    atChair && p.tag !== '' ? postJson(PATHS.getTagsChairsServices, {}, Array.isArray) : [],
   ]);
-  return { services, extras, ownPets, deposit };
+  const chair = agenda?.shop.chairs.find((c) => c.id === p.who);
+  const pet = s.petsOn && p.dog !== '' ? { taglia: p.taglia, pelo: p.pelo, tag: p.tag } : null;
+  const offer = chair && { chair, pet, tagDurations, requestMode: p.requestNotification === '1' };
+  // Loaded now, so that PayPal's failure is known before the customer taps "Prenota".
+  if (deposit.cents > 0 && deposit.paypalClientID !== '') loadPaypal(deposit.paypalClientID).catch(() => undefined);
+  return { services, extras, offer, ownPets, deposit };
 }
 
 /** The same address with some parameters changed. */
@@ -101,7 +117,7 @@ export default function ArrangeBooking({ params }: ScreenProps) {
   const { p, role, petsOn } = setting;
   const isCustomer = role === 0;
 
-  const load = useLoad(() => loadArrangement(isCustomer, isCustomer && petsOn && p.dog === ''));
+  const load = useLoad(() => loadArrangement(setting, isCustomer, isCustomer && petsOn && p.dog === ''));
   const [draft, setDraft] = useState<ArrangeDraft>(() => firstDraft(setting, deviceStore.get('defaultSendSMS') === '1'));
   const [staff, setStaff] = useState<StaffChoice>(NO_STAFF_CHOICE);
   const [customers, setCustomers] = useState<CustomerRecord[]>([]);
@@ -124,14 +140,34 @@ export default function ArrangeBooking({ params }: ScreenProps) {
   const loaded = load.data;
   const deposit = { ...loaded.deposit, creditCents: credit ?? loaded.deposit.creditCents };
 
-  const view = arrangeView(setting, loaded.services, loaded.extras);
+  const { offer } = loaded;
+  const view = arrangeView(
+    setting,
+    offer ? offeredServices(offer, loaded.services) : loaded.services,
+    offer ? offeredExtras(offer, draft.serviceId, loaded.extras) : loaded.extras,
+  );
+  const chosenService = loaded.services.find((s) => String(s.id) === draft.serviceId);
+  const summary = offer && chosenService && (
+    <BookingSummaryCard
+      petName={petsOn ? p.dogName : ''}
+      service={chosenService}
+      extras={draft.extraIds.map((id) => loaded.extras.find((e) => String(e.id) === id)).filter((e): e is ExtraRecord => e !== undefined)}
+      chairName={p.name}
+      pet={offer.pet}
+      tagDurations={offer.tagDurations}
+      lengthMs={offeredLength(offer, draft.serviceId, draft.extraIds)}
+      startMs={fieldInstant(draft.start)}
+    />
+  );
 
   const send = async (form: BookingFields) => {
     setBusy(true);
     const reply = await post(PATHS.book, form);
     if (reply.trim() === 'ok') {
       held.booked();
-      openScreen(screenAddress(isCustomer ? 'myBookings' : 'adminBookings2'));
+      const start = Number(form.when);
+      announceNext(`Prenotazione confermata: ${formatDayLabel(start)} alle ${formatTime(start)} con ${p.name}.`);
+      openScreen(isCustomer ? screenAddress('myBookings', { booked: formatDateTime(start).slice(0, 16), chair: p.name }) : screenAddress('adminBookings2'));
       return;
     }
     showRefusals(reply);
@@ -192,31 +228,39 @@ export default function ArrangeBooking({ params }: ScreenProps) {
 
   if (payment) {
     return (
-      <DepositStep
-        depositCents={deposit.cents}
-        creditCents={deposit.creditCents}
-        paypalClientID={deposit.paypalClientID}
-        description={payment.description}
-        busy={busy}
-        onPaid={(orderId) => void send({ ...payment.form, paypalOrderID: orderId, paypalAmount: paypalValue(deposit.cents) })}
-        onPayLater={payLater}
-      />
+      <>
+        {summary}
+        <DepositStep
+          depositCents={deposit.cents}
+          creditCents={deposit.creditCents}
+          paypalClientID={deposit.paypalClientID}
+          description={payment.description}
+          busy={busy}
+          onPaid={(orderId) => void send({ ...payment.form, paypalOrderID: orderId, paypalAmount: paypalValue(deposit.cents) })}
+          onPayLater={payLater}
+          onBack={() => setPayment(undefined)}
+        />
+      </>
     );
   }
 
   return (
-    <ArrangeForm
-      setting={setting}
-      view={view}
-      ownPets={loaded.ownPets}
-      draft={draft}
-      onDraft={(change) => setDraft((d) => ({ ...d, ...change }))}
-      staffCustomer={view.staffCustomer && <StaffCustomer setting={setting} customers={customers} pets={pets} choice={staff} onChoice={setStaff} />}
-      onReopen={(changes) => reopenWith(params, changes)}
-      problem={problem}
-      busy={busy}
-      onBook={() => void book()}
-      onRequest={() => void fileRequest()}
-    />
+    <>
+      {summary}
+      <ArrangeForm
+        setting={setting}
+        view={view}
+        ownPets={loaded.ownPets}
+        draft={draft}
+        onDraft={(change) => setDraft((d) => ({ ...d, ...change }))}
+        staffCustomer={view.staffCustomer && <StaffCustomer setting={setting} customers={customers} pets={pets} choice={staff} onChoice={setStaff} />}
+        onReopen={(changes) => reopenWith(params, changes)}
+        problem={problem}
+        busy={busy}
+        onBook={() => void book()}
+        onRequest={() => void fileRequest()}
+        startFromAgenda={offer !== undefined && p.requestNotification !== '1' && p.when !== ''}
+      />
+    </>
   );
 }

@@ -16,7 +16,7 @@ import { fieldInstant, fieldText, instantParam } from './dateTimeField';
 import type { FiledRequest } from './requestEntry';
 
 export const ARRANGE_PARAMS = [
-  'when', 'whenEnd', 'who', 'name', 'service', 'duration', 'extras', 'dog', 'dogName', 'taglia', 'pelo', 'isCat',
+  'when', 'whenEnd', 'who', 'name', 'service', 'duration', 'extras', 'dog', 'dogName', 'taglia', 'pelo', 'isCat', 'tag',
   'requestNotification', 'saltaFila', 'booking', 'customerName', 'note', 'bookingNote', 'dogNotes',
 ] as const;
 

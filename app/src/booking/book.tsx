@@ -12,7 +12,9 @@ import { BookDayBlocks, type TappedEntry } from './BookDayBlocks';
 import { bookingAddress, readParam, type BookingParam, type BookingParams } from './bookingParams';
 import { pageParams, showsNavigation } from './bookPages';
 import { PageNavigation } from './PageNavigation';
-import { emptyPageParams, queueSkipParams, TAP_DIALOGS, tapOutcome } from './bookTaps';
+import { Icon } from '../ui/Icon';
+import { emptyPageParams, queueSkipParams, TAP_DIALOGS, tapOutcome, waitsForApproval } from './bookTaps';
+import { AgendaSummary } from './BookingSummaryCard';
 import { readFreeSlotParams } from './freeSlotParams';
 import { Loading, LoadStatus } from '../ui/LoadState';
 import { LoadFailure, useLoad } from '../ui/useLoad';
@@ -76,6 +78,8 @@ function FreeTimes({ params, slotParams }: { params: URLSearchParams; slotParams
 
   const { model, drawnAt } = page.data;
   const viewer = { petsOn: deviceStore.get('isDogOwner') === '1', isCustomer: storedRole() === 0 };
+  const pending = waitsForApproval(params, viewer);
+  const dogName = readParam(params, 'dogName');
   const hasMarkers = model.days.some((d) => d.columns.some((c) => c.entries.some((e) => e.kind !== 'offered')));
 
   const tap = ({ entry, column }: TappedEntry) => {
@@ -87,16 +91,30 @@ function FreeTimes({ params, slotParams }: { params: URLSearchParams; slotParams
 
   return (
     <div>
+      {viewer.isCustomer && (
+        <AgendaSummary
+          service={slotParams.service}
+          extras={slotParams.extras}
+          pet={viewer.petsOn && readParam(params, 'dog') !== '' ? { taglia: slotParams.taglia, pelo: slotParams.pelo, tag: slotParams.tag } : null}
+          petName={viewer.petsOn ? dogName : ''}
+        />
+      )}
+      {pending && (
+        <p class="alert alert-warning py-2 small mb-3" role="note">
+          Il negozio deve ancora approvare la scheda di {dogName}: per ora puoi solo chiedere un orario, che il toelettatore confermerà.
+        </p>
+      )}
       {deviceStore.get('enableStripedRequests') === '1' && model.chairs.length > 0 && (
         <section class="card mb-3" aria-labelledby="book-skip-title">
           <div class="card-body py-2">
             <h2 id="book-skip-title" class="h6 card-title mb-1">
               Hai fretta?
             </h2>
-            <p class="small text-body-secondary mb-2">Chiedi di passare prima degli altri: il toelettatore ti fisserà un appuntamento.</p>
-            <div class="d-flex flex-wrap gap-2">
+            <p class="small text-body-secondary mb-2 d-none d-sm-block">Chiedi di passare prima degli altri: il toelettatore ti fisserà un appuntamento.</p>
+            {/* One row that scrolls sideways on a phone, so that the times stay within the first screen. */}
+            <div class="d-flex flex-nowrap flex-sm-wrap overflow-auto gap-2">
               {model.chairs.map((chair) => (
-                <button key={chair.id} type="button" class="btn btn-outline-primary btn-sm" onClick={() => go('arrangeBooking', queueSkipParams(chair, drawnAt, params))}>
+                <button key={chair.id} type="button" class="btn btn-outline-primary btn-sm flex-shrink-0" onClick={() => go('arrangeBooking', queueSkipParams(chair, drawnAt, params))}>
                   Salta fila di {chair.name}
                 </button>
               ))}
@@ -104,7 +122,15 @@ function FreeTimes({ params, slotParams }: { params: URLSearchParams; slotParams
           </div>
         </section>
       )}
-      {showsNavigation(model.ranThroughAllDays, slotParams.pageIdx, slotParams.jumpToMonth) && <PageNavigation page="book" params={params} pageIdx={slotParams.pageIdx} jumpToMonth={slotParams.jumpToMonth} />}
+      {showsNavigation(model.ranThroughAllDays, slotParams.pageIdx, slotParams.jumpToMonth) && (
+        <PageNavigation
+          page="book"
+          params={params}
+          pageIdx={slotParams.pageIdx}
+          jumpToMonth={slotParams.jumpToMonth}
+          days={model.days.length > 0 ? { first: model.days[0].start, last: model.days[model.days.length - 1].start } : undefined}
+        />
+      )}
       {model.days.length === 0 ? (
         <div class="text-center py-4">
           <p>Non ci sono orari disponibili per queste date</p>
@@ -114,17 +140,19 @@ function FreeTimes({ params, slotParams }: { params: URLSearchParams; slotParams
         </div>
       ) : (
         <>
-          <p class="small text-body-secondary mb-2">Tocca un orario per prenotare; scorri di lato per vedere gli altri giorni.</p>
+          <p class="small text-body-secondary mb-2 d-none d-sm-block">Tocca un orario per prenotare; scorri di lato per vedere gli altri giorni.</p>
           {hasMarkers && (
             <p class="small mb-2">
               <span class="badge text-bg-warning me-1">
-                <i class="bi bi-bell" aria-hidden="true" />
+                <Icon name="bell" />
               </span>
               Orari in giallo con la campanella: poco tempo o postazione piena. Non si prenotano direttamente: puoi chiedere di essere avvisato se si libera un
               posto.
             </p>
           )}
-          <BookDayBlocks days={model.days} onTap={tap} />
+          <div class={pending ? 'book-requests-only' : undefined}>
+            <BookDayBlocks days={model.days} onTap={tap} />
+          </div>
         </>
       )}
     </div>

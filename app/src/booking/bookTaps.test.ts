@@ -48,7 +48,7 @@ describe('a tap on an entry', () => {
       { ...base, approved: '0' },
       customer,
       'notApproved',
-      { requestNotification: '1', service: '12', ...at, dogName: 'Fido', dog: '4', taglia: 'media', pelo: 'medio' },
+      { requestNotification: '1', service: '12', ...at, dogName: 'Fido', dog: '4', taglia: 'media', pelo: 'medio', extras: '3,5', tag: '', isCat: '0' },
     ],
     [
       'a pet without an approval state counts as waiting',
@@ -56,7 +56,7 @@ describe('a tap on an entry', () => {
       { ...base, approved: '' },
       customer,
       'notApproved',
-      { requestNotification: '1', service: '12', ...at, dogName: 'Fido', dog: '4', taglia: 'media', pelo: 'medio' },
+      { requestNotification: '1', service: '12', ...at, dogName: 'Fido', dog: '4', taglia: 'media', pelo: 'medio', extras: '3,5', tag: '', isCat: '0' },
     ],
     [
       'a refused pet books directly',
@@ -64,7 +64,7 @@ describe('a tap on an entry', () => {
       { ...base, approved: '-1' },
       customer,
       undefined,
-      { ...at, service: '12', taglia: 'media', pelo: 'medio', dog: '4', dogName: 'Fido', extras: '3,5', isCat: '0', duration: '2700000' },
+      { ...at, service: '12', taglia: 'media', pelo: 'medio', dog: '4', dogName: 'Fido', extras: '3,5', isCat: '0', duration: '2700000', tag: '' },
     ],
     [
       'an approved pet of a shop that is not for cats books without isCat',
@@ -72,7 +72,7 @@ describe('a tap on an entry', () => {
       { ...base, isCat: '' },
       customer,
       undefined,
-      { ...at, service: '12', taglia: 'media', pelo: 'medio', dog: '4', dogName: 'Fido', extras: '3,5', duration: '2700000' },
+      { ...at, service: '12', taglia: 'media', pelo: 'medio', dog: '4', dogName: 'Fido', extras: '3,5', duration: '2700000', tag: '' },
     ],
     ['shop staff book without pet parameters', offered, { ...base, approved: '0' }, staff, undefined, { ...at, service: '12', extras: '3,5', duration: '2700000' }],
     ['a barber shop customer', offered, { service: '2', duration: '1800000', extras: '' }, barberCustomer, undefined, { ...at, service: '2', extras: '', duration: '1800000' }],

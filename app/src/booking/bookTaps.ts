@@ -64,6 +64,12 @@ const petParams = (get: Reader, names: readonly BookingParam[]): BookingParams =
 
 const readerOf = (params: URLSearchParams): Reader => (name) => readParam(params, name);
 
+/** A customer's pet the shop has not approved yet: its times can only be requested. */
+export function waitsForApproval(params: URLSearchParams, viewer: Viewer): boolean {
+  const approved = readParam(params, 'approved');
+  return viewer.petsOn && viewer.isCustomer && (approved === '0' || approved === '');
+}
+
 /** What a tap on an entry of a chair's column does; the first case that applies decides. */
 export function tapOutcome(entry: SlotEntry, chair: TappedChair, params: URLSearchParams, viewer: Viewer): TapOutcome {
   const get = readerOf(params);
@@ -77,20 +83,22 @@ export function tapOutcome(entry: SlotEntry, chair: TappedChair, params: URLSear
   if (entry.kind !== 'offered') {
     return open({ ...request, ...at, ...petParams(get, ['dog', 'dogName', 'taglia', 'pelo']) }, 'shortTime');
   }
-  const approved = get('approved');
-  if (viewer.petsOn && viewer.isCustomer && (approved === '0' || approved === '')) {
-    return open({ ...request, ...at, ...pick(get, ['dogName', 'dog', 'taglia', 'pelo']) }, 'notApproved');
+  const isCat = get('isCat');
+  const catFlag = isCat === '' ? {} : { isCat };
+  if (waitsForApproval(params, viewer)) {
+    // The request keeps the chosen extras and the kind of animal, so its form lists what was chosen.
+    return open({ ...request, ...at, ...pick(get, ['dogName', 'dog', 'taglia', 'pelo', 'extras', 'tag']), ...catFlag }, 'notApproved');
   }
   // The confirmation screen proposes its end from `duration`: without it the end would equal the start.
   const duration = get('duration');
   if (viewer.petsOn && viewer.isCustomer) {
-    const isCat = get('isCat');
     return open({
       ...at,
       service: get('service'),
       ...pick(get, ['taglia', 'pelo', 'dog', 'dogName', 'extras']),
-      ...(isCat === '' ? {} : { isCat }),
+      ...catFlag,
       duration,
+      tag: get('tag'),
     });
   }
   return open({ ...at, service: get('service'), extras: get('extras'), duration });

@@ -32,6 +32,9 @@ function PetCard({ pet }: { pet: PetSummary }) {
         </button>
       </div>
       <div class="card-body">
+        {pet.approved !== '1' && pet.approved !== '-1' && (
+          <p class="small alert alert-warning py-1 px-2 mb-2">Il negozio deve ancora approvare la scheda: per ora puoi solo chiedere un orario.</p>
+        )}
         <p class="mb-1">Taglia: {pet.taglia}</p>
         <p class="mb-1">Pelo: {pet.pelo}</p>
         {pet.description !== '' && <p class="mb-1 text-break app-keep-lines">Note: {pet.description}</p>}
@@ -68,7 +71,7 @@ function PetChoice() {
           Ancora non hai aggiunto nessun cane
           <br />
           <br />
-          <a class="btn btn-primary" href={screenAddress('myDogs')}>
+          <a class="btn btn-primary" href={screenAddress('myDogs', { prenota: 1 })}>
             <Icon name="paw" /> aggiungi
           </a>
         </p>

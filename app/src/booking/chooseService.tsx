@@ -90,6 +90,15 @@ function Choice({ received, petsOn }: { received: ChoiceParams; petsOn: boolean 
   const catalogue = useLoad(loadCatalogue);
   const [destination, setDestination] = useState<BookingParams | undefined>(undefined);
   const [chosen, setChosen] = useState<string[]>([]);
+  useEffect(() => {
+    // The extras step is an entry of the history of its own: Back returns to the services.
+    const back = () => {
+      setDestination(undefined);
+      setChosen([]);
+    };
+    window.addEventListener('popstate', back);
+    return () => window.removeEventListener('popstate', back);
+  }, []);
 
   if (catalogue.state !== 'ready') return <LoadStatus load={catalogue} what="i servizi" />;
   const loaded = catalogue.data;
@@ -134,6 +143,7 @@ function Choice({ received, petsOn }: { received: ChoiceParams; petsOn: boolean 
     // The extras step shows only the extras for this animal: with none, there is no step.
     if (extraCards(loaded.extras, ctx).length === 0) open(next);
     else {
+      history.pushState(null, '', location.href);
       setDestination(next);
       window.scrollTo({ top: 0 });
     }

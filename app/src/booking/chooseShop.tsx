@@ -4,6 +4,7 @@ import { PATHS } from '@groom/protocol/requests';
 import { position } from '../platform/position';
 import { serverAddress } from '../platform/buildSettings';
 import { deviceStore } from '../shell/deviceStore';
+import { Icon } from '../ui/Icon';
 import { openScreen, screenAddress } from '../shell/navigate';
 import { isError, post, postJson } from '../shell/serverLink';
 import type { ScreenProps } from '../shell/startScreen';
@@ -22,7 +23,7 @@ function ShopCard({ shop, busy, onChoose }: { shop: ShopSummary; busy: boolean; 
         <h2 class="h5 card-title fw-bold text-break">{shop.name}</h2>
         <p class="card-text text-body-secondary text-break flex-grow-1">{shop.address}</p>
         <button type="button" class="btn btn-primary align-self-start" disabled={busy} aria-label={`scegli ${shop.name}`} onClick={onChoose}>
-          <i class="bi bi-play-fill" aria-hidden="true" /> scegli
+          <Icon name="play" /> scegli
         </button>
       </div>
     </div>
@@ -86,7 +87,7 @@ export default function ChooseShop({ params }: ScreenProps) {
         <p class="m-0">Scegli il negozio presso cui vuoi prenotare.</p>
         {position().available() && (
           <button type="button" class="btn btn-outline-primary" disabled={locating} onClick={() => void sortByPosition()}>
-            <i class="bi bi-geo-alt" aria-hidden="true" /> {locating ? 'Ricerca posizione...' : 'Più vicini a me'}
+            <Icon name="geo" /> {locating ? 'Ricerca posizione...' : 'Più vicini a me'}
           </button>
         )}
       </div>

@@ -3,7 +3,8 @@ import { PATHS } from '@groom/protocol/requests';
 import { pushTopics } from '../platform/push';
 import { deviceStore } from '../shell/deviceStore';
 import { NETWORK_ERROR, post } from '../shell/serverLink';
-import { alertDialog } from '../ui/dialog';
+import { alertDialog, confirmDialog } from '../ui/dialog';
+import { announce } from '../shell/statusNotice';
 import { withdrawEntry, type RequestEntry } from './requestEntry';
 
 const storedRequests = () => deviceStore.getList<RequestEntry>('requests') ?? [];
@@ -26,7 +27,9 @@ export default function MyRequests() {
     deviceStore.setList('requests', list);
     if (leave) await pushTopics.unsubscribe(leave);
     setRequests(list);
+    announce(`Richiesta a ${entry.chairName} del ${entry.when} cancellata.`);
   };
+  const askToWithdraw = (entry: RequestEntry) => confirmDialog(`Vuoi cancellare la richiesta a ${entry.chairName} del ${entry.when}?`, () => void withdraw(entry));
 
   return (
     <div class="app-card-form">
@@ -49,7 +52,7 @@ export default function MyRequests() {
                       Note: {note}
                     </p>
                   )}
-                  <button type="button" class="btn btn-outline-danger btn-sm" disabled={busy !== undefined} onClick={() => void withdraw(r)}>
+                  <button type="button" class="btn btn-outline-danger btn-sm" disabled={busy !== undefined} onClick={() => askToWithdraw(r)}>
                     Cancella richiesta
                   </button>
                 </div>

@@ -3,12 +3,13 @@ import { PATHS } from '@groom/protocol/requests';
 import { deviceStore } from '../shell/deviceStore';
 import { post } from '../shell/serverLink';
 import { cartStart, cartTotal, withoutEntry, type CartEntry } from './cart';
-import { paypalValue } from '../platform/paypalCheckout';
+import { loadPaypal, paypalValue } from '../platform/paypalCheckout';
 import { euroText } from './credit';
 import { loadDeposit } from './depositCredit';
 import { DepositCheckout } from './DepositCheckout';
 import { showRefusals } from './refusalAlerts';
 import { useHold } from './useHold';
+import { confirmDialog } from '../ui/dialog';
 import { LoadStatus } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
 import { screenAddress } from '../shell/navigate';
@@ -20,7 +21,12 @@ type Phase = { step: 'list' } | { step: 'checking' } | { step: 'paying'; entries
 
 export default function MyShoppingCart() {
   const [cart, setCart] = useState(storedCart);
-  const deposit = useLoad(loadDeposit);
+  const deposit = useLoad(async () => {
+    const state = await loadDeposit();
+    // Loaded now, so that PayPal's failure is known before "Paga e prenota tutto" is tapped.
+    if (state.cents > 0 && state.paypalClientID !== '') loadPaypal(state.paypalClientID).catch(() => undefined);
+    return state;
+  });
   const [phase, setPhase] = useState<Phase>({ step: 'list' });
   const [booked, setBooked] = useState(0);
   const petsOn = deviceStore.get('isDogOwner') === '1';
@@ -86,7 +92,11 @@ export default function MyShoppingCart() {
                 <p class="mb-1 text-break">Per il servizio: {entry.serviceName}</p>
                 <p class="mb-2">Ti aspetta in data: {cartStart(Number(entry.when))}</p>
                 {listing && (
-                  <button type="button" class="btn btn-outline-danger btn-sm" onClick={() => remove(entry)}>
+                  <button
+                    type="button"
+                    class="btn btn-outline-danger btn-sm"
+                    onClick={() => confirmDialog(`Vuoi togliere dal carrello la prenotazione con ${entry.chairName} del ${cartStart(Number(entry.when))}?`, () => remove(entry))}
+                  >
                     Cancella
                   </button>
                 )}

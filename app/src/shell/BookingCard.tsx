@@ -18,16 +18,19 @@ interface BookingCardProps {
   note: string | undefined;
   /** The card's buttons. */
   children: ComponentChildren;
+  /** The booking just made: framed and labelled "Nuova". */
+  fresh?: boolean;
 }
 
 /** One of the customer's bookings, as the home screen and the bookings list show it. */
-export function BookingCard({ id, heading, headingLevel = 3, lines, note, children }: BookingCardProps) {
+export function BookingCard({ id, heading, headingLevel = 3, lines, note, children, fresh = false }: BookingCardProps) {
   const text = note?.trim() ? note : '';
   const Heading = headingLevel === 2 ? 'h2' : 'h3';
   return (
-    <article class="card shadow-sm mb-3 app-home-booking" aria-labelledby={`${id}-heading`}>
+    <article class={`card shadow-sm mb-3 app-home-booking ${fresh ? 'border-success border-2' : ''}`} aria-labelledby={`${id}-heading`}>
       <div class="card-body">
         <Heading id={`${id}-heading`} class="h6 card-title mb-2">
+          {fresh && <span class="badge text-bg-success me-2">Nuova</span>}
           {heading}
         </Heading>
         <dl class="app-home-lines mb-3">

@@ -4,6 +4,7 @@ import { confirmDialog, openDialog } from '../ui/dialog';
 import { TextAreaField } from '../ui/fields';
 import { deviceStore } from './deviceStore';
 import { post } from './serverLink';
+import { announce } from './statusNotice';
 
 /** The two wordings of the message dialog: from the home screen and from the bookings list. */
 export const TO_CHAIR = 'Scrivi di seguito il testo del messaggio per la postazione';
@@ -40,11 +41,17 @@ async function send(bookingId: number, message: string): Promise<void> {
  * The cancelling steps: confirmation, the request, then `onCancelled` on "ok" or the "Troppo
  * tardi" dialog, which offers writing to the chair where the shop allows it.
  */
-export function askToCancel(bookingId: number, onCancelled: () => void, prompt = TO_CHAIR): void {
-  confirmDialog('Sei sicuro di voler cancellare questo appuntamento?', async () => {
+/**
+ * Asks before cancelling, naming the appointment ("Lunedì 06/05/2024 alle 10:30 con Giulia"), and
+ * says when it is cancelled.
+ */
+export function askToCancel(bookingId: number, appointment: string, onCancelled: () => void, prompt = TO_CHAIR): void {
+  confirmDialog(`Sei sicuro di voler cancellare questo appuntamento?\n${appointment}`, async () => {
     const reply = (await post(PATHS.cancelBooking, { bookingID: bookingId })).trim();
-    if (reply === 'ok') onCancelled();
-    else if (reply === CANCEL_TOO_LATE) tooLate(bookingId, prompt);
+    if (reply === 'ok') {
+      announce(`Appuntamento cancellato: ${appointment}.`);
+      onCancelled();
+    } else if (reply === CANCEL_TOO_LATE) tooLate(bookingId, prompt);
   });
 }
 

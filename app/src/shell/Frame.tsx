@@ -1,11 +1,12 @@
 import type { ComponentChildren } from 'preact';
-import { useRef } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { keepFocusInside } from '../ui/focusTrap';
 import { Icon } from '../ui/Icon';
 import { BUILD_NUMBER, DISPLAY_TITLE } from '../platform/buildSettings';
 import { deviceStore } from './deviceStore';
 import type { Menus, MenuState } from './menus';
 import { screenAddress, type ScreenAddress } from './navigate';
+import { StatusNotice } from './statusNotice';
 
 const AVATAR = '/avatar.svg';
 
@@ -30,12 +31,27 @@ function current(target: ScreenAddress): 'page' | undefined {
   return target === location.pathname + location.search ? 'page' : undefined;
 }
 
+/** Marks the top bar when entries lie past its end, so that its edge shows it scrolls. */
+function markMore(list: HTMLElement): void {
+  const more = list.scrollWidth - list.scrollLeft - list.clientWidth > 2;
+  list.parentElement?.setAttribute('data-more', String(more));
+}
+
 /** The page frame every screen stands in: top bar, side menu, content header, footer. */
 export function Frame({ title, menus, state, children }: FrameProps) {
   const side = useRef<HTMLDialogElement>(null);
   const shopRole = state.signedIn && state.role > 0;
   const picture = deviceStore.get('profilePic') || AVATAR;
   const email = deviceStore.get('email') ?? '';
+  const scroller = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const list = scroller.current?.firstElementChild;
+    if (!(list instanceof HTMLElement)) return;
+    const check = () => markMore(list);
+    check();
+    window.addEventListener('resize', check);
+    return () => window.removeEventListener('resize', check);
+  }, [menus]);
 
   return (
     <div class="app-frame d-flex flex-column min-vh-100">
@@ -52,20 +68,22 @@ export function Frame({ title, menus, state, children }: FrameProps) {
               aria-haspopup="dialog"
               onClick={() => side.current?.showModal()}
             >
-              <i class="bi bi-list fs-5" aria-hidden="true" />
+              <Icon name="menu" class="fs-5" />
               <span class="small">Menu</span>
             </button>
           )}
-          <ul class="app-topbar-entries list-unstyled d-flex m-0 flex-grow-1">
-            {menus.top.map((e) => (
-              <li key={e.target + e.label}>
-                <a class="app-topbar-item text-white text-decoration-none" href={e.target} aria-current={current(e.target)}>
-                  <Icon name={e.icon} class="fs-5" />
-                  <span class="small">{e.label}</span>
-                </a>
-              </li>
-            ))}
-          </ul>
+          <div class="app-topbar-scroll" ref={scroller}>
+            <ul class="app-topbar-entries list-unstyled d-flex m-0 flex-grow-1" onScroll={(ev) => markMore(ev.currentTarget)}>
+              {menus.top.map((e) => (
+                <li key={e.target + e.label}>
+                  <a class="app-topbar-item text-white text-decoration-none" href={e.target} aria-current={current(e.target)}>
+                    <Icon name={e.icon} class="fs-5" />
+                    <span class="small">{e.label}</span>
+                  </a>
+                </li>
+              ))}
+            </ul>
+          </div>
           {!state.signedIn && (
             <div class="d-flex align-items-center gap-2 ms-auto pe-2 flex-shrink-0">
               <a class="btn btn-light btn-sm" href={screenAddress('login')}>
@@ -136,6 +154,7 @@ export function Frame({ title, menus, state, children }: FrameProps) {
             </ol>
           </nav>
         </div>
+        <StatusNotice />
         {children}
       </main>
 

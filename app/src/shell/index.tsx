@@ -132,7 +132,7 @@ export default function Index() {
                   Le tue prossime prenotazioni
                 </h2>
                 {bookings.data.map((b) => (
-                  <HomeBookingCard key={b.id} booking={b} dogs={dogs} showEnd={showEnd} onCancel={() => askToCancel(b.id, () => void cancelled(), TO_CHAIR)} />
+                  <HomeBookingCard key={b.id} booking={b} dogs={dogs} showEnd={showEnd} onCancel={() => askToCancel(b.id, `${bookingStartText(b.booking_start)} con ${b.chairName}`, () => void cancelled(), TO_CHAIR)} />
                 ))}
               </section>
             )}

@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
 import { passwordsMatch } from './passwordsMatch';
 import { SHOP_MADE_ACCOUNT, TOO_MANY_TRIES_TEXT } from '@groom/protocol/accountRecords';
-import { registrationError, type RegistrationField } from './registrationErrors';
+import { PASSWORD_HINT, passwordTooShort, registrationError, type RegistrationField } from './registrationErrors';
 import { signIn } from './signIn';
 import { CheckField, TextField } from '../ui/fields';
 import { screenAddress } from './navigate';
@@ -36,6 +36,7 @@ export default function Register() {
 
   const submit = async (ev: Event) => {
     ev.preventDefault();
+    if (passwordTooShort(f.password)) return setError(registrationError('password'));
     if (!passwordsMatch(f.password, f.repeated)) {
       setF((old) => ({ ...old, password: '', repeated: '' }));
       return;
@@ -72,7 +73,17 @@ export default function Register() {
           />
           <TextField id="reg-phone" label="Telefono" placeholder="Numero di telefono" type="tel" autocomplete="tel" value={f.phone} onValue={set('phone')} error={errorOf('phone')} />
           <TextField id="reg-address" label="Indirizzo" placeholder="Indirizzo di casa" autocomplete="street-address" value={f.address} onValue={set('address')} error={errorOf('address')} />
-          <TextField id="reg-password" label="Password" placeholder="Password" type="password" autocomplete="new-password" value={f.password} onValue={set('password')} error={errorOf('password')} />
+          <TextField
+            id="reg-password"
+            label="Password"
+            hint={PASSWORD_HINT}
+            placeholder="Password"
+            type="password"
+            autocomplete="new-password"
+            value={f.password}
+            onValue={set('password')}
+            error={errorOf('password')}
+          />
           <TextField
             id="reg-repeated"
             label="Ripeti password"

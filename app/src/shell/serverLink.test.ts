@@ -44,3 +44,14 @@ describe('postJson', () => {
     expect(asked).toEqual(['/php/allMyDogs.php', '/php/reportError.php', '/php/reportError.php']);
   });
 });
+
+describe('a server out of reach', () => {
+  it('fails every load of the screen with one notice, not one each', async () => {
+    vi.stubGlobal('fetch', async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    const loads = await Promise.allSettled([postJson('/php/allMyDogs.php'), postJson('/php/getServices.php'), postJson('/php/getExtras.php')]);
+    expect(loads.map((l) => l.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    expect(document.querySelectorAll('dialog[open]').length).toBe(1);
+  });
+});

@@ -1,7 +1,7 @@
 import { PATHS, REDIRECT, REFUSALS, SHOW_MESSAGE, type ProtocolPath } from '@groom/protocol/requests';
 // Types only: the schemas themselves stay out of the app's bundle.
 import type { FieldsOf, FormPath, ReplyOf, UploadPath } from '@groom/protocol/requests/registry';
-import { alertDialog } from '../ui/dialog';
+import { alertDialog, type OpenDialog } from '../ui/dialog';
 import { IS_APP_BUILD, serverAddress } from '../platform/buildSettings';
 import { LoadFailure } from '../ui/useLoad';
 import { credentials } from './credentials';
@@ -45,12 +45,15 @@ export function redirectTarget(reply: string): string {
   return reply.slice(reply.indexOf(REDIRECT) + REDIRECT.length).trim();
 }
 
+/** The notice of a server out of reach; the requests of a screen fail together and share one. */
+let unreachable: OpenDialog | undefined;
+
 async function send(path: string, body: URLSearchParams | FormData, background = false): Promise<string> {
   try {
     const res = await fetch(serverAddress(path), { method: 'POST', body, credentials: 'omit' });
     return await res.text();
   } catch {
-    if (!background) alertDialog('Impossibile contattare il server. Controlla la connessione e riprova.', { title: 'Connessione assente' });
+    if (!background && !unreachable?.element.open) unreachable = alertDialog('Impossibile contattare il server. Controlla la connessione e riprova.', { title: 'Connessione assente' });
     return NETWORK_ERROR;
   }
 }

@@ -1,4 +1,5 @@
 import { badFieldName, PATHS } from '@groom/protocol/requests';
+import { REMINDER_SKIPS } from './visitCounters';
 import { SHOP_MADE_ACCOUNT, TOO_MANY_TRIES, TOO_MANY_TRIES_TEXT, type SignInReply } from '@groom/protocol/accountRecords';
 import { credentials } from './credentials';
 import { deviceStore } from './deviceStore';
@@ -59,7 +60,9 @@ export async function signIn(email: string, password: string, { registration, re
   if (reply.includes('Duplicate entry') && reply.includes("for key 'email'")) return 'duplicate';
   if (reply === 'ok') {
     await storeAccount(email, password);
-    openScreen(screenAddress('index'));
+    // The reminder would ask for what the form just offered: a new account goes straight to the shop choice.
+    deviceStore.set('skipPhoneAlert', REMINDER_SKIPS);
+    openScreen(screenAddress('chooseShop'));
     return 'done';
   }
   const data = parseJson<SignInReply>(reply);

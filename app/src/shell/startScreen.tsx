@@ -1,16 +1,15 @@
 import { render, type ComponentType } from 'preact';
-import { PATHS } from '@groom/protocol/requests';
 import { setShopZone } from '@groom/protocol/zoneClock';
 import { startAnalytics } from '../platform/analytics';
 import { SHOP_TIME_ZONE } from '../platform/buildSettings';
 import { screenOf, type ScreenEntry } from '../screenList';
 import { Frame, type FrameTitle } from './Frame';
 import { credentials } from './credentials';
-import { deviceStore, isSignedIn, type StoreKey } from './deviceStore';
+import { deviceStore, isSignedIn } from './deviceStore';
 import { buildMenus, menuStateFromStore, type MenuState } from './menus';
 import { screenAddress } from './navigate';
-import { getText } from './serverLink';
 import { startUp } from './startUp';
+import { checkVersion } from './versionCheck';
 
 export interface ScreenProps {
   params: URLSearchParams;
@@ -22,18 +21,6 @@ export type ScreenModule = { default: ComponentType<ScreenProps> };
 export function currentPage(pathname = location.pathname): string {
   const last = pathname.split('/').pop() ?? '';
   return last.replace(/\.html$/, '') || 'index';
-}
-
-/** True when the screen is being loaded again for a newer version of the app. */
-async function refreshForNewVersion(page: string): Promise<boolean> {
-  const stamp = (await getText(PATHS.lastVersion)).trim();
-  if (!stamp) return false;
-  const key: StoreKey = `lastModified${page}`;
-  const seen = deviceStore.get(key);
-  if (seen !== null && !(stamp > seen)) return false;
-  deviceStore.set(key, stamp);
-  location.reload();
-  return true;
 }
 
 function Placeholder() {
@@ -80,7 +67,6 @@ export async function startScreen(load: (entry: ScreenEntry) => Promise<ScreenMo
   if (entry.adminScreen) deviceStore.set('isAdmin', 2);
   let state = await storedMenuState();
   let menus = buildMenus(state);
-  if (await refreshForNewVersion(page)) return;
   startAnalytics();
   await startUp();
   const module = screenOf(page) ? await load(entry) : undefined;
@@ -102,4 +88,6 @@ export async function startScreen(load: (entry: ScreenEntry) => Promise<ScreenMo
     );
   };
   redraw({});
+  // Drawn first: the version check runs behind the screen and never holds it back.
+  void checkVersion(page);
 }

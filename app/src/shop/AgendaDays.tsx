@@ -4,6 +4,7 @@ import { formatClock, formatDayLabel, MONTH_NAMES, SHORT_DAY_NAMES } from '@groo
 import { serverAddress } from '../platform/buildSettings';
 import { blockLines, type AgendaColumn, type AgendaDay, type AgendaItem, type Block } from './agendaBlocks';
 import './shopAgenda.css';
+import { Icon } from '../ui/Icon';
 
 export type AgendaTap =
   | { kind: 'slot'; at: number; column: AgendaColumn }
@@ -40,7 +41,7 @@ const DayHeads = memo(function DayHeads({ day }: { day: AgendaDay }) {
     <div class="sa-day" style={{ '--cols': day.columns.length }}>
       {day.columns.map((col) => (
         <div class="sa-head" key={col.chairId}>
-          {col.bubblePic ? <img src={serverAddress(col.bubblePic)} alt="" width="32" height="32" loading="lazy" class="rounded-circle object-fit-cover" /> : <i class="bi bi-person-circle sa-nopic" />}
+          {col.bubblePic ? <img src={serverAddress(col.bubblePic)} alt="" width="32" height="32" loading="lazy" class="rounded-circle object-fit-cover" /> : <Icon name="person" class="sa-nopic" />}
           <span class="sa-head-name">{col.name}</span>
           <span>{label}</span>
         </div>

@@ -1,7 +1,7 @@
 // Signing in, registering, resetting a password, and the app's own error reports.
 
 import { Type } from '@sinclair/typebox';
-import type { SignInReply } from '../accountRecords';
+import { PASSWORD_MIN_LENGTH, type SignInReply } from '../accountRecords';
 import { PATHS } from '../requests';
 import { Field, json, request, TEXT } from './fields';
 
@@ -21,7 +21,7 @@ export const accountRequests = {
   [PATHS.register]: request(
     {
       email: Field.email(),
-      password: Field.required(200),
+      password: Type.String({ minLength: PASSWORD_MIN_LENGTH, maxLength: 200 }),
       name: Field.text(200),
       phone: Field.text(40),
       address: Field.text(300),

@@ -353,6 +353,7 @@ class DemoSeed {
           .insertInto('shop_customers')
           .values({ shop_id: shopId, user_id: id, stars: u.customer.stars, note: u.customer.note ?? '', created_at: this.created })
           .execute();
+        if (u.customer.creditCents) await this.db.insertInto('deposit_credits').values({ shop_id: shopId, user_id: id, cents: u.customer.creditCents }).execute();
       }
     }
   }

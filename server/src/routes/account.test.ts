@@ -15,7 +15,7 @@ afterAll(() => server.close());
 
 const signIn = (email: string, password: string) => server.post(PATHS.login, { email, password, name: '', phone: '', address: '', newsletter: 1 });
 const register = (fields: Record<string, string>) =>
-  server.post(PATHS.register, { email: '', password: 'pw', name: 'Anna Rossi', phone: '333', address: 'Via Roma 1', newsletter: '1', ...fields });
+  server.post(PATHS.register, { email: '', password: 'password-1', name: 'Anna Rossi', phone: '333', address: 'Via Roma 1', newsletter: '1', ...fields });
 const userCount = async () => (await server.database.db.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n;
 
 describe('sign-in', () => {
@@ -43,7 +43,7 @@ describe('registration', () => {
   it('registers, refuses the same address again, and keeps only a hash', async () => {
     const secret = 'Very-Secret-Pw-42';
     expect((await register({ email: 'New.User@Example.com', password: secret })).text).toBe('ok');
-    const dup = (await register({ email: 'new.user@example.com', password: 'other' })).text;
+    const dup = (await register({ email: 'new.user@example.com', password: 'other-password' })).text;
     expect(dup).toContain('Duplicate entry');
     expect(dup).toContain("for key 'email'");
     const reply = JSON.parse((await signIn('new.user@example.com', secret)).text);
@@ -58,6 +58,7 @@ describe('registration', () => {
     ['an e-mail that is not one', { email: "x' OR 1=1 --" }],
     ['markup as e-mail', { email: '<img src=x onerror=alert(1)>' }],
     ['a missing password', { email: 'p1@example.com', password: '' }],
+    ['a password of seven characters', { email: 'p3@example.com', password: 'seven-7' }],
     ['a huge name', { email: 'p2@example.com', name: 'x'.repeat(5000) }],
   ])('refuses %s with a clear error and stores nothing', async (_, fields) => {
     const before = await userCount();
@@ -189,7 +190,7 @@ describe('password reset', () => {
   it('sends the owner of an account a shop made to the reset mail, which gives him the account', async () => {
     const email = 'made.for@example.com';
     await server.database.db.insertInto('users').values({ email, password_hash: null, name: 'Cliente', phone: '333', favourite_shop: 1, created_by_shop: 1, created_at: clock.toISOString() }).execute();
-    expect((await register({ email, password: 'my-own' })).text).toBe(`Warning: ${SHOP_MADE_ACCOUNT}`);
+    expect((await register({ email, password: 'my-own-password' })).text).toBe(`Warning: ${SHOP_MADE_ACCOUNT}`);
     expect((await signIn(email, 'my-own')).text).toBe('Error');
     expect((await server.post(PATHS.resetPassword, { ...(await linkFor(email)), newPassword: 'my-own' })).text).toBe('Redirect: login.html?reset=1');
     expect(JSON.parse((await signIn(email, 'my-own')).text)).toMatchObject({ role: 'user', favouriteShop: 1 });

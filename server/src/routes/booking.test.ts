@@ -118,6 +118,9 @@ async function setCredit(s: TestServer, userId: number, cents: number, unchecked
 const liveBookingAt = (s: TestServer, chairId: number, start: number) =>
   s.database.db.selectFrom('bookings').selectAll().where('chair_id', '=', chairId).where('start_ms', '=', start).where('cancelled_at', 'is', null).executeTakeFirst();
 
+/** The demo's customer has credit; these deposits start from none. */
+const withoutDemoCredit = (s: TestServer) => s.database.db.deleteFrom('deposit_credits').execute();
+
 describe('customer bookings', () => {
   let s: TestServer;
   let id: Ids;
@@ -243,7 +246,7 @@ describe('staff bookings', () => {
     ["another shop's administrator", 'BARBER@demo.test'],
     ['an account of no shop', 'no.shop@example.com'],
   ])('refuses to book for %s typed by e-mail, and keeps the account out of the shop', async (_, email) => {
-    await s.post(PATHS.register, { email: 'no.shop@example.com', password: 'pw', name: 'Nessuno', phone: '', address: '', newsletter: '1' });
+    await s.post(PATHS.register, { email: 'no.shop@example.com', password: 'password-1', name: 'Nessuno', phone: '', address: '', newsletter: '1' });
     const when = day + 5 * DAY;
     expect(await s.as(ADMIN, PATHS.book, form({ when, who: id.giulia, service: 0 }, { customer: email }))).toBe(NOT_SHOP_CUSTOMER);
     expect(await liveBookingAt(s, id.giulia, when)).toBeUndefined();
@@ -412,7 +415,7 @@ describe('deposit settings and the shop lists', () => {
   afterAll(() => s.close());
 
   it.each([
-    [MARIO, { downPaymentAmount: 10, paypalClientID: 'sb', credit: 0 }],
+    [MARIO, { downPaymentAmount: 10, paypalClientID: 'sb', credit: 30 }],
     ['client@demo.test', { downPaymentAmount: 0, paypalClientID: '', credit: 0 }],
   ])('gives %s the deposit of the chosen shop', async (email, expected) => {
     expect(JSON.parse(await s.as(email, PATHS.getPaypal)) as DepositSettings).toEqual(expected);
@@ -484,6 +487,7 @@ describe('deposits checked with PayPal', () => {
     const base = `http://127.0.0.1:${(paypal.address() as AddressInfo).port}`;
     s = await createTestServer({ now: () => NOW, env: { PAYPAL_API_BASE: base, PAYPAL_CLIENT_SECRETS: 'sb=shop-secret' } });
     id = await ids(s);
+    await withoutDemoCredit(s);
     starts = await startsOn(s, MARIO, id.giulia, { service: id.bagno, dog: id.fido });
   });
   afterAll(async () => {
@@ -588,6 +592,7 @@ describe('the deposit credit kept on the server', () => {
   beforeAll(async () => {
     s = await createTestServer({ now: () => NOW });
     id = await ids(s);
+    await withoutDemoCredit(s);
     starts = await startsOn(s, MARIO, id.giulia, { service: id.bagno, dog: id.fido });
     await setCredit(s, id.mario, 0);
   });

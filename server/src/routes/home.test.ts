@@ -57,8 +57,8 @@ describe('profile', () => {
   });
 
   it('gives an empty favourite shop to a user who has not chosen one', async () => {
-    await server.post(PATHS.register, { email: 'noshop@example.com', password: 'pw-1', name: 'N S', phone: '', address: '', newsletter: '1' });
-    const p = JSON.parse((await server.post(PATHS.profileInfo, { email: 'noshop@example.com', password: 'pw-1' })).text) as ProfileRecord;
+    await server.post(PATHS.register, { email: 'noshop@example.com', password: 'password-1', name: 'N S', phone: '', address: '', newsletter: '1' });
+    const p = JSON.parse((await server.post(PATHS.profileInfo, { email: 'noshop@example.com', password: 'password-1' })).text) as ProfileRecord;
     expect(p).toMatchObject({ favouriteShop: '', isDogOwner: 0, phone: '', address: '' });
   });
 });

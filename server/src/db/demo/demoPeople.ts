@@ -9,7 +9,7 @@ export type ShopKey = 'grooming' | 'barber';
 export const DEMO_ACCOUNTS = [
   { email: 'admin@demo.test', role: 'shop administrator, Toelettatura Zampa Felice (pets and cats)' },
   { email: 'chair@demo.test', role: 'chair operator of "Giulia", Toelettatura Zampa Felice' },
-  { email: 'customer@demo.test', role: 'customer of Toelettatura Zampa Felice, two pets' },
+  { email: 'customer@demo.test', role: 'customer of Toelettatura Zampa Felice, two pets, 30 € of deposit credit' },
   { email: 'barber@demo.test', role: 'shop administrator, Barberia Da Enzo (no pets)' },
   { email: 'client@demo.test', role: 'customer of Barberia Da Enzo' },
 ] as const;
@@ -24,8 +24,8 @@ export interface UserDef {
   birthday?: string;
   newsletter?: 1;
   shop: ShopKey;
-  /** A customer of the shop, with his late marks and the shop's note. */
-  customer?: { stars: number; note?: string };
+  /** A customer of the shop, with his late marks, the shop's note and deposit credit there. */
+  customer?: { stars: number; note?: string; creditCents?: number };
 }
 
 const G = 'grooming';
@@ -43,7 +43,8 @@ export const USERS: UserDef[] = [
     birthday: '1985-04-12',
     newsletter: 1,
     shop: G,
-    customer: { stars: 0 },
+    // Deposits paid earlier: a newcomer trying the demo books without a PayPal account.
+    customer: { stars: 0, creditCents: 3000 },
   },
   {
     key: 'chiara',
