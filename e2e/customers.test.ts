@@ -66,7 +66,7 @@ describe('the customer table', () => {
 
     await page.getByLabel('Cerca:').fill(name);
     const row = rowOf(page, name);
-    await expect.poll(() => page.getByRole('status').textContent()).toMatch(/^Vista da 1 a 1 di 1 elementi \(filtrati da/);
+    await expect.poll(() => page.getByRole('status').filter({ hasText: 'Vista da' }).textContent()).toMatch(/^Vista da 1 a 1 di 1 elementi \(filtrati da/);
     await expectAccessibleAtBothWidths(page);
 
     await row.getByLabel(`Telefono di ${name}`).fill('347 2000000');
