@@ -72,6 +72,11 @@ export const PATHS = {
   adminHideRequest: '/php/adminHideRequest.php',
   chairBookings: '/php/chairBookings.php',
   chairCancelBooking: '/php/chairCancelBooking.php',
+  adminShopInfo: '/php/adminShopInfo.php',
+  adminEditShop: '/php/adminEditShop.php',
+  adminPics: '/php/adminPics.php',
+  adminUploadPic: '/php/adminUploadPic.php',
+  adminRemoveGalleryPic: '/php/adminRemoveGalleryPic.php',
 } as const;
 
 export type RequestName = keyof typeof PATHS;

@@ -82,6 +82,12 @@ export const ACCESS = {
   [PATHS.adminHideRequest]: 'chair',
   [PATHS.chairBookings]: 'chair',
   [PATHS.chairCancelBooking]: 'chair',
+  [PATHS.adminShopInfo]: 'admin',
+  [PATHS.adminEditShop]: 'admin',
+  // An operator changes the own chair's picture here; the shop's pictures are the administrator's.
+  [PATHS.adminPics]: 'chair',
+  [PATHS.adminUploadPic]: 'chair',
+  [PATHS.adminRemoveGalleryPic]: 'admin',
 } as const satisfies Record<ProtocolPath, Access>;
 
 export type AccessOf<P extends ProtocolPath> = (typeof ACCESS)[P];

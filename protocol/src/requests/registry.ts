@@ -15,6 +15,7 @@ import { petRequests } from './pets';
 import { profileRequests } from './profile';
 import { availabilityRequests } from './requests';
 import { shopRequests } from './shop';
+import { shopSettingsRequests } from './shopSettings';
 
 export const REQUESTS = {
   ...accountRequests,
@@ -28,6 +29,7 @@ export const REQUESTS = {
   ...homeRequests,
   ...configRequests,
   ...shopRequests,
+  ...shopSettingsRequests,
 } satisfies Record<ProtocolPath, PathSchema>;
 
 type Requests = typeof REQUESTS;

@@ -13,6 +13,8 @@ import { configTagRoutes } from './configTags';
 import { shopAgendaRoutes } from './shopAgenda';
 import { shopBookingRoutes } from './shopBookings';
 import { shopRequestRoutes } from './shopRequests';
+import { configShopRoutes } from './configShop';
+import { configPictureRoutes } from './configPictures';
 
 export const routes: ProtocolRoute[] = [
   ...accountRoutes,
@@ -29,4 +31,6 @@ export const routes: ProtocolRoute[] = [
   ...shopRequestRoutes,
   ...configItemRoutes,
   ...configTagRoutes,
+  ...configShopRoutes,
+  ...configPictureRoutes,
 ];

@@ -1,9 +1,11 @@
 import type { Migration } from 'kysely';
 import * as domain from './001_domain';
 import * as deposits from './002_deposits';
+import * as proposalShops from './005_proposal_shops';
 
 // Listed by hand so that the server needs no directory scan; names sort in run order.
 export const migrations: Record<string, Migration> = {
   '001_domain': domain,
   '002_deposits': deposits,
+  '005_proposal_shops': proposalShops,
 };
