@@ -5,4 +5,5 @@ interface ImportMetaEnv {
   readonly VITE_BUILD_NUMBER: string;
   readonly VITE_APP_BUILD?: string;
   readonly VITE_SHOP_TIME_ZONE?: string;
+  readonly VITE_PAYPAL_INSTRUCTIONS_URL?: string;
 }

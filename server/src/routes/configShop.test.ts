@@ -90,7 +90,7 @@ describe('the shop information paths', () => {
   it('answer a warning and keep everything as it was when a field is wrong', async () => {
     const before = await settings();
     const reply = await server.as(ADMIN, PATHS.adminEditShop, { ...formOf(before), name: 'Altro nome', daysOfNotice: 'trenta' });
-    expect(reply).toBe('Warning: il valore di "Massimo giorni preavviso" non è valido');
+    expect(reply).toBe('Warning: Il valore di "Massimo giorni preavviso" non è valido');
     expect(await settings()).toEqual(before);
   });
 });

@@ -52,13 +52,13 @@ describe('the shop information form', () => {
   });
 
   it.each([
-    ['a blank name', { name: '  ' }, 'Warning: inserisci il nome del negozio'],
-    ['hours of notice with decimals', { hoursOfNotice: '1,5' }, 'Warning: il valore di "Minimo ore preavviso" non è valido'],
-    ['a negative deposit', { downPaymentAmount: '-1' }, 'Warning: il valore di "Prezzo prenotazione" non è valido'],
-    ['a latitude off the globe', { lat: '91' }, 'Warning: il valore di "Latitudine" non è valido'],
-    ['a band price in words', { stripe2downPayment: 'dieci' }, 'Warning: il valore di "Prezzo fascia 2" non è valido'],
-    ['an emptied time of the week', { lunchEndTime4: '' }, 'Warning: orario non valido: Giovedì, fine pausa pranzo'],
-    ['a cover hour past midnight', { startTime: '24:00' }, 'Warning: orario non valido: Orari in copertina, apertura'],
+    ['a blank name', { name: '  ' }, 'Warning: Inserisci il nome del negozio'],
+    ['hours of notice with decimals', { hoursOfNotice: '1,5' }, 'Warning: Il valore di "Minimo ore preavviso" non è valido'],
+    ['a negative deposit', { downPaymentAmount: '-1' }, 'Warning: Il valore di "Prezzo prenotazione" non è valido'],
+    ['a latitude off the globe', { lat: '91' }, 'Warning: Il valore di "Latitudine" non è valido'],
+    ['a band price in words', { stripe2downPayment: 'dieci' }, 'Warning: Il valore di "Prezzo fascia 2" non è valido'],
+    ['an emptied time of the week', { lunchEndTime4: '' }, 'Warning: Orario non valido: Giovedì, fine pausa pranzo'],
+    ['a cover hour past midnight', { startTime: '24:00' }, 'Warning: Orario non valido: Orari in copertina, apertura'],
     ['an open day that closes before it opens', { endTime2: '08:00' }, "Warning: Martedì: la chiusura deve venire dopo l'apertura"],
   ])('refuses %s', (_, change, warning) => {
     expect(readShopForm({ ...FORM, ...change } as Fields)).toEqual({ warning });

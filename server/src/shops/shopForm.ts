@@ -29,7 +29,7 @@ function number(text: string, label: string, opts: { whole?: boolean; min?: numb
   const n = t === '' ? 0 : Number(t);
   const { min = 0, max = 1e9 } = opts;
   if (!/^-?[0-9]*(\.[0-9]*)?$/.test(t) || !Number.isFinite(n) || n < min || n > max || (opts.whole && !Number.isInteger(n))) {
-    warn(`il valore di "${label}" non è valido`);
+    warn(`Il valore di "${label}" non è valido`);
   }
   return n;
 }
@@ -44,7 +44,7 @@ function time(text: string, where: string): string {
   try {
     ms = timeOfDayMs(text);
   } catch {
-    warn(`orario non valido: ${where}`);
+    warn(`Orario non valido: ${where}`);
   }
   const s = ms / 1000;
   return `${two(Math.floor(s / 3600))}:${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`;
@@ -55,7 +55,7 @@ const cardTime = (text: string, where: string) => (text.trim() === '' ? '' : tim
 
 function read(f: ShopFields): ShopForm {
   const name = f.name.trim();
-  if (!name) warn('inserisci il nome del negozio');
+  if (!name) warn('Inserisci il nome del negozio');
   const closed = new Set(f.closingDays.split(',').filter(Boolean).map(Number));
   const week = WEEK_DAYS.map((d) => {
     const day = FULL_DAY_NAMES[d];
