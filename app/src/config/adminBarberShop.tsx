@@ -56,7 +56,7 @@ function ShopForm({ loaded, guided }: { loaded: ShopSettingsRecord; guided: bool
     <TextAreaField id={`shop-${key}`} label={label} placeholder={placeholder} rows={3} value={draft[key]} onValue={(v) => change({ [key]: v })} />
   );
   const band = (kind: 'bandDays' | 'bandPrices', b: Band, label: string) => (
-    <TextField id={`shop-${kind}-${b}`} class="col-6 col-md-4" type="number" label={label} value={draft[kind][b]} onValue={(v) => change({ [kind]: { ...draft[kind], [b]: v } })} />
+    <TextField key={`${kind}-${b}`} id={`shop-${kind}-${b}`} class="col-6" type="number" label={label} value={draft[kind][b]} onValue={(v) => change({ [kind]: { ...draft[kind], [b]: v } })} />
   );
 
   const save = async (): Promise<boolean> => {
@@ -167,8 +167,7 @@ function ShopForm({ loaded, guided }: { loaded: ShopSettingsRecord; guided: bool
         <FieldGroup legend="Salta fila" class="border rounded p-2 p-sm-3 mb-3">
           <p class="form-text mt-0">Imponi un sovrapprezzo per le prenotazioni di largo anticipo (pagamento in negozio)</p>
           <div class="row g-2">
-            {BANDS.map((b) => band('bandDays', b, `Massimo giorni di anticipo Fascia ${b}`))}
-            {BANDS.map((b) => band('bandPrices', b, `Prezzo fascia ${b}`))}
+            {BANDS.flatMap((b) => [band('bandDays', b, `Massimo giorni di anticipo Fascia ${b}`), band('bandPrices', b, `Prezzo fascia ${b}`)])}
           </div>
         </FieldGroup>
       )}

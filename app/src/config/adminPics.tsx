@@ -51,7 +51,7 @@ function PictureUpload({ id, title, note, shown, picture, element, button, onDon
     onDone();
   };
   return (
-    <form class="border-top pt-3 mt-3" onSubmit={send} aria-labelledby={`${id}-title`}>
+    <form class="config-upload" onSubmit={send} aria-labelledby={`${id}-title`}>
       <h3 id={`${id}-title`} class="h6">
         {title}
       </h3>
