@@ -8,6 +8,7 @@ import { bookingRequests } from './booking';
 import { bookingCustomerRequests } from './bookingCustomers';
 import { catalogueRequests } from './catalogue';
 import { configRequests } from './config';
+import { configChairRequests } from './configChairs';
 import type { PathSchema } from './fields';
 import { homeRequests } from './home';
 import { messageRequests } from './messages';
@@ -29,6 +30,7 @@ export const REQUESTS = {
   ...homeRequests,
   ...configRequests,
   ...shopRequests,
+  ...configChairRequests,
   ...shopSettingsRequests,
 } satisfies Record<ProtocolPath, PathSchema>;
 

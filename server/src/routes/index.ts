@@ -10,6 +10,9 @@ import { bookingCustomerRoutes } from './bookingCustomers';
 import { requestRoutes } from './requests';
 import { configItemRoutes } from './configItems';
 import { configTagRoutes } from './configTags';
+import { configChairRoutes } from './configChairs';
+import { configChairTimeRoutes } from './configChairTimes';
+import { configDateRoutes } from './configDates';
 import { shopAgendaRoutes } from './shopAgenda';
 import { shopBookingRoutes } from './shopBookings';
 import { shopRequestRoutes } from './shopRequests';
@@ -31,6 +34,9 @@ export const routes: ProtocolRoute[] = [
   ...shopRequestRoutes,
   ...configItemRoutes,
   ...configTagRoutes,
+  ...configChairRoutes,
+  ...configChairTimeRoutes,
+  ...configDateRoutes,
   ...configShopRoutes,
   ...configPictureRoutes,
 ];

@@ -1,0 +1,166 @@
+// The shop's chairs: their names, notification flags and operator accounts, and each chair's
+// ordinary week.
+
+import type { Kysely } from 'kysely';
+import { PATHS } from '@groom/protocol/requests';
+import { CHAIR_WARNINGS, WEEK_DIGITS, type ChairHoursRecord } from '@groom/protocol/chairRecords';
+import type { FieldsOf } from '@groom/protocol/requests/registry';
+import { normaliseEmail, type StaffCaller } from '../auth/caller';
+import { callerChair, chairBookedBetween, NO_CHAIR } from '../data/chairCalendar';
+import { liveChairs } from '../data/chairs';
+import { chairWeeks } from '../data/weeks';
+import type { DB } from '../db/schema';
+import { route, type ProtocolRoute } from '../protocolRoute';
+import { storedTime } from './chairPeriods';
+
+/** A new chair's week: every day off, until the shop sets its hours. */
+const DAY_OFF = { is_working: 0, start_time: '09:00:00', end_time: '18:00:00', lunch_start: '13:00:00', lunch_end: '14:00:00' };
+
+const flag = (v: number): '1' | '0' => (v ? '1' : '0');
+const clock = (t: string) => t.slice(0, 5);
+
+type ChairForm = FieldsOf<typeof PATHS.adminAddChair>;
+
+/**
+ * The account an e-mail names, to operate `chairId` (undefined for a new chair): refused when no
+ * account has it, or when it already operates another chair or is staff of another shop (an
+ * account works in one shop: its first role is the one it signs in with).
+ */
+async function operatorOf(db: Kysely<DB>, shopId: number, email: string, chairId?: number): Promise<number | string> {
+  const user = await db.selectFrom('users').select('id').where('email', '=', normaliseEmail(email)).executeTakeFirst();
+  if (!email.trim() || !user) return CHAIR_WARNINGS.userNotFound;
+  const roles = await db.selectFrom('shop_staff').select(['shop_id', 'chair_id']).where('user_id', '=', user.id).execute();
+  const elsewhere = roles.some((r) => r.shop_id !== shopId || (r.chair_id !== null && r.chair_id !== chairId));
+  return elsewhere ? CHAIR_WARNINGS.userIsChair : user.id;
+}
+
+/** Links the chair to its operator: an account of the shop's staff takes the chair, any other becomes its operator. */
+async function link(db: Kysely<DB>, shopId: number, chairId: number, userId: number): Promise<void> {
+  const staff = await db.selectFrom('shop_staff').select('id').where('user_id', '=', userId).where('shop_id', '=', shopId).executeTakeFirst();
+  if (staff) await db.updateTable('shop_staff').set({ chair_id: chairId }).where('id', '=', staff.id).execute();
+  else await db.insertInto('shop_staff').values({ user_id: userId, shop_id: shopId, role: 'chair', chair_id: chairId, is_groomer: 0, default_send_sms: 0, default_duration: 0 }).execute();
+}
+
+/** Frees the chair's operator: an administrator keeps the role, an operator without a chair has none. */
+async function unlink(db: Kysely<DB>, chairId: number): Promise<void> {
+  await db.deleteFrom('shop_staff').where('chair_id', '=', chairId).where('role', '=', 'chair').execute();
+  await db.updateTable('shop_staff').set({ chair_id: null }).where('chair_id', '=', chairId).execute();
+}
+
+const chairValues = (f: ChairForm) => ({
+  name: f.chairName.trim(),
+  notify_on_new_booking: Number(f.notifyOnNewBooking),
+  notify_on_new_request: Number(f.notifyOnNewRequest),
+});
+
+async function updateChair(db: Kysely<DB>, caller: StaffCaller, chairId: number, f: ChairForm): Promise<string> {
+  const chair = await callerChair(db, caller, chairId);
+  if (chair === undefined) return NO_CHAIR;
+  // An operator sees no e-mail field: the link stays as it is.
+  if (caller.staff.role === 'admin') {
+    const operator = await operatorOf(db, caller.shopId, f.chairEmail, chair);
+    if (typeof operator === 'string') return operator;
+    const current = await db.selectFrom('shop_staff').select('user_id').where('chair_id', '=', chair).executeTakeFirst();
+    if (current?.user_id !== operator) {
+      await unlink(db, chair);
+      await link(db, caller.shopId, chair, operator);
+    }
+  }
+  await db.updateTable('chairs').set(chairValues(f)).where('id', '=', chair).execute();
+  return 'ok';
+}
+
+export const configChairRoutes: ProtocolRoute[] = [
+  route(PATHS.adminGetChairs, async ({ caller, services }) => {
+    let query = liveChairs(services.db)
+      .leftJoin('shop_staff', 'shop_staff.chair_id', 'chairs.id')
+      .leftJoin('users', 'users.id', 'shop_staff.user_id')
+      .select(['chairs.id', 'chairs.name', 'chairs.notify_on_new_booking', 'chairs.notify_on_new_request', 'users.id as user', 'users.email'])
+      .where('chairs.shop_id', '=', caller.shopId);
+    // An operator is shown the own chair only, and no other operator's e-mail.
+    if (caller.staff.role === 'chair') query = query.where('chairs.id', '=', caller.staff.chair_id ?? 0);
+    const chairs = await query.orderBy('chairs.id').execute();
+    return chairs.map((c) => ({
+      id: String(c.id),
+      name: c.name,
+      email: c.email ?? '',
+      user: c.user === null ? '' : String(c.user),
+      notifyOnNewBooking: flag(c.notify_on_new_booking),
+      notifyOnNewRequest: flag(c.notify_on_new_request),
+    }));
+  }),
+
+  route(PATHS.adminAddChair, ({ fields, caller, services }) =>
+    services.db.transaction().execute(async (trx) => {
+      const operator = await operatorOf(trx, caller.shopId, fields.chairEmail);
+      if (typeof operator === 'string') return operator;
+      const { id } = await trx
+        .insertInto('chairs')
+        .values({ shop_id: caller.shopId, ...chairValues(fields), pic: null, removed_at: null, created_at: services.now().toISOString() })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await trx
+        .insertInto('chair_hours')
+        .values(WEEK_DIGITS.map((weekday) => ({ chair_id: id, weekday, ...DAY_OFF })))
+        .execute();
+      await link(trx, caller.shopId, id, operator);
+      return 'ok';
+    }),
+  ),
+
+  route(PATHS.adminUpdateChair, ({ fields, caller, services }) => services.db.transaction().execute((trx) => updateChair(trx, caller, Number(fields.chairID), fields))),
+
+  route(PATHS.adminRemoveChair, ({ fields, caller, services }) =>
+    services.db.transaction().execute(async (trx) => {
+      const chair = await callerChair(trx, caller, Number(fields.chairID));
+      if (chair === undefined) return NO_CHAIR;
+      const now = services.now().getTime();
+      if (await chairBookedBetween(trx, chair, now, Number.MAX_SAFE_INTEGER, now)) return CHAIR_WARNINGS.chairBooked;
+      // The chair stays for the history of its bookings; it is offered no more.
+      await trx.updateTable('chairs').set({ removed_at: services.now().toISOString() }).where('id', '=', chair).execute();
+      await unlink(trx, chair);
+      return 'ok';
+    }),
+  ),
+
+  route(PATHS.adminGetChair, async ({ fields, caller, services }) => {
+    const chair = await callerChair(services.db, caller, Number(fields.chairID));
+    if (chair === undefined) return NO_CHAIR;
+    const { name } = await services.db.selectFrom('chairs').select('name').where('id', '=', chair).executeTakeFirstOrThrow();
+    const [week] = await chairWeeks(services.db, [chair]);
+    const record: Record<string, string> = { name };
+    week.forEach((d, i) => {
+      Object.assign(record, {
+        [`day${i}enabled`]: d.open ? '1' : '0',
+        [`day${i}start`]: clock(d.start),
+        [`day${i}end`]: clock(d.end),
+        [`day${i}lunchStart`]: clock(d.lunchStart),
+        [`day${i}lunchEnd`]: clock(d.lunchEnd),
+      });
+    });
+    return [record as ChairHoursRecord];
+  }),
+
+  route(PATHS.adminUpdateChairHours, ({ fields, caller, services }) =>
+    services.db.transaction().execute(async (trx) => {
+      const chair = await callerChair(trx, caller, Number(fields.chairID));
+      if (chair === undefined) return NO_CHAIR;
+      await trx.deleteFrom('chair_hours').where('chair_id', '=', chair).execute();
+      await trx
+        .insertInto('chair_hours')
+        .values(
+          WEEK_DIGITS.map((d) => ({
+            chair_id: chair,
+            weekday: d,
+            is_working: Number(fields[`dayCheck${d}`]),
+            start_time: storedTime(fields[`startTime${d}`]),
+            end_time: storedTime(fields[`endTime${d}`]),
+            lunch_start: storedTime(fields[`lunchStartTime${d}`]),
+            lunch_end: storedTime(fields[`lunchEndTime${d}`]),
+          })),
+        )
+        .execute();
+      return 'ok';
+    }),
+  ),
+];
