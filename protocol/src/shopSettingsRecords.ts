@@ -1,11 +1,9 @@
 // The shop's own settings and pictures, as the shop information and pictures screens load them.
 
-export type WeekDayDigit = 0 | 1 | 2 | 3 | 4 | 5 | 6;
-
-export const WEEK_DAYS: readonly WeekDayDigit[] = [0, 1, 2, 3, 4, 5, 6];
+import type { WeekDigit } from './chairRecords';
 
 /** The week's hours in the shop settings: `day{d}start` and so on, d = 0 Sunday. */
-export type WeekHoursFields = Record<`day${WeekDayDigit}${'start' | 'end' | 'lunchStart' | 'lunchEnd'}`, string>;
+export type WeekHoursFields = Record<`day${WeekDigit}${'start' | 'end' | 'lunchStart' | 'lunchEnd'}`, string>;
 
 /** The reply of /php/adminShopInfo.php. Times are "HH:MM:SS"; money is euro. */
 export type ShopSettingsRecord = {

@@ -2,7 +2,8 @@
 // sends back, all of them in the order the server takes them.
 
 import type { PATHS } from '@groom/protocol/requests';
-import { WEEK_DAYS, type ShopSettingsRecord, type WeekDayDigit } from '@groom/protocol/shopSettingsRecords';
+import { WEEK_DIGITS, type WeekDigit } from '@groom/protocol/chairRecords';
+import type { ShopSettingsRecord } from '@groom/protocol/shopSettingsRecords';
 import type { PostFields } from '../shell/serverLink';
 import type { DayHours } from './dayHours';
 
@@ -43,7 +44,7 @@ export function shopDraft(s: ShopSettingsRecord): ShopDraft {
     ...(Object.fromEntries(TEXTS.map((k) => [k, s[k]])) as Record<(typeof TEXTS)[number], string>),
     ...(Object.fromEntries(NUMBERS.map((k) => [k, String(s[k])])) as Record<(typeof NUMBERS)[number], string>),
     cover: hoursOf(s.opening_time, s.closing_time, s.lunch_start, s.lunch_end),
-    week: WEEK_DAYS.map((d) => ({ open: !closed.has(d), hours: hoursOf(s[`day${d}start`], s[`day${d}end`], s[`day${d}lunchStart`], s[`day${d}lunchEnd`]) })),
+    week: WEEK_DIGITS.map((d) => ({ open: !closed.has(d), hours: hoursOf(s[`day${d}start`], s[`day${d}end`], s[`day${d}lunchStart`], s[`day${d}lunchEnd`]) })),
     defaultSendSMS: s.defaultSendSMS === 1,
     showEnd: s.showEnd === 1,
     bandDays: { 1: band(s.stripe1days), 2: band(s.stripe2days), 3: band(s.stripe3days) },
@@ -55,7 +56,7 @@ export function shopDraft(s: ShopSettingsRecord): ShopDraft {
 export const closingDays = (week: ShopDraft['week']) => week.flatMap((d, i) => (d.open ? [] : [i])).join(',');
 
 export function shopFields(d: ShopDraft): ShopFields {
-  const perDay = <N extends string>(name: N, key: keyof DayHours) => Object.fromEntries(d.week.map((day, i) => [`${name}${i}`, day.hours[key]])) as Record<`${N}${WeekDayDigit}`, string>;
+  const perDay = <N extends string>(name: N, key: keyof DayHours) => Object.fromEntries(d.week.map((day, i) => [`${name}${i}`, day.hours[key]])) as Record<`${N}${WeekDigit}`, string>;
   return {
     name: d.name,
     address: d.address,

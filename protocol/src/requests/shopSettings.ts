@@ -2,7 +2,8 @@
 
 import { Type, type TString } from '@sinclair/typebox';
 import { PATHS } from '../requests';
-import { WEEK_DAYS, type ShopPicturesRecord, type ShopSettingsRecord, type WeekDayDigit } from '../shopSettingsRecords';
+import { WEEK_DIGITS, type WeekDigit } from '../chairRecords';
+import type { ShopPicturesRecord, ShopSettingsRecord } from '../shopSettingsRecords';
 import { Field, json, request, TEXT, uploadRequest } from './fields';
 
 /** Numbers and times come as typed; the server answers a warning the screen shows for a wrong one. */
@@ -11,8 +12,8 @@ const time = () => Field.text(8);
 const yesNo = () => Field.oneOf(['true', 'false']);
 
 /** One time field per week day: `startTime0` (Sunday) to `startTime6`. */
-function perDay<N extends string>(name: N): Record<`${N}${WeekDayDigit}`, TString> {
-  return Object.fromEntries(WEEK_DAYS.map((d) => [`${name}${d}`, time()])) as Record<`${N}${WeekDayDigit}`, TString>;
+function perDay<N extends string>(name: N): Record<`${N}${WeekDigit}`, TString> {
+  return Object.fromEntries(WEEK_DIGITS.map((d) => [`${name}${d}`, time()])) as Record<`${N}${WeekDigit}`, TString>;
 }
 
 const SHOP_FORM = {

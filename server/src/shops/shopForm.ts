@@ -5,7 +5,7 @@ import type { Insertable, Updateable } from 'kysely';
 import { FULL_DAY_NAMES, timeOfDayMs } from '@groom/protocol/formats';
 import type { PATHS } from '@groom/protocol/requests';
 import type { FieldsOf } from '@groom/protocol/requests/registry';
-import { WEEK_DAYS } from '@groom/protocol/shopSettingsRecords';
+import { WEEK_DIGITS } from '@groom/protocol/chairRecords';
 import type { ShopHoursTable, ShopsTable } from '../db/schema';
 
 type ShopFields = FieldsOf<typeof PATHS.adminEditShop>;
@@ -57,7 +57,7 @@ function read(f: ShopFields): ShopForm {
   const name = f.name.trim();
   if (!name) warn('Inserisci il nome del negozio');
   const closed = new Set(f.closingDays.split(',').filter(Boolean).map(Number));
-  const week = WEEK_DAYS.map((d) => {
+  const week = WEEK_DIGITS.map((d) => {
     const day = FULL_DAY_NAMES[d];
     const row = {
       weekday: d,
