@@ -118,9 +118,11 @@ function ShopForm({ loaded, guided }: { loaded: ShopSettingsRecord; guided: bool
       {message('birthdayMessage', 'Auguri di buon compleanno', 'Lascia questo campo vuoto se non vuoi mandare messaggi di buon compleanno')}
       {message('requestsMessage', 'Nota per le richieste', 'Lascia questo campo vuoto se non vuoi aggiungere note per le richieste')}
 
-      <FieldGroup legend="Orari in copertina" class="mb-3">
+      {/* The row names itself: a fieldset around it would name the same group twice. */}
+      <div class="mb-3">
+        <h3 class="fs-6 fw-semibold mb-0">Orari in copertina</h3>
         <DayHoursRow id="shop-cover" name="Orari in copertina" hours={draft.cover} onHours={(cover) => change({ cover })} startLabel="Apertura" endLabel="Chiusura" />
-      </FieldGroup>
+      </div>
 
       <FieldGroup legend="Orario settimanale" class="mb-3">
         {draft.week.map((day, d) => {
