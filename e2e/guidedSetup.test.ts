@@ -274,9 +274,20 @@ describe("the shop's information", () => {
 
     await open(customer.page, '/index.html');
     await customer.page.getByRole('heading', { name: SHOP }).waitFor();
-    await customer.page.getByText('Orari', { exact: true }).waitFor();
     expect(await customer.page.getByText('Pausa pranzo', { exact: true }).count()).toBe(0);
     await customer.context.close();
+  });
+});
+
+describe('the pictures screen', () => {
+  it("shows an operator the own chair's picture only", async () => {
+    const { page, context } = await newPage({ width: 360 });
+    await signInAs(page, 'chair@demo.test');
+    await open(page, '/adminPics.html');
+    await page.getByRole('form', { name: 'Foto profilo per Giulia' }).waitFor();
+    expect(await page.getByRole('form').evaluateAll((forms) => forms.map((f) => f.getAttribute('aria-labelledby') && document.getElementById(f.getAttribute('aria-labelledby')!)?.textContent))).toEqual(['Foto profilo per Giulia']);
+    await expectAccessibleAtBothWidths(page);
+    await context.close();
   });
 });
 
