@@ -68,10 +68,15 @@ interface Guided {
   saved: () => void;
 }
 
-/** A screen of editing blocks: "Prossimo" saves every loaded block, and goes on once as many saves as unsaved blocks succeeded. */
+/** The services and extras screens: the step their address opens, going on to the next screen's step. */
 export function useGuidedSetup(step: GuidedStep | undefined): Guided {
+  return useGuidedBlocks(step && { alert: step.alert, next: screenAddress(step.next, { [step.nextParam]: 1 }) });
+}
+
+/** A screen of editing blocks: "Prossimo" saves every loaded block, and goes on once as many saves as unsaved blocks succeeded. */
+export function useGuidedBlocks(walk: GuidedWalk | undefined): Guided {
   const waiting = useRef<{ needed: number; counted: number } | undefined>(undefined);
-  const goOn = useGuidedWalk(step && { alert: step.alert, next: screenAddress(step.next, { [step.nextParam]: 1 }) });
+  const goOn = useGuidedWalk(walk);
   return {
     next: (unsaved, saveAll) => {
       if (unsaved === 0) return goOn();
