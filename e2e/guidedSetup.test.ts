@@ -16,6 +16,8 @@ const CUSTOMER = { email: `cliente.${RUN}@e2e.test`, password: 'cliente-nuova-1'
 const SERVICE = 'Taglio uomo';
 const EXTRA = 'Barba';
 const CHAIRS = ['Luca', 'Paolo'];
+/** Each chair's operator account: the administrator works the first chair, a new account the second. */
+const OPERATORS = [ADMIN, { email: `operatore.${RUN}@e2e.test`, password: 'operatore-nuova-1' }];
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
 let ref = '';
@@ -176,7 +178,7 @@ describe('a new shop', () => {
     await drawn(page);
     expect(await guidedAlert(page)).toMatch(/Ricordati di salvare! :\)$/);
     const extraRows = page.getByRole('region', { name: EXTRA });
-    await extraRows.getByLabel(CHAIRS[0], { exact: true }).check();
+    await extraRows.getByRole('checkbox', { name: CHAIRS[0], exact: true }).check();
     await extraRows.getByRole('group', { name: CHAIRS[0] }).getByLabel('Prezzo').fill('5');
     await extraRows.getByRole('group', { name: CHAIRS[0] }).getByLabel('Durata').fill('00:15');
     await page.getByRole('button', { name: 'Prossimo' }).click();
@@ -293,13 +295,16 @@ describe('the pictures screen', () => {
 
 /** Adds the chairs on the chairs screen and starts the hours walk. */
 async function addChairs(page: Page): Promise<void> {
-  for (const name of CHAIRS) {
-    const add = page.waitForResponse((r) => r.url().endsWith('/php/adminAddChair.php'));
-    await page.getByRole('button', { name: 'Aggiungi postazione' }).first().click();
-    const block = page.getByRole('region', { name: 'Nome postazione' }).last();
-    await block.getByLabel('Nome').first().fill(name);
+  const registered = await page.request.post('/php/register.php', { form: { ...OPERATORS[1], name: 'Paolo', phone: '', address: '', newsletter: '0' } });
+  expect(await registered.text()).toBe('ok');
+  for (const [i, name] of CHAIRS.entries()) {
+    const added = page.waitForResponse((r) => r.url().endsWith('/php/adminAddChair.php'));
+    await page.getByRole('button', { name: 'Aggiungi postazione' }).click();
+    const block = page.getByRole('region', { name: 'Nuova postazione' }).last();
+    await block.getByLabel('Nome visualizzato').fill(name);
+    await block.getByLabel('Email di registrazione').fill(OPERATORS[i].email);
     await block.getByRole('button', { name: 'aggiungi' }).click();
-    expect(await (await add).text()).toBe('ok');
+    expect(await (await added).text()).toBe('ok');
   }
   await next(page, /\/chairHours\.html\?/);
 }
