@@ -168,7 +168,7 @@ function ShopForm({ loaded, guided }: { loaded: ShopSettingsRecord; guided: bool
       {loaded.enableStripedRequests === 1 && (
         <FieldGroup legend="Salta fila" class="border rounded p-2 p-sm-3 mb-3">
           <p class="form-text mt-0">Imponi un sovrapprezzo per le prenotazioni di largo anticipo (pagamento in negozio)</p>
-          <div class="row g-2">
+          <div class="row g-2 align-items-end">
             {BANDS.flatMap((b) => [band('bandDays', b, `Massimo giorni di anticipo Fascia ${b}`), band('bandPrices', b, `Prezzo fascia ${b}`)])}
           </div>
         </FieldGroup>
