@@ -91,7 +91,7 @@ function PeriodList({ chair, periods, words }: { chair: string; periods: PeriodR
         <form
           key={f.uid}
           class="card mb-3 border-primary"
-          aria-label={`Nuovo: ${words.startLabel}`}
+          aria-label="Da aggiungere"
           onSubmit={(ev) => {
             ev.preventDefault();
             void add(f);

@@ -71,7 +71,7 @@ function DateList({ days, words }: { days: string[]; words: DateWords }) {
         <form
           key={f.uid}
           class="card mb-3 border-primary"
-          aria-label={`Nuovo: ${words.label}`}
+          aria-label="Da aggiungere"
           onSubmit={(ev) => {
             ev.preventDefault();
             void add(f);
