@@ -6,8 +6,8 @@ import type { Kysely } from 'kysely';
 import { normaliseEmail } from '../auth/caller';
 import type { DB } from '../db/schema';
 
-/** The cover picture fills the card's cover area; "FBG" stands for its address. */
-export const COVER_STYLE = 'url(FBG) center / cover no-repeat';
+/** The cover picture fills the card's cover area ("FBG" stands for its address); a shop without one shows a plain tint. */
+export const COVER_STYLE = 'url(FBG) center / cover no-repeat var(--bs-secondary-bg)';
 
 /** Monday to Saturday 09:00 to 19:00 with a lunch break, Sunday closed: a start the setup changes. */
 const FIRST_WEEK = Array.from({ length: 7 }, (_, weekday) => ({
