@@ -191,10 +191,17 @@ describe('a new shop', () => {
     expect(await page.getByRole('button', { name: 'Prossimo' }).count()).toBe(0);
     const cover = page.getByRole('form', { name: 'Copertina' });
     await cover.getByLabel("Scegli un'immagine").setInputFiles({ name: 'copertina.png', mimeType: 'image/png', buffer: PNG });
+    // The notice stands while the upload is on its way: the request is held until it is seen.
+    let noticed = false;
+    await page.route('**/php/adminUploadPic.php', async (route) => {
+      noticed = await page.getByRole('dialog', { name: 'Caricamento in corso' }).isVisible();
+      await route.continue();
+    });
     const uploaded = page.waitForResponse((r) => r.url().endsWith('/php/adminUploadPic.php'));
     await cover.getByRole('button', { name: 'carica' }).click();
-    await page.getByRole('dialog', { name: 'Caricamento in corso' }).waitFor();
     expect(await (await uploaded).text()).toBe('ok');
+    expect(noticed).toBe(true);
+    await page.unroute('**/php/adminUploadPic.php');
     await expect.poll(() => cover.getByLabel('Immagine attuale').inputValue()).toMatch(/^\/uploads\/shops\/[0-9a-f]{32}\.png$/);
     const chair = page.getByRole('form', { name: `Foto profilo per ${CHAIRS[1]}` });
     await chair.getByLabel("Scegli un'immagine").setInputFiles({ name: 'paolo.png', mimeType: 'image/png', buffer: PNG });
