@@ -106,6 +106,11 @@ export const PATHS = {
   adminGetOpeningDates: '/php/adminGetOpeningDates.php',
   adminAddOpeningDate: '/php/adminAddOpeningDate.php',
   adminRemoveOpeningDate: '/php/adminRemoveOpeningDate.php',
+  adminShopInfo: '/php/adminShopInfo.php',
+  adminEditShop: '/php/adminEditShop.php',
+  adminPics: '/php/adminPics.php',
+  adminUploadPic: '/php/adminUploadPic.php',
+  adminRemoveGalleryPic: '/php/adminRemoveGalleryPic.php',
 } as const;
 
 export type RequestName = keyof typeof PATHS;

@@ -116,6 +116,12 @@ export const ACCESS = {
   [PATHS.adminGetOpeningDates]: 'chair',
   [PATHS.adminAddOpeningDate]: 'admin',
   [PATHS.adminRemoveOpeningDate]: 'admin',
+  [PATHS.adminShopInfo]: 'admin',
+  [PATHS.adminEditShop]: 'admin',
+  // An operator changes the own chair's picture here; the shop's pictures are the administrator's.
+  [PATHS.adminPics]: 'chair',
+  [PATHS.adminUploadPic]: 'chair',
+  [PATHS.adminRemoveGalleryPic]: 'admin',
 } as const satisfies Record<ProtocolPath, Access>;
 
 export type AccessOf<P extends ProtocolPath> = (typeof ACCESS)[P];

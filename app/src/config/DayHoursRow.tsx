@@ -50,7 +50,7 @@ export function DayHoursRow({ id, name, enabled, onEnabled, hours, onHours, star
           </label>
         </div>
       )}
-      <div class="row g-2">
+      <div class="row g-2 align-items-end">
         {time('start', startLabel)}
         {time('end', endLabel)}
         {time('lunchStart', 'Inizio pausa pranzo')}

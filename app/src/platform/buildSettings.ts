@@ -11,6 +11,9 @@ export const SHOP_TIME_ZONE = import.meta.env.VITE_SHOP_TIME_ZONE || DEFAULT_SHO
 /** The phone app build; the web build runs without the phone services. */
 export const IS_APP_BUILD = import.meta.env.VITE_APP_BUILD === '1';
 
+/** The outside page that tells a shop how to get its PayPal client id. */
+export const PAYPAL_INSTRUCTIONS_URL = import.meta.env.VITE_PAYPAL_INSTRUCTIONS_URL || 'https://developer.paypal.com/api/rest/#link-getclientidandclientsecret';
+
 /** Address of a server path or picture path. */
 export function serverAddress(path: string): string {
   return SERVER_URL + (path.startsWith('/') ? path : `/${path}`);

@@ -19,6 +19,7 @@ import { availabilityRequests } from './requests';
 import { shopRequests } from './shop';
 import { statisticsRequests } from './statistics';
 import { smsRequests } from './sms';
+import { shopSettingsRequests } from './shopSettings';
 
 export const REQUESTS = {
   ...accountRequests,
@@ -36,6 +37,7 @@ export const REQUESTS = {
   ...statisticsRequests,
   ...smsRequests,
   ...configChairRequests,
+  ...shopSettingsRequests,
 } satisfies Record<ProtocolPath, PathSchema>;
 
 type Requests = typeof REQUESTS;

@@ -427,6 +427,8 @@ export interface ShopProposalsTable {
   email: Text;
   note: Text;
   created_at: Immutable<string>;
+  /** The shop made from the proposal once it was accepted. */
+  shop_id: number | null;
 }
 
 export interface BookingHoldsTable {

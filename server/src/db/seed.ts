@@ -27,6 +27,7 @@ import {
   type ShopDef,
 } from './demo/demoShops';
 import type { ShopTime } from '../shopTime';
+import { COVER_STYLE } from '../shops/newShop';
 import type { DB, PictureKind } from './schema';
 
 const MINUTE = 60_000;
@@ -154,7 +155,7 @@ class DemoSeed {
   private async shop(def: ShopDef): Promise<ShopPlan> {
     const { id } = await this.db
       .insertInto('shops')
-      .values({ ...def.row, time_zone: this.clock.zone, cover_style: 'url(FBG) center / cover no-repeat', created_at: this.created })
+      .values({ ...def.row, time_zone: this.clock.zone, cover_style: COVER_STYLE, created_at: this.created })
       .returning('id')
       .executeTakeFirstOrThrow();
     await this.db

@@ -20,6 +20,8 @@ import { customerRoutes } from './customers';
 import { customerNoteRoutes } from './customerNotes';
 import { statisticsRoutes } from './statistics';
 import { smsGatewayRoutes } from './smsGateway';
+import { configShopRoutes } from './configShop';
+import { configPictureRoutes } from './configPictures';
 
 export const routes: ProtocolRoute[] = [
   ...accountRoutes,
@@ -43,4 +45,6 @@ export const routes: ProtocolRoute[] = [
   ...configChairRoutes,
   ...configChairTimeRoutes,
   ...configDateRoutes,
+  ...configShopRoutes,
+  ...configPictureRoutes,
 ];

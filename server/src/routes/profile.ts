@@ -5,9 +5,8 @@ import { setPassword } from '../auth/passwordChange';
 import { hashPassword } from '../auth/passwords';
 import { birthdayDate } from '../birthdayDate';
 import { route, uploadRoute, type ProtocolRoute } from '../protocolRoute';
-import { discardPicture, storePicture } from '../uploads/storePicture';
+import { discardPicture, NO_FILE, storePicture } from '../uploads/storePicture';
 
-const NO_FILE = 'Il file non è stato scelto: scegli una foto.';
 const BAD_BIRTHDAY = badField('birthday');
 const NO_PASSWORD = badField('newPassword');
 const SAVED = `${REDIRECT}editProfile.html?saved=1`;

@@ -8,13 +8,14 @@ import { imageType } from './imageType';
 import { fileHead } from './incomingFile';
 
 /** Folders under the uploads folder, one per kind of owner; fixed here, never taken from a request. */
-export type UploadArea = 'pets' | 'users' | 'notes';
+export type UploadArea = 'pets' | 'users' | 'notes' | 'shops' | 'chairs';
 
 export const NOT_AN_IMAGE = "Il file non è un'immagine: scegli una foto JPEG, PNG, GIF o WebP.";
+export const NO_FILE = 'Il file non è stato scelto: scegli una foto.';
 export const NOT_STORED = "C'è stato un errore nel caricamento del file, riprova.";
 
 /** The paths storePicture makes; nothing else (the demo's shared pictures, say) is ever deleted. */
-const STORED_PATH = /^\/uploads\/(pets|users|notes)\/[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
+const STORED_PATH = /^\/uploads\/(pets|users|notes|shops|chairs)\/[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
 
 export interface PictureOwner {
   kind: PictureKind;

@@ -1,6 +1,7 @@
 import type { Migration } from 'kysely';
 import * as domain from './001_domain';
 import * as deposits from './002_deposits';
+import * as proposalShops from './005_proposal_shops';
 import * as pushMessages from './006_push_messages';
 import * as uncheckedDeposits from './007_unchecked_deposits';
 
@@ -8,6 +9,7 @@ import * as uncheckedDeposits from './007_unchecked_deposits';
 export const migrations: Record<string, Migration> = {
   '001_domain': domain,
   '002_deposits': deposits,
+  '005_proposal_shops': proposalShops,
   '006_push_messages': pushMessages,
   '007_unchecked_deposits': uncheckedDeposits,
 };

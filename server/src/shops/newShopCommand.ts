@@ -1,0 +1,62 @@
+// `npm run new-shop`: a new, empty shop and its administrator, on the server's database.
+
+import { randomBytes } from 'node:crypto';
+import { hashPassword } from '../auth/passwords';
+import { loadConfig } from '../config';
+import { migrateToLatest, openDatabase } from '../db/database';
+import { makeShop, NewShopRefused, waitingProposals } from './newShop';
+import { readCommand, USAGE } from './newShopArgs';
+
+const command = readCommand(process.argv.slice(2));
+if ('error' in command) {
+  console.error(`${command.error}\n\n${USAGE}`);
+  process.exit(2);
+}
+
+const config = loadConfig();
+const database = openDatabase(config);
+try {
+  await migrateToLatest(database.db);
+  const proposals = await waitingProposals(database.db);
+  if ('list' in command) {
+    if (!proposals.length) console.log('No shop proposal is waiting.');
+    for (const p of proposals) {
+      console.log(`${p.id}  ${p.shopName} | ${p.shopAddress} | tel. ${p.phone || '-'} | ${p.email || '-'} | ${p.createdAt.slice(0, 10)}${p.note ? `\n    ${p.note}` : ''}`);
+    }
+  } else {
+    const args = command.make;
+    const proposal = args.proposalId === undefined ? undefined : proposals.find((p) => p.id === args.proposalId);
+    if (args.proposalId !== undefined && !proposal) throw new NewShopRefused(`no waiting shop proposal ${args.proposalId} (see --proposals)`);
+    const password = args.password ?? randomBytes(12).toString('base64url');
+    const made = await makeShop(
+      database.db,
+      {
+        name: args.name ?? proposal?.shopName ?? '',
+        address: args.address ?? proposal?.shopAddress ?? '',
+        adminEmail: args.adminEmail ?? proposal?.email ?? '',
+        adminName: args.adminName,
+        pets: args.pets,
+        cats: args.cats,
+        proposalId: args.proposalId,
+      },
+      await hashPassword(password),
+      { timeZone: config.timeZone, now: new Date() },
+    );
+    const admin = args.adminEmail ?? proposal?.email;
+    console.log(
+      [
+        `Shop made: id ${made.shopId}, reference ${made.ref}${proposal ? `, from proposal ${proposal.id}` : ''}.`,
+        made.existingAccount
+          ? `Administrator: ${admin}, an existing account, which keeps its own password.`
+          : `Administrator: ${admin}, password ${args.password ? 'as given' : `${password} (shown only now)`}.`,
+        'Sign in as the administrator and open "Configurazione guidata" in the menu to set the shop up.',
+      ].join('\n'),
+    );
+  }
+} catch (err) {
+  if (!(err instanceof NewShopRefused)) throw err;
+  console.error(`No shop made: ${err.message}`);
+  process.exitCode = 1;
+} finally {
+  await database.close();
+}
