@@ -1,6 +1,7 @@
 // The days of a range and each chair's day on them, read from the agenda reply:
-// working time, busy periods and slot patterns. The reply is read once (bookings
-// as sorted flat instants) and every range asked of it reuses that reading. The free slots read it with the
+// working time, busy periods and slot patterns. The shop record is read once, and
+// each chair's bookings once per reply as sorted flat instants; every range asked
+// of them reuses those readings. The free slots read it with the
 // customer's slot rule; the shop's agenda screens draw the same days and chairs
 // with their own.
 
@@ -86,7 +87,6 @@ interface ChairWeek {
 
 interface ChairIndex {
   chair: ChairRecord;
-  bookings: ChairBookings;
   week: ChairWeek;
   /** Leaves in list order. */
   leaves: Period[];
@@ -95,8 +95,8 @@ interface ChairIndex {
   patterns: SlotPattern[];
 }
 
-/** What a reply says whatever the days looked at. */
-interface SharedIndex {
+/** What the shop record says whatever the bookings and the days looked at. */
+interface ShopIndex {
   chairs: Map<string, ChairIndex>;
   /** Dates on which some chair of the shop starts an overtime. */
   overtimeDates: Set<string>;
@@ -105,24 +105,33 @@ interface SharedIndex {
   closingWeekDays: Set<number>;
 }
 
-/** Built once per reply and kept beside it. */
-interface ReplyIndex {
-  zone: ZoneClock;
-  shared: SharedIndex;
-  /** The day ranges asked for so far, by first day and count. */
-  ranges: Map<string, AgendaIndex>;
-}
-
-export interface AgendaIndex extends SharedIndex {
-  shop: ShopRecord;
+/** The days of a range, with the shop's hours on them as they are asked for. */
+interface DayRange {
   days: IndexedDay[];
   shopTimes: (ShopTimes | undefined)[];
 }
 
-/** Ranges kept per reply: the pages, jumps and taps of one screen ask for a few. */
+/** Built once per shop record, or per reply, and kept beside it with what was built for its ranges. */
+interface Kept<T, R> {
+  zone: ZoneClock;
+  value: T;
+  /** By first day and count. */
+  ranges: Map<string, R>;
+}
+
+type ChairBookingsOf = (chairId: string) => ChairBookings;
+
+export interface AgendaIndex extends ShopIndex, DayRange {
+  shop: ShopRecord;
+  /** Each chair's bookings, read from the reply when first asked for. */
+  bookings: ChairBookingsOf;
+}
+
+/** Ranges kept per shop record and per reply: the pages, jumps and taps of one screen ask for a few. */
 const KEPT_RANGES = 16;
 
-const replyIndexes = new WeakMap<AgendaReply, ReplyIndex>();
+const shopIndexes = new WeakMap<ShopRecord, Kept<ShopIndex, DayRange>>();
+const replyIndexes = new WeakMap<AgendaReply, Kept<ChairBookingsOf, AgendaIndex>>();
 
 function isSorted(list: readonly Period[]): boolean {
   for (let i = 1; i < list.length; i++) if (list[i].start < list[i - 1].start) return false;
@@ -173,11 +182,7 @@ function readWeek(chair: ChairRecord): ChairWeek {
   };
 }
 
-function replyIndex(reply: AgendaReply): ReplyIndex {
-  const zone = shopZoneClock();
-  const kept = replyIndexes.get(reply);
-  if (kept && kept.zone === zone) return kept;
-  const shop = reply.shop;
+function readShop(shop: ShopRecord): ShopIndex {
   const chairs = new Map<string, ChairIndex>();
   const overtimeDates = new Set<string>();
   for (const chair of shop.chairs) {
@@ -190,46 +195,72 @@ function replyIndex(reply: AgendaReply): ReplyIndex {
     });
     chairs.set(chair.id, {
       chair,
-      bookings: readBookings(reply.agenda[chair.id]),
       week: readWeek(chair),
       leaves: chair.leaveStarts.map((start, i) => ({ start: parseLocalDateTime(start), end: parseLocalDateTime(chair.leaveEnds[i]) })),
       overtimes,
       patterns: readPatterns(chair),
     });
   }
-  const shared: SharedIndex = {
+  return {
     chairs,
     overtimeDates,
     closingDates: new Set(shop.shop_closings.map(datePart)),
     openingDates: new Set(shop.shop_openings.map(datePart)),
     closingWeekDays: new Set(numberList(shop.closing_days)),
   };
-  const index: ReplyIndex = { zone, shared, ranges: new Map() };
-  replyIndexes.set(reply, index);
-  return index;
 }
 
-/**
- * The `dayCount` days from `firstDay` and each chair of the shop on them. The reply is read
- * once, whatever the range: every page, jump and tap on one reply reuses that reading, so the
- * reply must not be changed once indexed.
- */
-export function indexAgenda(reply: AgendaReply, firstDay: number, dayCount: number): AgendaIndex {
-  const whole = replyIndex(reply);
-  const key = `${firstDay} ${dayCount}`;
-  const kept = whole.ranges.get(key);
-  if (kept) return kept;
+function readReply(reply: AgendaReply): ChairBookingsOf {
+  const read = new Map<string, ChairBookings>();
+  return (chairId) => {
+    let b = read.get(chairId);
+    if (!b) read.set(chairId, (b = readBookings(reply.agenda[chairId])));
+    return b;
+  };
+}
+
+/** The value kept beside `key`, made again when the shop's zone has changed since. */
+function kept<K extends object, T, R>(map: WeakMap<K, Kept<T, R>>, key: K, make: (key: K) => T): Kept<T, R> {
+  const zone = shopZoneClock();
+  const found = map.get(key);
+  if (found && found.zone === zone) return found;
+  const made: Kept<T, R> = { zone, value: make(key), ranges: new Map() };
+  map.set(key, made);
+  return made;
+}
+
+function rangeOf<T>(ranges: Map<string, T>, key: string, make: () => T): T {
+  const found = ranges.get(key);
+  if (found) return found;
+  const made = make();
+  if (ranges.size >= KEPT_RANGES) ranges.clear();
+  ranges.set(key, made);
+  return made;
+}
+
+function readDays(firstDay: number, dayCount: number): DayRange {
   const days: IndexedDay[] = [];
   for (let k = 0; k < dayCount; k++) {
     const start = addDays(firstDay, k);
     const end = addDays(start, 1) - 1;
     days.push({ date: formatDate(start), start, end, weekDay: weekDayOf(start), regular: end - start === 86_399_999 });
   }
-  const { ranges } = whole;
-  const index: AgendaIndex = { ...whole.shared, shop: reply.shop, days, shopTimes: [] };
-  if (ranges.size >= KEPT_RANGES) ranges.clear();
-  ranges.set(key, index);
-  return index;
+  return { days, shopTimes: [] };
+}
+
+/**
+ * The `dayCount` days from `firstDay` and each chair of the shop on them. The shop record is
+ * read once, whatever the bookings and the range, and each chair's bookings once per reply: every
+ * page, jump and tap on one reply reuses those readings, so neither may be changed once indexed.
+ */
+export function indexAgenda(reply: AgendaReply, firstDay: number, dayCount: number): AgendaIndex {
+  const key = `${firstDay} ${dayCount}`;
+  const byReply = kept(replyIndexes, reply, readReply);
+  return rangeOf(byReply.ranges, key, () => {
+    const byShop = kept(shopIndexes, reply.shop, readShop);
+    const range = rangeOf(byShop.ranges, key, () => readDays(firstDay, dayCount));
+    return { ...byShop.value, ...range, shop: reply.shop, bookings: byReply.value };
+  });
 }
 
 function numberList(text: string): number[] {
@@ -386,7 +417,7 @@ function dayBookings(b: ChairBookings, day: IndexedDay): [from: number, to: numb
 export function chairDay(index: AgendaIndex, chairId: string, k: number, rule: OvertimeRule = 'replace'): ChairDay | null {
   const plan = chairPlan(index, chairId, k, rule);
   if (!plan) return null;
-  const b = (index.chairs.get(chairId) as ChairIndex).bookings;
+  const b = index.bookings(chairId);
   const day = index.days[k];
   const [from, to] = dayBookings(b, day);
   const busy: BusyItem[] = [];
@@ -401,7 +432,7 @@ export function chairDay(index: AgendaIndex, chairId: string, k: number, rule: O
  * fixed periods in one pass.
  */
 export function mergedDayBusy(index: AgendaIndex, chairId: string, k: number, plan: ChairPlan): number[] {
-  const b = (index.chairs.get(chairId) as ChairIndex).bookings;
+  const b = index.bookings(chairId);
   const day = index.days[k];
   const fixed = plan.fixed.filter((p) => p.end > p.start).sort((x, y) => x.start - y.start);
   const [from, to] = dayBookings(b, day);
