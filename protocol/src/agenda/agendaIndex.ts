@@ -5,7 +5,7 @@
 // customer's slot rule; the shop's agenda screens draw the same days and chairs
 // with their own.
 
-import { addDays, clockOnDay, datePart, formatDate, parseLocalDateTime, shownClockOnDay, timeOfDayMs, weekDayOf } from '../formats';
+import { addDays, clockOnDay, datePart, dateTimeClockMs, formatDate, parseLocalDate, parseLocalDateTime, shownClockOnDay, timeOfDayMs, weekDayOf } from '../formats';
 import { shopZoneClock, type ZoneClock } from '../zoneClock';
 import { bookingInstants, type AgendaReply, type BookingTuple, type ChairRecord, type ShopRecord } from '../records';
 
@@ -133,32 +133,59 @@ const KEPT_RANGES = 16;
 const shopIndexes = new WeakMap<ShopRecord, Kept<ShopIndex, DayRange>>();
 const replyIndexes = new WeakMap<AgendaReply, Kept<ChairBookingsOf, AgendaIndex>>();
 
-function isSorted(list: readonly Period[]): boolean {
-  for (let i = 1; i < list.length; i++) if (list[i].start < list[i - 1].start) return false;
-  return true;
+/**
+ * Reads date-time texts of the shop's clock: a day without a clock change is read once, and
+ * each time on it as a plain offset from its 00:00; bookings come in runs of one date.
+ */
+function dateTimeReader(): (text: string) => number {
+  const midnights = new Map<string, number | null>();
+  let lastDate = '';
+  let lastMidnight: number | null = null;
+  return (text) => {
+    const date = datePart(text);
+    if (date !== lastDate) {
+      let midnight = midnights.get(date);
+      if (midnight === undefined) {
+        // Null for a day with a clock change, or a text that is no date: the full reading decides.
+        try {
+          const start = parseLocalDate(date);
+          midnight = addDays(start, 1) - start === 86_400_000 ? start : null;
+        } catch {
+          midnight = null;
+        }
+        midnights.set(date, midnight);
+      }
+      lastDate = date;
+      lastMidnight = midnight;
+    }
+    return lastMidnight === null ? parseLocalDateTime(text) : lastMidnight + dateTimeClockMs(text);
+  };
 }
 
-function readBookings(own: unknown): ChairBookings {
+function readBookings(own: unknown, instant: (text: string) => number): ChairBookings {
   const list = (Array.isArray(own) ? own : []) as BookingTuple[];
-  const items = list.map((booking) => {
+  const n = list.length;
+  const b: ChairBookings = { starts: new Float64Array(n), ends: new Float64Array(n), reach: new Float64Array(n), tuples: list.slice() };
+  let sorted = true;
+  for (let i = 0; i < n; i++) {
+    const booking = list[i];
     // The instants the server sends tell the two passes of a repeated hour apart; the texts cannot.
     const exact = bookingInstants(booking);
-    return exact
-      ? { start: exact.startMs, end: exact.endMs, booking }
-      : { start: parseLocalDateTime(booking[0]), end: parseLocalDateTime(booking[1]), booking };
-  });
-  if (!isSorted(items)) items.sort((a, b) => a.start - b.start);
-  const n = items.length;
-  const b: ChairBookings = { starts: new Float64Array(n), ends: new Float64Array(n), reach: new Float64Array(n), tuples: new Array<BookingTuple>(n) };
-  let reach = -Infinity;
-  for (let i = 0; i < n; i++) {
-    const item = items[i];
-    b.starts[i] = item.start;
-    b.ends[i] = item.end;
-    reach = Math.max(reach, item.end);
-    b.reach[i] = reach;
-    b.tuples[i] = item.booking;
+    b.starts[i] = exact ? exact.startMs : instant(booking[0]);
+    b.ends[i] = exact ? exact.endMs : instant(booking[1]);
+    if (i > 0 && b.starts[i] < b.starts[i - 1]) sorted = false;
   }
+  if (!sorted) {
+    const order = Array.from({ length: n }, (_, i) => i).sort((x, y) => b.starts[x] - b.starts[y]);
+    const [starts, ends] = [b.starts.slice(), b.ends.slice()];
+    order.forEach((from, i) => {
+      b.starts[i] = starts[from];
+      b.ends[i] = ends[from];
+      b.tuples[i] = list[from];
+    });
+  }
+  let reach = -Infinity;
+  for (let i = 0; i < n; i++) b.reach[i] = reach = Math.max(reach, b.ends[i]);
   return b;
 }
 
@@ -212,9 +239,10 @@ function readShop(shop: ShopRecord): ShopIndex {
 
 function readReply(reply: AgendaReply): ChairBookingsOf {
   const read = new Map<string, ChairBookings>();
+  const instant = dateTimeReader();
   return (chairId) => {
     let b = read.get(chairId);
-    if (!b) read.set(chairId, (b = readBookings(reply.agenda[chairId])));
+    if (!b) read.set(chairId, (b = readBookings(reply.agenda[chairId], instant)));
     return b;
   };
 }
