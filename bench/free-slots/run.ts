@@ -153,6 +153,7 @@ async function browserFigures(shops: LargeShop[]): Promise<void> {
         return existsSync(file) && statSync(file).isFile() ? route.fulfill({ path: file }) : route.fulfill({ status: 404, body: '' });
       });
       const drawn: number[] = [];
+      const computed: number[] = [];
       const fromAgenda: number[] = [];
       const allDays: number[] = [];
       let buttons = 0;
@@ -163,14 +164,15 @@ async function browserFigures(shops: LargeShop[]): Promise<void> {
         await page.goto(`/book.html?${query}`);
         await page.waitForFunction(() => performance.getEntriesByName('book:allDays').length > 0, null, { timeout: 60_000 });
         // A text, not a function: the loader's helpers do not exist in the page.
-        const marks = await page.evaluate<{ reply: number; tags: number; drawn: number; allDays: number; buttons: number }>(`(() => {
+        const marks = await page.evaluate<{ reply: number; tags: number; computed: number; drawn: number; allDays: number; buttons: number }>(`(() => {
           const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
-          return { reply: at('book:reply'), tags: at('book:tags'), drawn: at('book:drawn'), allDays: at('book:allDays'), buttons: document.querySelectorAll('.book-slot').length };
+          return { reply: at('book:reply'), tags: at('book:tags'), computed: at('book:computed'), drawn: at('book:drawn'), allDays: at('book:allDays'), buttons: document.querySelectorAll('.book-slot').length };
         })()`);
         await page.close();
         // The first opening loads the app's files: it is left out.
         if (run === 0) continue;
         drawn.push(marks.drawn - marks.tags);
+        computed.push(marks.computed - marks.tags);
         fromAgenda.push(marks.drawn - marks.reply);
         allDays.push(marks.allDays - marks.tags);
         buttons = marks.buttons;
@@ -178,7 +180,7 @@ async function browserFigures(shops: LargeShop[]): Promise<void> {
       const count = Object.values(shop.reply.agenda).reduce((n, list) => n + list.length, 0);
       console.log(
         `  ${String(count).padStart(6)} bookings, reply ${(replies['/php/getAgenda.php'].length / 1024).toFixed(0)} KB: days in sight drawn ${ms(median(drawn))} after the last reply ` +
-          `(${ms(median(fromAgenda))} after the agenda reply); all ${buttons} slot buttons ${ms(median(allDays))} after the last reply`,
+          `(${ms(median(fromAgenda))} after the agenda reply; free slots computed after ${ms(median(computed))}); all ${buttons} slot buttons ${ms(median(allDays))} after the last reply`,
       );
       await context.close();
     }
