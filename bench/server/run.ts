@@ -49,6 +49,7 @@ const HORIZON_PAGES = 9;
 const NEXT_START = fileURLToPath(new URL('./nextStart.cjs', import.meta.url));
 
 const credentials = { email: BENCH_CUSTOMER, password: BENCH_PASSWORD };
+const OTHER_CUSTOMER = { email: 'cliente0@bench.test', password: BENCH_PASSWORD };
 let figures = 0;
 
 interface Setup {
@@ -120,8 +121,10 @@ async function benchSetup(s: Setup, shop: BenchShop, staticPage: string): Promis
   const contested = starts.pop()!;
   // The busier run gets the larger share.
   const shares = [Math.floor((starts.length * 2) / 5), starts.length - Math.floor((starts.length * 2) / 5)];
-  // Every process checks the credential once; that hash is not what is measured.
-  await autocannon({ url: `${url}${PATHS.getServices}`, connections: s.workers, amount: s.workers * 8, method: 'POST', headers: FORM_HEADERS, body: formBody(credentials) });
+  // Every process checks each credential once; that hash is not what is measured.
+  for (const account of [credentials, OTHER_CUSTOMER]) {
+    await autocannon({ url: `${url}${PATHS.getServices}`, connections: s.workers, amount: s.workers * 8, method: 'POST', headers: FORM_HEADERS, body: formBody(account) });
+  }
   const signedIn = { method: 'POST', headers: FORM_HEADERS, body: formBody(credentials), duration: SECONDS };
   const bodiesFile = join(mkdtempSync(join(tmpdir(), 'bench-starts-')), 'bodies.json');
 
@@ -158,8 +161,10 @@ async function benchSetup(s: Setup, shop: BenchShop, staticPage: string): Promis
     await s.db.deleteFrom('booking_extras').where('booking_id', 'in', (eb) => eb.selectFrom('bookings').select('id').where('start_ms', '=', contested.when)).execute();
     await s.db.deleteFrom('bookings').where('start_ms', '=', contested.when).execute();
 
-    await measure(s, 'login', connections, PATHS.login, signedIn);
-    await measure(s, 'myBookings', connections, PATHS.myBookings, { ...signedIn, headers: { ...FORM_HEADERS, 'accept-encoding': 'gzip' } });
+    // As one of the shop's customers, with the thirty bookings each has: the bench customer by now holds thousands.
+    const customer = { ...signedIn, body: formBody(OTHER_CUSTOMER) };
+    await measure(s, 'login', connections, PATHS.login, customer);
+    await measure(s, 'myBookings', connections, PATHS.myBookings, { ...customer, headers: { ...FORM_HEADERS, 'accept-encoding': 'gzip' } });
     await measure(s, `static ${staticPage}`, connections, staticPage, { duration: SECONDS, headers: { 'accept-encoding': 'gzip' } });
   }
   rmSync(bodiesFile, { force: true });
