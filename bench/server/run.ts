@@ -177,7 +177,8 @@ async function benchDatabase(name: string, settings: NodeJS.ProcessEnv, open: ()
   // The shop's bookings fill its first two months; a year ahead gives every timed booking run thousands of free starts.
   await database.db.updateTable('shops').set({ days_of_notice: 365 }).where('id', '=', shop.shopId).execute();
   for (const workers of WORKERS) {
-    const server = await startServerProcess({ ...settings, SEED_DEMO: '0', WORKERS: String(workers), APP_DIST: appDist });
+    // Every client comes from this one address: the cap on its connections would count the benchmark's, not a person's.
+    const server = await startServerProcess({ ...settings, SEED_DEMO: '0', WORKERS: String(workers), APP_DIST: appDist, CONNECTIONS_PER_ADDRESS: '100000' });
     try {
       await benchSetup({ database: name, workers, server, db: database.db }, shop, '/book.html');
     } finally {
