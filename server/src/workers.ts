@@ -7,29 +7,21 @@ import cluster, { type Worker } from 'node:cluster';
 /** A worker tells the first process it listens with this message. */
 export const LISTENING = 'listening';
 
-/** A worker that dies within this long of its start is not started again: something is wrong with every start. */
-const SHORTEST_LIFE_MS = 5000;
-
 /** Forks `count` workers and resolves once every one listens. */
 export function superviseWorkers(count: number): Promise<void> {
   let stopping = false;
-  const startedAt = new Map<Worker, number>();
-  const fork = () => {
-    const worker = cluster.fork();
-    startedAt.set(worker, Date.now());
-    return worker;
-  };
+  const listening = new Set<Worker>();
   cluster.on('exit', (worker, code, signal) => {
-    const lived = Date.now() - (startedAt.get(worker) ?? 0);
-    startedAt.delete(worker);
+    const served = listening.delete(worker);
     if (stopping) return;
-    if (lived < SHORTEST_LIFE_MS) {
-      console.error(`Worker ${worker.process.pid} ended at start (${signal ?? code}): stopping`);
+    // One that never listened would fail the same way again.
+    if (!served) {
+      console.error(`Worker ${worker.process.pid} ended before it listened (${signal ?? code}): stopping`);
       stopAll(1);
       return;
     }
     console.error(`Worker ${worker.process.pid} ended (${signal ?? code}): starting another`);
-    fork();
+    cluster.fork();
   });
   const stopAll = (code: number) => {
     stopping = true;
@@ -43,12 +35,13 @@ export function superviseWorkers(count: number): Promise<void> {
   };
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => stopAll(0));
   return new Promise((resolve) => {
-    let listening = 0;
+    let started = 0;
     cluster.on('message', (worker, message) => {
       if (message !== LISTENING) return;
+      listening.add(worker);
       console.log(`Worker ${worker.process.pid} listening`);
-      if (++listening === count) resolve();
+      if (++started === count) resolve();
     });
-    for (let i = 0; i < count; i++) fork();
+    for (let i = 0; i < count; i++) cluster.fork();
   });
 }

@@ -40,19 +40,21 @@ describe('a server killed while it takes bookings', () => {
     const booked: number[] = [];
     let next = 0;
     let alive = true;
+    const bookAt = (when: number) =>
+      postForm(`${killed.url}${PATHS.book}`, {
+        email: 'admin@demo.test',
+        password: DEMO_PASSWORD,
+        when,
+        whenEnd: when + 10 * MINUTE,
+        who: 1,
+        service: 0,
+        customerProvidedID: 3,
+      }).catch(() => 'no answer');
     const book = async (): Promise<void> => {
       while (alive) {
         const when = first + next++ * 10 * MINUTE;
         starts.push(when);
-        const reply = await postForm(`${killed.url}${PATHS.book}`, {
-          email: 'admin@demo.test',
-          password: DEMO_PASSWORD,
-          when,
-          whenEnd: when + 10 * MINUTE,
-          who: 1,
-          service: 0,
-          customerProvidedID: 3,
-        }).catch(() => 'no answer');
+        const reply = await bookAt(when);
         if (reply === 'ok') booked.push(when);
         else if (reply !== 'no answer') throw new Error(`unexpected reply: ${reply}`);
       }
@@ -71,6 +73,16 @@ describe('a server killed while it takes bookings', () => {
     alive = false;
     await Promise.all(stream);
     expect(booked.length).toBeGreaterThanOrEqual(KILL_AFTER_OKS);
+    if (killed.workerPids.length > 0) {
+      // The other worker, and the one started in place of the killed one, go on serving; a
+      // connection kept open to the killed one fails before it sends anything.
+      const when = first + next++ * 10 * MINUTE;
+      starts.push(when);
+      let reply = 'no answer';
+      for (let tries = 0; tries < 3 && reply === 'no answer'; tries++) reply = await bookAt(when);
+      expect(reply).toBe('ok');
+      booked.push(when);
+    }
     await killed.stop();
 
     const server = await start(env);
