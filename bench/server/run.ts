@@ -118,7 +118,8 @@ async function benchSetup(s: Setup, shop: BenchShop, staticPage: string): Promis
     customerProvidedID: '',
   };
   const starts = await distinctStarts(url, shop, bookingFields);
-  const contested = starts.pop()!;
+  // Far from the horizon's last day, which moves as the clock does.
+  const contested = starts.shift()!;
   // The busier run gets the larger share.
   const shares = [Math.floor((starts.length * 2) / 5), starts.length - Math.floor((starts.length * 2) / 5)];
   // Every process checks each credential once; that hash is not what is measured.
