@@ -20,7 +20,8 @@ declare module 'autocannon' {
     path?: string;
     headers?: Record<string, string>;
     body?: string;
-    setupRequest?: (request: Request, context: Record<string, unknown>) => Request;
+    /** With `workers`, the absolute path of a file whose export is the function. */
+    setupRequest?: string | ((request: Request, context: Record<string, unknown>) => Request);
     onResponse?: (status: number, body: string) => void;
   }
   interface Options {
@@ -33,6 +34,8 @@ declare module 'autocannon' {
     headers?: Record<string, string>;
     body?: string;
     requests?: Request[];
+    /** Sender threads; the connections and the amount are shared out among them. */
+    workers?: number;
   }
   export default function autocannon(options: Options): Promise<Result>;
 }

@@ -20,6 +20,8 @@ export interface BenchShop {
   /** The pet's tag. */
   tagId: number;
   bookings: number;
+  /** The id of the last booking written: later ones were made by the benchmark. */
+  lastBookingId: number;
 }
 
 /** Inserts in chunks; every row names every column, as SQLite's multi-row inserts need. */
@@ -167,5 +169,6 @@ export async function writeLargeShop(db: Kysely<DB>, passwordHash: string, now: 
     }),
   );
   await insertAll(db, 'bookings', bookings);
-  return { shopId, petId, tagId, bookings: bookings.length };
+  const last = await db.selectFrom('bookings').select('id').orderBy('id', 'desc').limit(1).executeTakeFirstOrThrow();
+  return { shopId, petId, tagId, bookings: bookings.length, lastBookingId: last.id };
 }

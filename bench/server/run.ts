@@ -1,75 +1,94 @@
 // Load figures of the booking server for the large shop of the free-slot
-// benchmark: requests per second and the 99th percentile latency of
-// /php/getAgenda.php and /php/book.php at 50 and 200 concurrent clients, on
-// SQLite and on PostgreSQL. The server runs as its own process, as in production.
+// benchmark: requests per second, the median and 99th percentile latency and the
+// server's CPU share of /php/getAgenda.php, /php/book.php (a start of its own per
+// request, and one start for all), /php/login.php, /php/myBookings.php and a static
+// page, at 50 and 200 concurrent clients, on SQLite and on PostgreSQL, with one
+// server process and with a worker per core. The server runs as its own process,
+// as in production; the load comes from several sender threads, so that the
+// sender is not what saturates.
 //
 //   npm run bench:server
 //
 // PostgreSQL comes from TEST_DATABASE_URL (the npm script starts a throwaway
 // cluster through scripts/withPostgres.sh, or takes DATABASE_URL);
 // BENCH_DB=sqlite or BENCH_DB=postgres runs one of them; BENCH_SECONDS (8) is
-// the length of each timed run.
+// the length of each timed run; BENCH_WORKERS ("1,<cores>") the worker counts;
+// BENCH_SENDERS (4) the sender threads; BENCH_APP_DIST reuses a built app.
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import autocannon, { type Request, type Result } from 'autocannon';
+import { fileURLToPath } from 'node:url';
+import autocannon, { type Options, type Result } from 'autocannon';
+import type { Kysely } from 'kysely';
 import { PATHS } from '@groom/protocol/requests';
+import { buildApp } from '@groom/e2e/buildApp';
 import { hashPassword } from '@groom/server/auth/passwords';
-import { migrateToLatest, openDatabase } from '@groom/server/db/database';
+import { migrateToLatest, openDatabase, type Database } from '@groom/server/db/database';
+import type { DB } from '@groom/server/db/schema';
 import { offeredStarts } from '@groom/server/testing/offeredStarts';
 import { FORM_HEADERS, formBody } from '@groom/server/testing/formBody';
 import { scratchPostgres } from '@groom/server/testing/scratchPostgres';
-import { postForm, startServerProcess } from '@groom/server/testing/serverProcess';
+import { postForm, startServerProcess, type ServerProcess } from '@groom/server/testing/serverProcess';
 import { BENCH_PARAMS } from '../free-slots/largeShop';
 import { BENCH_CUSTOMER, BENCH_PASSWORD, writeLargeShop, type BenchShop } from './largeShopDatabase';
+import { cpuSeconds } from './serverCpu';
 
 process.env.TZ = 'Europe/Rome';
 
 const SECONDS = Number(process.env.BENCH_SECONDS) || 8;
 const CONNECTIONS = [50, 200];
+const CORES = availableParallelism();
+const WORKERS = (process.env.BENCH_WORKERS ?? `1,${CORES}`).split(',').map(Number);
+const SENDERS = Number(process.env.BENCH_SENDERS) || 4;
 const HOUR = 3_600_000;
 /** Longer than the bench pet's longest booking (2 h 25 min at the tag's chair), so that the starts kept never overlap. */
 const KEEP_APART = 3 * HOUR;
+/** The pages of a year's horizon. */
+const HORIZON_PAGES = 9;
+const NEXT_START = fileURLToPath(new URL('./nextStart.cjs', import.meta.url));
 
 const credentials = { email: BENCH_CUSTOMER, password: BENCH_PASSWORD };
+const OTHER_CUSTOMER = { email: 'cliente0@bench.test', password: BENCH_PASSWORD };
+let figures = 0;
 
-interface Figure {
+interface Setup {
   database: string;
-  request: string;
-  connections: number;
-  result: Result;
-  replies: Map<string, number>;
+  workers: number;
+  server: ServerProcess;
+  db: Kysely<DB>;
 }
 
-const figures: Figure[] = [];
+const bookingsSoFar = async (db: Kysely<DB>) => Number((await db.selectFrom('bookings').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
 
-function counter(): { replies: Map<string, number>; count: (status: number, body: string) => void } {
-  const replies = new Map<string, number>();
-  return {
-    replies,
-    count: (status, body) => {
-      const key = status !== 200 ? `HTTP ${status}` : body.startsWith('{') ? 'JSON' : body.charCodeAt(0) === 0x1f ? 'JSON, gzipped' : body.slice(0, 40);
-      replies.set(key, (replies.get(key) ?? 0) + 1);
-    },
-  };
-}
-
-function report(f: Figure): void {
-  figures.push(f);
-  const rate = f.result.requests.total / f.result.duration;
-  const replies = [...f.replies].map(([k, n]) => `${n} ${JSON.stringify(k)}`).join(', ');
-  const errors = f.result.errors ? `, ${f.result.errors} connection errors` : '';
+/** One timed run from the sender threads, with the server's CPU share over it. */
+async function measure(
+  s: Setup,
+  request: string,
+  connections: number,
+  path: string,
+  options: Omit<Options, 'url' | 'connections'>,
+  outcome: () => Promise<string> = async () => '',
+): Promise<void> {
+  const pids = [s.server.child.pid!, ...s.server.workerPids];
+  const cpuBefore = cpuSeconds(pids);
+  const result: Result = await autocannon({ url: `${s.server.url}${path}`, connections, workers: SENDERS, ...options });
+  const cpu = (cpuSeconds(pids) - cpuBefore) / result.duration;
+  figures++;
+  const rate = result.requests.total / result.duration;
+  const faults = [result.errors && `${result.errors} connection errors`, result.timeouts && `${result.timeouts} timeouts`, result.non2xx && `${result.non2xx} not 2xx`].filter(Boolean);
   console.log(
-    `${f.database.padEnd(10)} ${f.request.padEnd(28)} ${String(f.connections).padStart(4)} clients  ${rate.toFixed(0).padStart(6)} req/s  p99 ${String(f.result.latency.p99).padStart(5)} ms   ${replies}${errors}`,
+    `${s.database.padEnd(10)} ${String(s.workers).padStart(2)} proc  ${request.padEnd(24)} ${String(connections).padStart(4)} clients ` +
+      `${rate.toFixed(0).padStart(6)} req/s  p50 ${String(result.latency.p50).padStart(4)} ms  p99 ${String(result.latency.p99).padStart(5)} ms  ` +
+      `server CPU ${(cpu * 100).toFixed(0).padStart(4)} %   ${[await outcome(), ...faults].filter(Boolean).join(', ')}`,
   );
 }
 
 /** Starts the customer may book, at most one every KEEP_APART per chair, from tomorrow on. */
-async function distinctStarts(url: string, shop: BenchShop, bookingFields: Record<string, string | number>): Promise<{ who: string; when: number }[]> {
+async function distinctStarts(url: string, shop: BenchShop, fields: Record<string, string | number>): Promise<{ who: string; when: number }[]> {
   const ask = (path: string) => postForm(`${url}${path}`, credentials);
   const pet = { taglia: BENCH_PARAMS.taglia, pelo: BENCH_PARAMS.pelo, tag_id: shop.tagId };
-  const offers = await offeredStarts(ask, { service: Number(bookingFields.service), extras: [Number(bookingFields.extras)], pet }, Date.now(), 2);
+  const offers = await offeredStarts(ask, { service: Number(fields.service), extras: [Number(fields.extras)], pet }, Date.now(), HORIZON_PAGES);
   const tomorrow = new Date().setHours(24, 0, 0, 0);
   const lastKept = new Map<string, number>();
   const kept: { who: string; when: number }[] = [];
@@ -81,109 +100,130 @@ async function distinctStarts(url: string, shop: BenchShop, bookingFields: Recor
   return kept;
 }
 
-async function benchDatabase(name: string, settings: NodeJS.ProcessEnv, open: () => ReturnType<typeof openDatabase>): Promise<void> {
+async function benchSetup(s: Setup, shop: BenchShop, staticPage: string): Promise<void> {
+  const { url } = s.server;
+  const services = JSON.parse(await postForm(`${url}${PATHS.getServices}`, credentials)) as { id: string; name: string }[];
+  const extras = JSON.parse(await postForm(`${url}${PATHS.getExtras}`, credentials)) as { id: string; name: string }[];
+  const bookingFields = {
+    ...credentials,
+    service: services.find((x) => x.name === `Servizio ${BENCH_PARAMS.service}`)!.id,
+    bookingToCancel: '',
+    notifyWithSMS: 0,
+    customer: '',
+    note: '',
+    customerPhone: '',
+    extras: extras.find((e) => e.name === `Extra ${BENCH_PARAMS.extras[0]}`)!.id,
+    dogName: 'Rex',
+    dog: shop.petId,
+    customerProvidedID: '',
+  };
+  const starts = await distinctStarts(url, shop, bookingFields);
+  // Far from the horizon's last day, which moves as the clock does.
+  const contested = starts.shift()!;
+  // The busier run gets the larger share.
+  const shares = [Math.floor((starts.length * 2) / 5), starts.length - Math.floor((starts.length * 2) / 5)];
+  // Every process checks each credential once; that hash is not what is measured.
+  for (const account of [credentials, OTHER_CUSTOMER]) {
+    await autocannon({ url: `${url}${PATHS.getServices}`, connections: s.workers, amount: s.workers * 8, method: 'POST', headers: FORM_HEADERS, body: formBody(account) });
+  }
+  const signedIn = { method: 'POST', headers: FORM_HEADERS, body: formBody(credentials), duration: SECONDS };
+  const bodiesFile = join(mkdtempSync(join(tmpdir(), 'bench-starts-')), 'bodies.json');
+
+  for (const [run, connections] of CONNECTIONS.entries()) {
+    await measure(s, 'getAgenda', connections, PATHS.getAgenda, { ...signedIn, headers: { ...FORM_HEADERS, 'accept-encoding': 'gzip' } });
+
+    // Every request a start of its own: the whole path of a booking that is made.
+    const mine = starts.splice(0, shares[run]);
+    writeFileSync(bodiesFile, JSON.stringify(mine.map((x) => formBody({ ...bookingFields, when: x.when, whenEnd: x.when, who: x.who }))));
+    let before = await bookingsSoFar(s.db);
+    const booked = async () => `${(await bookingsSoFar(s.db)) - before} of ${mine.length} starts booked`;
+    process.env.BENCH_BODIES = bodiesFile;
+    process.env.BENCH_SENDERS = String(SENDERS);
+    await measure(
+      s,
+      'book (a start each)',
+      connections,
+      PATHS.book,
+      { method: 'POST', headers: FORM_HEADERS, amount: mine.length, requests: [{ setupRequest: NEXT_START }] },
+      booked,
+    );
+
+    // Everybody after one start: one booking, then "data presa".
+    before = await bookingsSoFar(s.db);
+    await measure(
+      s,
+      'book (one start for all)',
+      connections,
+      PATHS.book,
+      { ...signedIn, body: formBody({ ...bookingFields, when: contested.when, whenEnd: contested.when, who: contested.who }) },
+      async () => `${(await bookingsSoFar(s.db)) - before} booked`,
+    );
+    // The start is free again for the next run's rush.
+    await s.db.deleteFrom('booking_extras').where('booking_id', 'in', (eb) => eb.selectFrom('bookings').select('id').where('start_ms', '=', contested.when)).execute();
+    await s.db.deleteFrom('bookings').where('start_ms', '=', contested.when).execute();
+
+    // As one of the shop's customers, with the thirty bookings each has: the bench customer by now holds thousands.
+    const customer = { ...signedIn, body: formBody(OTHER_CUSTOMER) };
+    await measure(s, 'login', connections, PATHS.login, customer);
+    await measure(s, 'myBookings', connections, PATHS.myBookings, { ...customer, headers: { ...FORM_HEADERS, 'accept-encoding': 'gzip' } });
+    await measure(s, `static ${staticPage}`, connections, staticPage, { duration: SECONDS, headers: { 'accept-encoding': 'gzip' } });
+  }
+  rmSync(bodiesFile, { force: true });
+}
+
+async function benchDatabase(name: string, settings: NodeJS.ProcessEnv, open: () => Database, appDist: string): Promise<void> {
   const database = open();
   await migrateToLatest(database.db);
   const shop = await writeLargeShop(database.db, await hashPassword(BENCH_PASSWORD), Date.now());
-  await database.close();
-  console.log(`${name}: large shop written, ${shop.bookings} bookings`);
-
-  const server = await startServerProcess({ ...settings, SEED_DEMO: '0' });
-  try {
-    const url = server.url;
-    const services = JSON.parse(await postForm(`${url}${PATHS.getServices}`, credentials)) as { id: string; name: string }[];
-    const extras = JSON.parse(await postForm(`${url}${PATHS.getExtras}`, credentials)) as { id: string; name: string }[];
-    const bookingFields = {
-      ...credentials,
-      service: services.find((s) => s.name === `Servizio ${BENCH_PARAMS.service}`)!.id,
-      bookingToCancel: '',
-      notifyWithSMS: 0,
-      customer: '',
-      note: '',
-      customerPhone: '',
-      extras: extras.find((e) => e.name === `Extra ${BENCH_PARAMS.extras[0]}`)!.id,
-      dogName: 'Rex',
-      dog: shop.petId,
-      customerProvidedID: '',
-    };
-    const starts = await distinctStarts(url, shop, bookingFields);
-    const contested = starts.pop()!;
-    // A full shop has few free periods: the busier run gets the larger share.
-    const shares = [Math.floor(starts.length / 4), starts.length - Math.floor(starts.length / 4)];
-    console.log(`${name}: ${starts.length} distinct offered starts to book, ${shares.join(' and ')} in the two runs`);
-
-    for (const [run, connections] of CONNECTIONS.entries()) {
-      const agenda = counter();
-      const agendaResult = await autocannon({
-        url: `${url}${PATHS.getAgenda}`,
-        connections,
-        duration: SECONDS,
-        method: 'POST',
-        // As a phone's browser asks for it.
-        headers: { ...FORM_HEADERS, 'accept-encoding': 'gzip' },
-        body: formBody(credentials),
-        requests: [{ onResponse: agenda.count }],
-      });
-      report({ database: name, request: 'getAgenda', connections, result: agendaResult, replies: agenda.replies });
-
-      // Every request a start of its own: the whole path of a booking that is made.
-      const mine = starts.splice(0, shares[run]);
-      let next = 0;
-      const distinct = counter();
-      const nextStart: Request['setupRequest'] = (request) => {
-        const s = mine[next++ % mine.length];
-        return { ...request, body: formBody({ ...bookingFields, when: s.when, whenEnd: s.when, who: s.who }) };
-      };
-      const distinctResult = await autocannon({
-        url: `${url}${PATHS.book}`,
-        connections,
-        amount: Math.max(mine.length, connections),
-        method: 'POST',
-        headers: FORM_HEADERS,
-        requests: [{ setupRequest: nextStart, onResponse: distinct.count }],
-      });
-      report({ database: name, request: 'book (a start each)', connections, result: distinctResult, replies: distinct.replies });
-
-      // Everybody after one start: one booking, then "data presa".
-      const same = counter();
-      const sameResult = await autocannon({
-        url: `${url}${PATHS.book}`,
-        connections,
-        duration: SECONDS,
-        method: 'POST',
-        headers: FORM_HEADERS,
-        body: formBody({ ...bookingFields, when: contested.when, whenEnd: contested.when, who: contested.who }),
-        requests: [{ onResponse: same.count }],
-      });
-      report({ database: name, request: 'book (one start for all)', connections, result: sameResult, replies: same.replies });
+  // The shop's bookings fill its first two months; a year ahead gives every timed booking run thousands of free starts.
+  await database.db.updateTable('shops').set({ days_of_notice: 365 }).where('id', '=', shop.shopId).execute();
+  for (const workers of WORKERS) {
+    // Every client comes from this one address: the cap on its connections would count the benchmark's, not a person's.
+    const server = await startServerProcess({ ...settings, SEED_DEMO: '0', WORKERS: String(workers), APP_DIST: appDist, CONNECTIONS_PER_ADDRESS: '100000' });
+    try {
+      await benchSetup({ database: name, workers, server, db: database.db }, shop, '/book.html');
+    } finally {
+      await server.stop();
     }
-  } finally {
-    await server.stop();
+    // The next server process count starts from the shop's own bookings.
+    await database.db.deleteFrom('booking_extras').where('booking_id', 'in', (eb) => eb.selectFrom('bookings').select('id').where('id', '>', shop.lastBookingId)).execute();
+    await database.db.deleteFrom('bookings').where('id', '>', shop.lastBookingId).execute();
   }
+  await database.close();
 }
 
-const which = process.env.BENCH_DB;
-if (which !== 'postgres') {
-  const dataDir = mkdtempSync(join(tmpdir(), 'bench-server-'));
-  try {
-    await benchDatabase('SQLite', { DATA_DIR: dataDir }, () => openDatabase({ dataDir }));
-  } finally {
-    rmSync(dataDir, { recursive: true, force: true });
-  }
-}
-if (which !== 'sqlite') {
-  const adminUrl = process.env.TEST_DATABASE_URL || process.env.DATABASE_URL;
-  if (!adminUrl) {
-    console.log('PostgreSQL: skipped, set TEST_DATABASE_URL (npm run bench:server starts a throwaway cluster)');
-  } else {
-    const scratch = await scratchPostgres(adminUrl);
+console.log(
+  `${CORES} cores, load average ${loadavg()[0].toFixed(1)} at the start (other work on the machine shows in the figures); ` +
+    `${SENDERS} sender threads, ${SECONDS} s per timed run`,
+);
+const appDist = process.env.BENCH_APP_DIST || mkdtempSync(join(tmpdir(), 'bench-server-app-'));
+if (!process.env.BENCH_APP_DIST) buildApp(appDist);
+try {
+  const which = process.env.BENCH_DB;
+  if (which !== 'postgres') {
     const dataDir = mkdtempSync(join(tmpdir(), 'bench-server-'));
     try {
-      await benchDatabase('PostgreSQL', { DATABASE_URL: scratch.url, DATA_DIR: dataDir }, () => openDatabase({ databaseUrl: scratch.url, dataDir }));
+      await benchDatabase('SQLite', { DATA_DIR: dataDir }, () => openDatabase({ dataDir }), appDist);
     } finally {
-      await scratch.drop();
       rmSync(dataDir, { recursive: true, force: true });
     }
   }
+  if (which !== 'sqlite') {
+    const adminUrl = process.env.TEST_DATABASE_URL || process.env.DATABASE_URL;
+    if (!adminUrl) {
+      console.log('PostgreSQL: skipped, set TEST_DATABASE_URL (npm run bench:server starts a throwaway cluster)');
+    } else {
+      const scratch = await scratchPostgres(adminUrl);
+      const dataDir = mkdtempSync(join(tmpdir(), 'bench-server-'));
+      try {
+        await benchDatabase('PostgreSQL', { DATABASE_URL: scratch.url, DATA_DIR: dataDir }, () => openDatabase({ databaseUrl: scratch.url, dataDir }), appDist);
+      } finally {
+        await scratch.drop();
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    }
+  }
+} finally {
+  if (!process.env.BENCH_APP_DIST) rmSync(appDist, { recursive: true, force: true });
 }
-console.log(`${figures.length} figures; p99 in milliseconds, ${SECONDS} s per timed run`);
+console.log(`${figures} figures; latencies in milliseconds; server CPU in % of one core`);

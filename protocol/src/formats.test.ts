@@ -105,6 +105,12 @@ describe('local dates and times', () => {
     expect(startOfDay(timeOnDay('23:00', day))).toBe(day);
   });
 
+  it.each(['2027-03-28', '2027-10-31'])('reads every time of the UTC day of the clock change %s as Intl does', (date) => {
+    const rome = new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/Rome', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+    const times = Array.from({ length: 96 }, (_, q) => Date.parse(`${date}T00:00:00Z`) + q * 900_000 + 7 * 60_000);
+    expect(times.map(formatTime)).toEqual(times.map((ms) => rome.format(ms)));
+  });
+
   it('reads times of day, alone or as the time part of a date-time', () => {
     expect([timeOfDayMs('9:05'), timeOfDayMs('09:05:30'), dateTimeClockMs('2027-06-01 23:59')]).toEqual([32_700_000, 32_730_000, 86_340_000]);
     expect(() => dateTimeClockMs('2027-06-01T09:05')).toThrow(RangeError);

@@ -5,7 +5,8 @@
 const DAY_MS = 86_400_000;
 /** Zones change their offset on a quarter hour of UTC, so one offset holds for a quarter hour. */
 const OFFSET_SPAN_MS = 900_000;
-/** Spans remembered per zone, some years of them; past this the memory starts again. */
+const SPANS_PER_DAY = DAY_MS / OFFSET_SPAN_MS;
+/** Spans (and days) remembered per zone, some years of them; past this the memory starts again. */
 const KEPT_SPANS = 200_000;
 
 export interface ZoneClock {
@@ -35,8 +36,7 @@ function makeClock(zone: string): ZoneClock {
     for (const part of format.formatToParts(ms)) if (part.type !== 'literal') p[part.type] = Number(part.value);
     return Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - ms;
   };
-  const offsetAt = (ms: number): number => {
-    const span = Math.floor(ms / OFFSET_SPAN_MS);
+  const spanOffset = (span: number): number => {
     let offset = spans.get(span);
     if (offset === undefined) {
       if (spans.size >= KEPT_SPANS) spans.clear();
@@ -44,6 +44,20 @@ function makeClock(zone: string): ZoneClock {
       spans.set(span, offset);
     }
     return offset;
+  };
+  // A UTC day whose first and last quarter hours share an offset has it throughout (zones change
+  // at most once a day): one reading serves the day's every time, as a page of slots asks.
+  const days = new Map<number, number | null>();
+  const offsetAt = (ms: number): number => {
+    const day = Math.floor(ms / DAY_MS);
+    let whole = days.get(day);
+    if (whole === undefined) {
+      if (days.size >= KEPT_SPANS) days.clear();
+      const first = spanOffset(day * SPANS_PER_DAY);
+      whole = first === spanOffset((day + 1) * SPANS_PER_DAY - 1) ? first : null;
+      days.set(day, whole);
+    }
+    return whole ?? spanOffset(Math.floor(ms / OFFSET_SPAN_MS));
   };
   const instantsOf = (wall: number): number[] => {
     // An offset holds for at least a day on either side of a change.

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { DEFAULT_SHOP_ZONE, isTimeZone } from '@groom/protocol/zoneClock';
 import type { CheckLimits } from './auth/failedChecks';
@@ -36,6 +37,8 @@ export interface Config {
   timeZone: string;
   /** Addresses of reverse proxies whose X-Forwarded-For names the client; none by default. */
   trustedProxies: string[];
+  /** Server processes sharing the database and the port (Node's cluster); 1 serves from the first process. */
+  workers: number;
   limits: Limits;
 }
 
@@ -138,6 +141,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     seedDemo: env.SEED_DEMO !== '0',
     timeZone: zoneSetting(env.SHOP_TIME_ZONE),
     trustedProxies: (env.TRUST_PROXY ?? '').split(/[\s,]+/).filter(Boolean),
+    workers: intSetting(env.WORKERS, availableParallelism()),
     limits: {
       registrations: { max: intSetting(env.REGISTRATIONS_PER_MINUTE, 5), windowMs: MINUTE },
       shopProposals: { max: intSetting(env.SHOP_PROPOSALS_PER_MINUTE, 5), windowMs: MINUTE },

@@ -58,6 +58,8 @@ export class JsonText {
   constructor(
     readonly text: string,
     readonly gzipped?: Buffer,
+    /** Sent as ETag; a request that names it in If-None-Match is answered 304 without the text. */
+    readonly etag?: string,
   ) {}
 }
 
@@ -142,6 +144,10 @@ async function answer<P extends ProtocolPath>(
   if (typeof result === 'string') return sendText(reply, result);
   if (result instanceof JsonText) {
     reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
+    if (result.etag) {
+      reply.header('ETag', result.etag);
+      if (request.headers['if-none-match'] === result.etag) return void reply.code(304).send();
+    }
     if (result.gzipped && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
       return void reply.header('Content-Encoding', 'gzip').send(result.gzipped);
     }

@@ -36,13 +36,15 @@ function entryButton(entry: SlotEntry, address: string, day: string, chairName: 
   );
 }
 
-/** Columns of the first frame: a wide screen twice over. */
-const FIRST_COLUMNS = 24;
+/** A column's width with its gap, at the smallest it is drawn (5.5rem of 16 px and a 0.25rem gap). */
+const COLUMN_PX = 92;
 
-function firstFrameDays(days: readonly ListedDay[]): number {
+/** The days whose columns fill the screen's width, and the one after for a column half in sight; at least one. */
+function daysInSight(days: readonly ListedDay[], screenWidth: number): number {
+  const wanted = Math.ceil(screenWidth / COLUMN_PX) + 1;
   let columns = 0;
   let n = 0;
-  while (n < days.length && columns < FIRST_COLUMNS) columns += days[n++].columns.length;
+  while (n < days.length && columns < wanted) columns += days[n++].columns.length;
   return n;
 }
 
@@ -50,11 +52,12 @@ function firstFrameDays(days: readonly ListedDay[]): number {
  * The listed days side by side, scrolling sideways. The column headers are a
  * strip of their own that stays pinned under the top bar and follows the
  * sideways scroll of the days; one button per entry, one click handler for all.
- * The first frame holds the days in sight; the others follow right after it.
+ * The first frame holds only the days in sight, so that they show at once; the others follow
+ * right after it, out of sight and so neither styled nor laid out until scrolled to.
  */
 export function BookDayBlocks({ days, onTap }: { days: ListedDay[]; onTap: (tapped: TappedEntry) => void }) {
   const heads = useRef<HTMLDivElement>(null);
-  const [shown, setShown] = useState(() => firstFrameDays(days));
+  const [shown, setShown] = useState(() => daysInSight(days, window.innerWidth));
   const drawn = days.slice(0, shown);
   useEffect(() => {
     if (shown < days.length) setShown(days.length);

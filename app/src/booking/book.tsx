@@ -44,6 +44,7 @@ async function loadPage(params: FreeSlotParams): Promise<{ model: PageModel; dra
       flags: { isDogOwner: deviceStore.get('isDogOwner') === '1', enableNotEnoughTimeRequests: deviceStore.get('enableNotEnoughTimeRequests') === '1' },
       now,
     });
+    performance.mark('book:computed');
     return { model, drawnAt: now };
   } catch (err) {
     if (err instanceof RangeError) throw new LoadFailure(err.message);

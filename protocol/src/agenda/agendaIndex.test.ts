@@ -48,3 +48,53 @@ describe("a chair's day with overtimes", () => {
     expect(dayOf(rule, chair)).toEqual(expected);
   });
 });
+
+describe('the bookings of a chair on each day of a range', () => {
+  const NEXT = '2027-06-03';
+  /** The bookings chairDay gives on each of the two days, as "HH:MM-HH:MM". */
+  function bookingsOn(bookings: [string, string][]): string[][] {
+    const reply = { agenda: { '1': bookings.map(([s, e]): [string, string] => [s, e]) }, shop: shopRecord([chairRecord('1')]) };
+    const index = indexAgenda(reply, parseLocalDate(DAY), 2);
+    return [0, 1].map((k) =>
+      (chairDay(index, '1', k)?.busy ?? []).filter((b) => b.kind === 'booking').map((b) => `${formatTime(b.start)}-${formatTime(b.end)}`),
+    );
+  }
+  it.each<{ name: string; bookings: [string, string][]; expected: string[][] }>([
+    {
+      name: 'sent out of order, they come by start',
+      bookings: [[`${DAY} 11:00:00`, `${DAY} 11:30:00`], [`${DAY} 09:00:00`, `${DAY} 09:30:00`]],
+      expected: [['09:00-09:30', '11:00-11:30'], []],
+    },
+    {
+      name: 'one reaching over midnight touches both days',
+      bookings: [[`${DAY} 22:00:00`, `${NEXT} 10:00:00`]],
+      expected: [['22:00-10:00'], ['22:00-10:00']],
+    },
+    {
+      name: 'a long one begun days before is found behind later short ones',
+      bookings: [['2027-05-30 08:00:00', `${NEXT} 09:00:00`], [`${DAY} 09:00:00`, `${DAY} 09:30:00`]],
+      expected: [['08:00-09:00', '09:00-09:30'], ['08:00-09:00']],
+    },
+    {
+      name: 'one ending at midnight still touches the next day',
+      bookings: [[`${DAY} 23:00:00`, `${NEXT} 00:00:00`], [`${NEXT} 12:00:00`, `${NEXT} 12:30:00`]],
+      expected: [['23:00-00:00'], ['23:00-00:00', '12:00-12:30']],
+    },
+    {
+      name: 'days outside the range are left out',
+      bookings: [['2027-05-20 09:00:00', '2027-05-20 10:00:00'], ['2027-06-10 09:00:00', '2027-06-10 10:00:00']],
+      expected: [[], []],
+    },
+  ])('$name', ({ bookings, expected }) => {
+    expect(bookingsOn(bookings)).toEqual(expected);
+  });
+
+  it('answers a range asked again, or another range, from the same reading of the reply', () => {
+    const reply = { agenda: { '1': [[`${DAY} 09:00:00`, `${DAY} 09:30:00`] as [string, string]] }, shop: shopRecord([chairRecord('1')]) };
+    const first = indexAgenda(reply, parseLocalDate(DAY), 2);
+    expect(indexAgenda(reply, parseLocalDate(DAY), 2)).toBe(first);
+    const later = indexAgenda(reply, parseLocalDate('2027-06-01'), 3);
+    expect(later.chairs).toBe(first.chairs);
+    expect(chairDay(later, '1', 1)?.busy.filter((b) => b.kind === 'booking').map((b) => formatTime(b.start))).toEqual(['09:00']);
+  });
+});

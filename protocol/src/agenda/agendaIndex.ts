@@ -1,9 +1,12 @@
 // The days of a range and each chair's day on them, read from the agenda reply:
-// working time, busy periods and slot patterns. The free slots read it with the
+// working time, busy periods and slot patterns. The shop record is read once, and
+// each chair's bookings once per reply as sorted flat instants; every range asked
+// of them reuses those readings. The free slots read it with the
 // customer's slot rule; the shop's agenda screens draw the same days and chairs
 // with their own.
 
-import { addDays, clockOnDay, datePart, dateTimeClockMs, formatDate, parseLocalDateTime, shownClockOnDay, timeOfDayMs, weekDayOf } from '../formats';
+import { addDays, clockOnDay, datePart, dateTimeClockMs, formatDate, parseLocalDate, parseLocalDateTime, shownClockOnDay, timeOfDayMs, weekDayOf } from '../formats';
+import { shopZoneClock, type ZoneClock } from '../zoneClock';
 import { bookingInstants, type AgendaReply, type BookingTuple, type ChairRecord, type ShopRecord } from '../records';
 
 /** Ascending order of ids that are texts of decimal digits. */
@@ -64,114 +67,228 @@ interface ShopTimes {
   lunch: Period;
 }
 
+/** A chair's bookings by start, as flat instants: read once per reply. */
+interface ChairBookings {
+  starts: Float64Array;
+  ends: Float64Array;
+  /** reach[i]: the latest end among bookings 0..i, so that the first booking that can touch a day is found by halving. */
+  reach: Float64Array;
+  tuples: BookingTuple[];
+}
+
+/** A chair's hours of each week day, as milliseconds on the clock. */
+interface ChairWeek {
+  works: boolean[];
+  start: number[];
+  end: number[];
+  lunchStart: number[];
+  lunchEnd: number[];
+}
+
 interface ChairIndex {
   chair: ChairRecord;
-  /** Per day of the range, the bookings that touch it, by start. */
-  bookings: BusyItem[][];
-  /** Per day of the range, the leaves that touch it, in list order. */
-  leaves: BusyItem[][];
+  week: ChairWeek;
+  /** Leaves in list order. */
+  leaves: Period[];
   /** Overtimes by the date they start on, in list order. */
   overtimes: Map<string, Period[]>;
   patterns: SlotPattern[];
 }
 
-export interface AgendaIndex {
-  shop: ShopRecord;
-  days: IndexedDay[];
+/** What the shop record says whatever the bookings and the days looked at. */
+interface ShopIndex {
   chairs: Map<string, ChairIndex>;
   /** Dates on which some chair of the shop starts an overtime. */
   overtimeDates: Set<string>;
   closingDates: Set<string>;
   openingDates: Set<string>;
   closingWeekDays: Set<number>;
+}
+
+/** The days of a range, with the shop's hours on them as they are asked for. */
+interface DayRange {
+  days: IndexedDay[];
   shopTimes: (ShopTimes | undefined)[];
 }
 
-function isSorted(list: readonly Period[]): boolean {
-  for (let i = 1; i < list.length; i++) if (list[i].start < list[i - 1].start) return false;
-  return true;
+/** Built once per shop record, or per reply, and kept beside it with what was built for its ranges. */
+interface Kept<T, R> {
+  zone: ZoneClock;
+  value: T;
+  /** By first day and count. */
+  ranges: Map<string, R>;
 }
 
-/** Cheap shape check of a "YYYY-MM-DD" key; texts on days of the range are read in full. */
-function looksLikeDate(key: string): boolean {
-  return key.length === 10 && key.charCodeAt(4) === 45 && key.charCodeAt(7) === 45;
+type ChairBookingsOf = (chairId: string) => ChairBookings;
+
+export interface AgendaIndex extends ShopIndex, DayRange {
+  shop: ShopRecord;
+  /** Each chair's bookings, read from the reply when first asked for. */
+  bookings: ChairBookingsOf;
 }
+
+/** Ranges kept per shop record and per reply: the pages, jumps and taps of one screen ask for a few. */
+const KEPT_RANGES = 16;
+
+const shopIndexes = new WeakMap<ShopRecord, Kept<ShopIndex, DayRange>>();
+const replyIndexes = new WeakMap<AgendaReply, Kept<ChairBookingsOf, AgendaIndex>>();
 
 /**
- * Buckets the bookings and leaves of every chair of the shop by day, for the
- * `dayCount` days from `firstDay`, so that each day reads only its own.
+ * Reads date-time texts of the shop's clock: a day without a clock change is read once, and
+ * each time on it as a plain offset from its 00:00; bookings come in runs of one date.
  */
-export function indexAgenda(reply: AgendaReply, firstDay: number, dayCount: number): AgendaIndex {
-  const days: IndexedDay[] = [];
-  const offsetOf = new Map<string, number>();
-  for (let k = 0; k < dayCount; k++) {
-    const start = addDays(firstDay, k);
-    const date = formatDate(start);
-    offsetOf.set(date, k);
-    const end = addDays(start, 1) - 1;
-    days.push({ date, start, end, weekDay: weekDayOf(start), regular: end - start === 86_399_999 });
-  }
-  const firstKey = days[0]?.date ?? '';
-  const lastKey = days[days.length - 1]?.date ?? '';
-
-  // Bookings come mostly in runs of one date: remember the last date looked up.
-  let lastSeen = '';
-  let lastOffset: number | undefined;
-  const offset = (key: string): number | undefined => {
-    if (key !== lastSeen) {
-      lastSeen = key;
-      lastOffset = offsetOf.get(key);
+function dateTimeReader(): (text: string) => number {
+  const midnights = new Map<string, number | null>();
+  let lastDate = '';
+  let lastMidnight: number | null = null;
+  return (text) => {
+    const date = datePart(text);
+    if (date !== lastDate) {
+      let midnight = midnights.get(date);
+      if (midnight === undefined) {
+        // Null for a day with a clock change, or a text that is no date: the full reading decides.
+        try {
+          const start = parseLocalDate(date);
+          midnight = addDays(start, 1) - start === 86_400_000 ? start : null;
+        } catch {
+          midnight = null;
+        }
+        midnights.set(date, midnight);
+      }
+      lastDate = date;
+      lastMidnight = midnight;
     }
-    return lastOffset;
+    return lastMidnight === null ? parseLocalDateTime(text) : lastMidnight + dateTimeClockMs(text);
   };
-  // A date-time on a day of the range is read against that day, which spares a calendar computation.
-  const instant = (text: string, key: string): number => {
-    const k = offset(key);
-    return k === undefined ? parseLocalDateTime(text) : clockInstant(days[k], dateTimeClockMs(text));
-  };
-  // Adds a period to every day of the range it touches; periods outside the range are not even parsed.
-  const bucket = (target: BusyItem[][], startText: string, endText: string, kind: BusyKind, booking?: BookingTuple) => {
-    const startKey = datePart(startText);
-    const endKey = datePart(endText);
-    if ((endKey < firstKey || startKey > lastKey) && looksLikeDate(startKey) && looksLikeDate(endKey)) return;
-    // The instants the server sends tell the two passes of a repeated hour apart; the texts cannot.
-    const exact = booking && bookingInstants(booking);
-    const item: BusyItem = exact
-      ? { kind, start: exact.startMs, end: exact.endMs, booking }
-      : { kind, start: instant(startText, startKey), end: instant(endText, endKey), booking };
-    const from = startKey < firstKey ? 0 : (offset(startKey) as number);
-    const to = endKey > lastKey ? dayCount - 1 : (offset(endKey) as number);
-    for (let k = from; k <= to; k++) target[k].push(item);
-  };
+}
 
-  const shop = reply.shop;
+function readBookings(own: unknown, instant: (text: string) => number): ChairBookings {
+  const list = (Array.isArray(own) ? own : []) as BookingTuple[];
+  const n = list.length;
+  const b: ChairBookings = { starts: new Float64Array(n), ends: new Float64Array(n), reach: new Float64Array(n), tuples: list.slice() };
+  let sorted = true;
+  for (let i = 0; i < n; i++) {
+    const booking = list[i];
+    // The instants the server sends tell the two passes of a repeated hour apart; the texts cannot.
+    const exact = bookingInstants(booking);
+    b.starts[i] = exact ? exact.startMs : instant(booking[0]);
+    b.ends[i] = exact ? exact.endMs : instant(booking[1]);
+    if (i > 0 && b.starts[i] < b.starts[i - 1]) sorted = false;
+  }
+  if (!sorted) {
+    const order = Array.from({ length: n }, (_, i) => i).sort((x, y) => b.starts[x] - b.starts[y]);
+    const [starts, ends] = [b.starts.slice(), b.ends.slice()];
+    order.forEach((from, i) => {
+      b.starts[i] = starts[from];
+      b.ends[i] = ends[from];
+      b.tuples[i] = list[from];
+    });
+  }
+  let reach = -Infinity;
+  for (let i = 0; i < n; i++) b.reach[i] = reach = Math.max(reach, b.ends[i]);
+  return b;
+}
+
+/** A time of day, or NaN for one that cannot be read: only a day that uses it fails on it. */
+function clockOrNaN(time: string | undefined): number {
+  try {
+    return timeOfDayMs(time ?? '');
+  } catch {
+    return NaN;
+  }
+}
+
+function readWeek(chair: ChairRecord): ChairWeek {
+  const clock = (list: readonly string[]) => Array.from({ length: 7 }, (_, wd) => clockOrNaN(list[wd]));
+  return {
+    works: Array.from({ length: 7 }, (_, wd) => String(chair.workingDays[wd]) === '1'),
+    start: clock(chair.startTimes),
+    end: clock(chair.endTimes),
+    lunchStart: clock(chair.lunchStartTimes),
+    lunchEnd: clock(chair.lunchEndTimes),
+  };
+}
+
+function readShop(shop: ShopRecord): ShopIndex {
   const chairs = new Map<string, ChairIndex>();
   const overtimeDates = new Set<string>();
   for (const chair of shop.chairs) {
-    const emptyDays = () => days.map((): BusyItem[] => []);
-    const entry: ChairIndex = { chair, bookings: emptyDays(), leaves: emptyDays(), overtimes: new Map(), patterns: readPatterns(chair) };
-    const own = reply.agenda[chair.id];
-    for (const booking of Array.isArray(own) ? own : []) bucket(entry.bookings, booking[0], booking[1], 'booking', booking);
-    for (const list of entry.bookings) if (!isSorted(list)) list.sort((a, b) => a.start - b.start);
-    chair.leaveStarts.forEach((start, i) => bucket(entry.leaves, start, chair.leaveEnds[i], 'leave'));
+    const overtimes = new Map<string, Period[]>();
     chair.overtimeStarts.forEach((start, i) => {
       const date = datePart(start);
       overtimeDates.add(date);
       const period = { start: parseLocalDateTime(start), end: parseLocalDateTime(chair.overtimeEnds[i]) };
-      entry.overtimes.set(date, [...(entry.overtimes.get(date) ?? []), period]);
+      overtimes.set(date, [...(overtimes.get(date) ?? []), period]);
     });
-    chairs.set(chair.id, entry);
+    chairs.set(chair.id, {
+      chair,
+      week: readWeek(chair),
+      leaves: chair.leaveStarts.map((start, i) => ({ start: parseLocalDateTime(start), end: parseLocalDateTime(chair.leaveEnds[i]) })),
+      overtimes,
+      patterns: readPatterns(chair),
+    });
   }
   return {
-    shop,
-    days,
     chairs,
     overtimeDates,
     closingDates: new Set(shop.shop_closings.map(datePart)),
     openingDates: new Set(shop.shop_openings.map(datePart)),
     closingWeekDays: new Set(numberList(shop.closing_days)),
-    shopTimes: [],
   };
+}
+
+function readReply(reply: AgendaReply): ChairBookingsOf {
+  const read = new Map<string, ChairBookings>();
+  const instant = dateTimeReader();
+  return (chairId) => {
+    let b = read.get(chairId);
+    if (!b) read.set(chairId, (b = readBookings(reply.agenda[chairId], instant)));
+    return b;
+  };
+}
+
+/** The value kept beside `key`, made again when the shop's zone has changed since. */
+function kept<K extends object, T, R>(map: WeakMap<K, Kept<T, R>>, key: K, make: (key: K) => T): Kept<T, R> {
+  const zone = shopZoneClock();
+  const found = map.get(key);
+  if (found && found.zone === zone) return found;
+  const made: Kept<T, R> = { zone, value: make(key), ranges: new Map() };
+  map.set(key, made);
+  return made;
+}
+
+function rangeOf<T>(ranges: Map<string, T>, key: string, make: () => T): T {
+  const found = ranges.get(key);
+  if (found) return found;
+  const made = make();
+  if (ranges.size >= KEPT_RANGES) ranges.clear();
+  ranges.set(key, made);
+  return made;
+}
+
+function readDays(firstDay: number, dayCount: number): DayRange {
+  const days: IndexedDay[] = [];
+  for (let k = 0; k < dayCount; k++) {
+    const start = addDays(firstDay, k);
+    const end = addDays(start, 1) - 1;
+    days.push({ date: formatDate(start), start, end, weekDay: weekDayOf(start), regular: end - start === 86_399_999 });
+  }
+  return { days, shopTimes: [] };
+}
+
+/**
+ * The `dayCount` days from `firstDay` and each chair of the shop on them. The shop record is
+ * read once, whatever the bookings and the range, and each chair's bookings once per reply: every
+ * page, jump and tap on one reply reuses those readings, so neither may be changed once indexed.
+ */
+export function indexAgenda(reply: AgendaReply, firstDay: number, dayCount: number): AgendaIndex {
+  const key = `${firstDay} ${dayCount}`;
+  const byReply = kept(replyIndexes, reply, readReply);
+  return rangeOf(byReply.ranges, key, () => {
+    const byShop = kept(shopIndexes, reply.shop, readShop);
+    const range = rangeOf(byShop.ranges, key, () => readDays(firstDay, dayCount));
+    return { ...byShop.value, ...range, shop: reply.shop, bookings: byReply.value };
+  });
 }
 
 function numberList(text: string): number[] {
@@ -225,11 +342,17 @@ export function isShopDaySkipped(index: AgendaIndex, k: number, isDayZero: boole
   return isDayZero && shopTimesOf(index, k).close < roundedNowMs;
 }
 
-export interface ChairDay {
+/** A chair's working time on a day and the periods of it no booking may take, bookings left aside. */
+export interface ChairPlan {
   hasOvertime: boolean;
   working: Period;
   /** The shop's closing time that day. */
   shopClose: number;
+  /** Unmerged: morning, lunches, evening, pauses, leaves (see chairDay for the order). */
+  fixed: BusyItem[];
+}
+
+export interface ChairDay extends Omit<ChairPlan, 'fixed'> {
   /** Unmerged: bookings by start, morning, lunches, evening, pauses, leaves. */
   busy: BusyItem[];
 }
@@ -241,23 +364,24 @@ export interface ChairDay {
  */
 export type OvertimeRule = 'replace' | 'widen';
 
-/**
- * The chair's working time and busy periods on day k, or null when it does not work that day.
- * The busy periods come unmerged, bookings by start first; then, with `replace`: morning,
- * lunches, evening, pauses, leaves; with `widen`: morning, shop lunch, evening, chair lunch, leaves.
- */
-export function chairDay(index: AgendaIndex, chairId: string, k: number, rule: OvertimeRule = 'replace'): ChairDay | null {
+/** A clock time of the chair's week on day k; the week's text is read again to name a bad one. */
+function chairClock(day: IndexedDay, ms: number, texts: readonly string[]): number {
+  return Number.isNaN(ms) ? onDay(day, texts[day.weekDay]) : clockInstant(day, ms);
+}
+
+/** The chair's working time and fixed busy periods on day k, or null when it does not work that day. */
+export function chairPlan(index: AgendaIndex, chairId: string, k: number, rule: OvertimeRule = 'replace'): ChairPlan | null {
   const entry = index.chairs.get(chairId);
   if (!entry) return null;
-  const { chair } = entry;
+  const { chair, week } = entry;
   const day = index.days[k];
   const wd = day.weekDay;
   const overtimes = entry.overtimes.get(day.date);
-  if (!overtimes && String(chair.workingDays[wd]) !== '1') return null;
+  if (!overtimes && !week.works[wd]) return null;
   const shop = shopTimesOf(index, k);
   const normal = {
-    start: Math.max(shop.open, onDay(day, chair.startTimes[wd])),
-    end: Math.min(shop.close, onDay(day, chair.endTimes[wd])),
+    start: Math.max(shop.open, chairClock(day, week.start[wd], chair.startTimes)),
+    end: Math.min(shop.close, chairClock(day, week.end[wd], chair.endTimes)),
   };
   const overtimeSpan = overtimes && {
     start: Math.min(...overtimes.map((o) => o.start)),
@@ -269,22 +393,96 @@ export function chairDay(index: AgendaIndex, chairId: string, k: number, rule: O
       ? overtimeSpan
       : { start: Math.min(normal.start, overtimeSpan.start), end: Math.max(normal.end, overtimeSpan.end) };
   const shopLunch: BusyItem = { kind: 'shopLunch', ...shop.lunch };
-  const chairLunch: BusyItem = { kind: 'chairLunch', start: onDay(day, chair.lunchStartTimes[wd]), end: onDay(day, chair.lunchEndTimes[wd]) };
+  const chairLunch: BusyItem = {
+    kind: 'chairLunch',
+    start: chairClock(day, week.lunchStart[wd], chair.lunchStartTimes),
+    end: chairClock(day, week.lunchEnd[wd], chair.lunchEndTimes),
+  };
   const evening: BusyItem = { kind: 'evening', start: working.end, end: day.end };
-  const busy: BusyItem[] = [...entry.bookings[k], { kind: 'morning', start: day.start, end: working.start }];
+  const fixed: BusyItem[] = [{ kind: 'morning', start: day.start, end: working.start }];
   if (rule === 'widen') {
     const kept = (lunch: Period) => !overtimes?.some((o) => o.start <= lunch.start && o.end >= lunch.end);
-    if (kept(shopLunch)) busy.push(shopLunch);
-    busy.push(evening);
-    if (kept(chairLunch)) busy.push(chairLunch);
+    if (kept(shopLunch)) fixed.push(shopLunch);
+    fixed.push(evening);
+    if (kept(chairLunch)) fixed.push(chairLunch);
   } else if (overtimes) {
-    busy.push(evening);
-    for (let i = 1; i < overtimes.length; i++) busy.push({ kind: 'pause', start: overtimes[i - 1].end, end: overtimes[i].start });
+    fixed.push(evening);
+    for (let i = 1; i < overtimes.length; i++) fixed.push({ kind: 'pause', start: overtimes[i - 1].end, end: overtimes[i].start });
   } else {
-    busy.push(shopLunch, chairLunch, evening);
+    fixed.push(shopLunch, chairLunch, evening);
   }
-  busy.push(...entry.leaves[k]);
-  return { hasOvertime: overtimes !== undefined, working, shopClose: shop.close, busy };
+  for (const leave of entry.leaves) if (leave.start <= day.end && leave.end >= day.start) fixed.push({ kind: 'leave', ...leave });
+  return { hasOvertime: overtimes !== undefined, working, shopClose: shop.close, fixed };
+}
+
+/**
+ * The chair's bookings that touch day k, as the range [from, to) of its flat lists: those that
+ * start by the day's last millisecond and end at its 00:00 or later.
+ */
+function dayBookings(b: ChairBookings, day: IndexedDay): [from: number, to: number] {
+  let lo = 0;
+  let hi = b.reach.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (b.reach[mid] < day.start) lo = mid + 1;
+    else hi = mid;
+  }
+  const from = lo;
+  hi = b.starts.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (b.starts[mid] <= day.end) lo = mid + 1;
+    else hi = mid;
+  }
+  return [from, lo];
+}
+
+/**
+ * The chair's working time and busy periods on day k, or null when it does not work that day.
+ * The busy periods come unmerged, bookings by start first; then, with `replace`: morning,
+ * lunches, evening, pauses, leaves; with `widen`: morning, shop lunch, evening, chair lunch, leaves.
+ */
+export function chairDay(index: AgendaIndex, chairId: string, k: number, rule: OvertimeRule = 'replace'): ChairDay | null {
+  const plan = chairPlan(index, chairId, k, rule);
+  if (!plan) return null;
+  const b = index.bookings(chairId);
+  const day = index.days[k];
+  const [from, to] = dayBookings(b, day);
+  const busy: BusyItem[] = [];
+  for (let i = from; i < to; i++) if (b.ends[i] >= day.start) busy.push({ kind: 'booking', start: b.starts[i], end: b.ends[i], booking: b.tuples[i] });
+  busy.push(...plan.fixed);
+  return { hasOvertime: plan.hasOvertime, working: plan.working, shopClose: plan.shopClose, busy };
+}
+
+/**
+ * The busy periods of the chair on day k merged as mergeBusy does, as flat pairs
+ * [start, end, start, end, ...]: the bookings, already in order, merged with the few
+ * fixed periods in one pass.
+ */
+export function mergedDayBusy(index: AgendaIndex, chairId: string, k: number, plan: ChairPlan): number[] {
+  const b = index.bookings(chairId);
+  const day = index.days[k];
+  const fixed = plan.fixed.filter((p) => p.end > p.start).sort((x, y) => x.start - y.start);
+  const [from, to] = dayBookings(b, day);
+  const out: number[] = [];
+  let i = from;
+  let f = 0;
+  while (i < to || f < fixed.length) {
+    let start: number;
+    let end: number;
+    if (f >= fixed.length || (i < to && b.starts[i] < fixed[f].start)) {
+      start = b.starts[i];
+      end = b.ends[i++];
+      if (end <= start || end < day.start) continue;
+    } else {
+      start = fixed[f].start;
+      end = fixed[f++].end;
+    }
+    const last = out.length - 1;
+    if (last > 0 && start <= out[last]) out[last] = Math.max(out[last], end);
+    else out.push(start, end);
+  }
+  return out;
 }
 
 /** Sorted disjoint periods: overlapping or touching ones become one; empty ones drop out. */

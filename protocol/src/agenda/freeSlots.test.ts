@@ -81,6 +81,24 @@ describe('a chair working 09:00–13:00 on a future day', () => {
     expect(entriesOn(model, DAY, '2')).toEqual(['full 09:00']);
   });
 
+  it('finds a booking begun days before behind later ones, and bookings sent out of order', () => {
+    const model = compute({
+      agenda: { '1': [[on('11:00'), on('11:30')], ['2027-05-31 09:00:00', on('10:00')], [on('12:30', '2027-06-03'), on('13:00', '2027-06-03')]] },
+    });
+    expect(entriesOn(model, '2027-06-01')).toEqual(['full 09:00']);
+    expect(entriesOn(model, DAY)).toEqual(['10:00', '10:15', '11:30', '12:15']);
+    expect(entriesOn(model, '2027-06-03')).toEqual(['09:00', '09:45', '10:30', '11:15', '11:45']);
+  });
+
+  it('gives each page of one reply its own days, the reply read once for all', () => {
+    const inputs = freeSlotInputs({ agenda: { '1': [[on('09:00', '2027-07-20'), on('13:00', '2027-07-20')]] } });
+    const pageOf = (pageIdx: number) => computeFreeSlots({ ...inputs, params: { ...inputs.params, pageIdx } });
+    const [page1, page0, again] = [pageOf(1), pageOf(0), pageOf(1)];
+    expect(entriesOn(page1, '2027-07-20')).toEqual(['full 09:00']);
+    expect(entriesOn(page0, '2027-07-20')).toBeNull();
+    expect(again).toEqual(page1);
+  });
+
   it('keeps a leave over several days busy on each of them', () => {
     const model = compute({ chairs: [chairRecord('1', { leaveStarts: ['2027-06-01 12:00:00'], leaveEnds: ['2027-06-03 10:00:00'] })] });
     expect(entriesOn(model, '2027-06-01')).toEqual(['09:00', '09:45', '10:30', '11:15']);

@@ -2,19 +2,18 @@
 // from the agenda reply alone, on the device to show them and on the server to
 // check a booking against them.
 
-import { addDays, dogTypeIndex, formatDate, parseLocalDate, shopReading, startOfDay } from '../formats';
+import { addDays, dogTypeIndex, parseLocalDate, shopReading, startOfDay } from '../formats';
 import type { AgendaReply, ChairRecord, TagDurationRecord } from '../records';
 import {
   activePatterns,
-  chairDay,
+  chairPlan,
   compareIds,
   indexAgenda,
   isShopDaySkipped,
-  mergeBusy,
+  mergedDayBusy,
   patternSlotStarts,
   type AgendaIndex,
-  type ChairDay,
-  type Period,
+  type ChairPlan,
 } from './agendaIndex';
 import { recordLength } from './chairLength';
 
@@ -85,8 +84,17 @@ export interface PageModel {
   ranThroughAllDays: boolean;
 }
 
-/** Computes one day page. Throws a RangeError on a shop record it cannot read. */
-export function computeFreeSlots(inputs: FreeSlotInputs): PageModel {
+interface PageSetup {
+  rounded: number;
+  /** Listed days the shop's horizon leaves for this page. */
+  budget: number;
+  index: AgendaIndex;
+  rules: { chair: ChairRecord; rule: SlotRule }[];
+  /** Set for a month jumped to: the last day the pages from today list. */
+  lastDate: string | undefined;
+}
+
+function pageSetup(inputs: FreeSlotInputs): PageSetup {
   const { reply, params, flags, now } = inputs;
   const p = params.pageIdx;
   if (!Number.isInteger(p) || p < 0) throw new RangeError(`pageIdx must be a whole number from 0, not ${p}`);
@@ -104,30 +112,56 @@ export function computeFreeSlots(inputs: FreeSlotInputs): PageModel {
   const index = indexAgenda(reply, addDays(startDay, PAGE_DAYS * p), PAGE_DAYS);
   // A month jumped to counts its budget from its own first day: the days listed from today set the real horizon.
   const lastDate = startDay === startOfDay(now) ? undefined : lastListedDate({ ...inputs, params: { ...params, pageIdx: 0, jumpToMonth: '' } });
+  return { rounded, budget, index, rules, lastDate };
+}
 
-  const days: ListedDay[] = [];
-  let ranThroughAllDays = true;
+interface PlannedDay {
+  k: number;
+  plans: { chair: ChairRecord; rule: SlotRule; plan: ChairPlan }[];
+}
+
+/**
+ * The days the page lists, with the chairs that have a column on each. A column is never
+ * empty, so which days are listed does not depend on the bookings.
+ */
+function plannedDays(setup: PageSetup, pageIdx: number): { days: PlannedDay[]; ranThroughAllDays: boolean } {
+  const { index, rules, budget, lastDate, rounded } = setup;
+  const days: PlannedDay[] = [];
   for (let k = 0; k < PAGE_DAYS; k++) {
-    if (days.length >= budget || (lastDate !== undefined && index.days[k].date > lastDate)) {
-      ranThroughAllDays = false;
-      break;
-    }
-    if (isShopDaySkipped(index, k, p === 0 && k === 0, rounded)) continue;
-    const columns: ChairColumn[] = [];
+    if (days.length >= budget || (lastDate !== undefined && index.days[k].date > lastDate)) return { days, ranThroughAllDays: false };
+    if (isShopDaySkipped(index, k, pageIdx === 0 && k === 0, rounded)) continue;
+    const plans: PlannedDay['plans'] = [];
     for (const { chair, rule } of rules) {
-      const plan = chairDay(index, chair.id, k);
-      if (!plan) continue;
-      columns.push({ chairId: chair.id, name: chair.name, bubblePic: chair.bubblePic, entries: columnEntries(index, k, chair.id, plan, rule) });
+      const plan = chairPlan(index, chair.id, k);
+      if (plan) plans.push({ chair, rule, plan });
     }
-    const day = index.days[k];
-    if (columns.length > 0) days.push({ date: day.date, start: day.start, columns });
+    if (plans.length > 0) days.push({ k, plans });
   }
-  return { chairs: rules.map(({ chair }) => ({ id: chair.id, name: chair.name })), days, ranThroughAllDays };
+  return { days, ranThroughAllDays: true };
+}
+
+/** Computes one day page. Throws a RangeError on a shop record it cannot read. */
+export function computeFreeSlots(inputs: FreeSlotInputs): PageModel {
+  const setup = pageSetup(inputs);
+  const { index } = setup;
+  const planned = plannedDays(setup, inputs.params.pageIdx);
+  const days = planned.days.map(({ k, plans }): ListedDay => {
+    const day = index.days[k];
+    const columns = plans.map(({ chair, rule, plan }) => ({
+      chairId: chair.id,
+      name: chair.name,
+      bubblePic: chair.bubblePic,
+      entries: columnEntries(index, k, chair.id, plan, rule),
+    }));
+    return { date: day.date, start: day.start, columns };
+  });
+  return { chairs: setup.rules.map(({ chair }) => ({ id: chair.id, name: chair.name })), days, ranThroughAllDays: planned.ranThroughAllDays };
 }
 
 /**
  * Whether the agenda offers `startMs` at the chair, judged on the page (counted
- * from today) that holds that day. Only offered starts count, not markers.
+ * from today) that holds that day. Only offered starts count, not markers; only
+ * that chair's column of that day is computed.
  */
 export function isOfferedStart(
   inputs: Omit<FreeSlotInputs, 'params'> & { params: Omit<FreeSlotParams, 'pageIdx' | 'jumpToMonth'> },
@@ -136,13 +170,12 @@ export function isOfferedStart(
 ): boolean {
   const offset = Math.round((startOfDay(startMs) - startOfDay(inputs.now)) / (24 * HOUR_MS));
   if (offset < 0) return false;
-  const model = computeFreeSlots({
-    ...inputs,
-    params: { ...inputs.params, pageIdx: Math.floor(offset / PAGE_DAYS), jumpToMonth: '' },
-  });
-  const date = formatDate(startMs);
-  const column = model.days.find((d) => d.date === date)?.columns.find((c) => c.chairId === chairId);
-  return column?.entries.some((e) => e.kind === 'offered' && e.at === startMs) ?? false;
+  const pageIdx = Math.floor(offset / PAGE_DAYS);
+  const setup = pageSetup({ ...inputs, params: { ...inputs.params, pageIdx, jumpToMonth: '' } });
+  const found = plannedDays(setup, pageIdx)
+    .days.find((d) => d.k === offset - PAGE_DAYS * pageIdx)
+    ?.plans.find((c) => c.chair.id === chairId);
+  return found !== undefined && columnEntries(setup.index, offset - PAGE_DAYS * pageIdx, chairId, found.plan, found.rule).some((e) => e.kind === 'offered' && e.at === startMs);
 }
 
 /** Enough for a horizon of well over a year. */
@@ -157,9 +190,11 @@ export function lastListedDate(inputs: FreeSlotInputs): string | undefined {
   let last: string | undefined;
   for (let p = 0; p * PAGE_DAYS < days; p++) {
     if (p === MAX_PAGES) return undefined;
-    const model = computeFreeSlots({ ...inputs, params: { ...inputs.params, pageIdx: p, jumpToMonth: '' } });
-    last = model.days.at(-1)?.date ?? last;
-    if (!model.ranThroughAllDays) break;
+    const setup = pageSetup({ ...inputs, params: { ...inputs.params, pageIdx: p, jumpToMonth: '' } });
+    const planned = plannedDays(setup, p);
+    const k = planned.days.at(-1)?.k;
+    if (k !== undefined) last = setup.index.days[k].date;
+    if (!planned.ranThroughAllDays) break;
   }
   return last ?? '';
 }
@@ -230,14 +265,14 @@ interface SlotRule {
   shortGaps: boolean;
 }
 
-function columnEntries(index: AgendaIndex, k: number, chairId: string, plan: ChairDay, rule: SlotRule): SlotEntry[] {
-  const busy = mergeBusy(plan.busy);
+function columnEntries(index: AgendaIndex, k: number, chairId: string, plan: ChairPlan, rule: SlotRule): SlotEntry[] {
+  const busy = mergedDayBusy(index, chairId, k, plan);
   const entries: SlotEntry[] = [];
   const patterns = activePatterns(index, chairId, k);
   if (patterns.length > 0) {
     // The shop set these times itself, but none may start before the notice limit.
     for (const at of patternSlotStarts(index, patterns, k, rule.service)) {
-      if (at >= rule.notice && !busy.some((b) => b.start < at + rule.duration && b.end > at)) entries.push({ kind: 'offered', at });
+      if (at >= rule.notice && !overlapsAny(busy, at, at + rule.duration)) entries.push({ kind: 'offered', at });
     }
   } else {
     scanGaps(busy, index.days[k].start, plan.shopClose, rule, entries);
@@ -246,23 +281,31 @@ function columnEntries(index: AgendaIndex, k: number, chairId: string, plan: Cha
   return entries;
 }
 
-function scanGaps(busy: readonly Period[], dayStart: number, shopClose: number, rule: SlotRule, entries: SlotEntry[]): void {
+/** Whether a period of the flat pairs overlaps [from, to). */
+function overlapsAny(busy: readonly number[], from: number, to: number): boolean {
+  for (let i = 0; i < busy.length; i += 2) if (busy[i] < to && busy[i + 1] > from) return true;
+  return false;
+}
+
+/** The free periods between the merged busy periods (flat pairs), offered in order. */
+function scanGaps(busy: readonly number[], dayStart: number, shopClose: number, rule: SlotRule, entries: SlotEntry[]): void {
   // End of the busy period before the next free period; a day whose working time
   // begins at 00:00 has no morning period, so its free time begins at 00:00.
   let end: number | undefined;
-  for (const period of busy) {
-    if (period.end < dayStart) continue;
-    if (end === undefined && period.start <= dayStart) {
-      end = period.end;
+  for (let i = 0; i < busy.length; i += 2) {
+    const start = busy[i];
+    if (busy[i + 1] < dayStart) continue;
+    if (end === undefined && start <= dayStart) {
+      end = busy[i + 1];
       continue;
     }
     end ??= dayStart;
     // Only free periods that begin before the shop closes are offered, even on overtime days.
     if (end >= shopClose) return;
-    const gap = period.start - end;
-    if (gap >= rule.duration) offerFreePeriod(end, period.start, rule, entries);
+    const gap = start - end;
+    if (gap >= rule.duration) offerFreePeriod(end, start, rule, entries);
     else if (gap > 0 && rule.shortGaps) entries.push({ kind: 'shortGap', at: end });
-    end = period.end;
+    end = busy[i + 1];
   }
 }
 

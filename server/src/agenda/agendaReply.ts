@@ -10,6 +10,7 @@ import { liveBookings } from '../data/bookings';
 import { shopChairs } from '../data/chairs';
 import { extraIsLive, serviceIsLive } from '../data/services';
 import { chairWeeks, closedDays, shopWeek } from '../data/weeks';
+import { freshCopies } from '../db/freshCopies';
 import type { DB } from '../db/schema';
 
 const DOG_TYPES = 16;
@@ -154,6 +155,39 @@ export async function shopRecord(db: Kysely<DB>, shopId: number, today: string):
     shop_openings: openings.map((d) => d.day),
     chairs: await chairRecords(db, chairs, today),
   };
+}
+
+/** What the shop record reads. */
+const SHOP_RECORD_TABLES = [
+  'shops',
+  'shop_hours',
+  'shop_closing_dates',
+  'shop_opening_dates',
+  'chairs',
+  'chair_hours',
+  'chair_overtimes',
+  'chair_leaves',
+  'slot_patterns',
+  'slot_pattern_slots',
+  'slot_pattern_slot_services',
+  'services',
+  'extras',
+  'chair_services',
+  'chair_extras',
+  'chair_service_dog_rates',
+  'chair_extra_dog_rates',
+] as const;
+
+/** As long as the customer agenda reply's copies: a customer's booking is judged on what the agenda showed. */
+const SHOP_RECORD_MAX_AGE_MS = 1000;
+
+/**
+ * The shop record as shopRecord reads it, one copy per process shared by every customer's
+ * booking until this process changes the shop's settings, and for at most a second. Never changed
+ * by its readers.
+ */
+export function cachedShopRecord(db: Kysely<DB>, shopId: number, today: string): Promise<ShopRecord | undefined> {
+  return freshCopies<ShopRecord | undefined>(db, 'shopRecord', SHOP_RECORD_TABLES, SHOP_RECORD_MAX_AGE_MS).get(`${shopId} ${today}`, () => shopRecord(db, shopId, today));
 }
 
 /**

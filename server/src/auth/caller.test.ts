@@ -1,9 +1,13 @@
+import { randomBytes } from 'node:crypto';
 import argon2 from 'argon2';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TOO_MANY_TRIES } from '@groom/protocol/accountRecords';
 import { PATHS } from '@groom/protocol/requests';
 import { createTestServer, DEMO_PASSWORD, type TestServer } from '../testing/testServer';
-import { HASH_SLOTS } from './passwords';
+import { authenticate } from './caller';
+import { CredentialCache } from './credentialCache';
+import { FailedChecks } from './failedChecks';
+import { HASH_SLOTS, hashPassword } from './passwords';
 
 let server: TestServer;
 let clock = new Date('2030-06-04T09:00:00Z');
@@ -104,5 +108,43 @@ describe('guessing passwords', () => {
     const replies = await Promise.all(Array.from({ length: 12 }, (_, i) => signIn(`stranger.${i}@example.com`, 'pw')));
     expect(replies).toEqual(Array(12).fill('Error'));
     expect(seen.most).toBeLessThanOrEqual(HASH_SLOTS);
+  });
+});
+
+describe("the account's copy", () => {
+  afterEach(() => vi.useRealTimers());
+  /** Checks as a server process would, with a credential cache of its own. */
+  const checker = () => {
+    const accounts = { db: server.database.db, credentials: new CredentialCache(randomBytes(32), 60_000), failedChecks: new FailedChecks(server.config.failedChecks), now: () => clock };
+    return async (email: string, password: string) => {
+      const checked = await authenticate(accounts, email, password, '198.51.100.9');
+      return typeof checked === 'string' ? checked : checked.staff ? checked.staff.role : 'customer';
+    };
+  };
+
+  it('takes a password changed by another process at once, and lets the old one go within the second', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const email = await newAccount();
+    const check = checker();
+    expect(await check(email, DEMO_PASSWORD)).toBe('customer');
+    // Written past this process's write counter, as another process's write is.
+    const hash = await hashPassword('una-nuova-password');
+    await server.database.db.withoutPlugins().updateTable('users').set({ password_hash: hash }).where('email', '=', email).execute();
+    expect(await check(email, 'una-nuova-password')).toBe('customer');
+    vi.setSystemTime(Date.now() + 1000);
+    expect(await check(email, DEMO_PASSWORD)).toBe('wrong');
+  });
+
+  it('ends a staff role taken away through this process at once', async () => {
+    const check = checker();
+    expect(await check('chair@demo.test', DEMO_PASSWORD)).toBe('chair');
+    const user = await server.database.db.selectFrom('users').select('id').where('email', '=', 'chair@demo.test').executeTakeFirstOrThrow();
+    const staff = await server.database.db.selectFrom('shop_staff').selectAll().where('user_id', '=', user.id).executeTakeFirstOrThrow();
+    await server.database.db.deleteFrom('shop_staff').where('id', '=', staff.id).execute();
+    try {
+      expect(await check('chair@demo.test', DEMO_PASSWORD)).toBe('customer');
+    } finally {
+      await server.database.db.insertInto('shop_staff').values(staff).execute();
+    }
   });
 });

@@ -4,7 +4,7 @@
 import type { Kysely } from 'kysely';
 import { durationText } from '@groom/protocol/formats';
 import type { AgendaReply, BookingTuple, TagDurationRecord } from '@groom/protocol/records';
-import { shopRecord } from '../agenda/agendaReply';
+import { cachedShopRecord } from '../agenda/agendaReply';
 import { liveBookings } from '../data/bookings';
 import { livePet, type PetRow } from '../data/pets';
 import { liveService } from '../data/services';
@@ -13,8 +13,8 @@ import { bookingLength } from './bookingLength';
 import { message, NOT_PERFORMED, Refusal, TAKEN, tooFarAhead } from './bookingReplies';
 import type { BookingScene } from './bookingScene';
 import { isOfferedToCustomer, isPastHorizon, type OfferQuery } from './offeredStart';
-import { byStart, heldByOthers } from './holds';
-import { overlapsBooking, type NewBooking } from './writeBooking';
+import { byStart } from './holds';
+import type { NewBooking } from './writeBooking';
 
 const DAY_MS = 86_400_000;
 const CANNOT_BOOK = message('Le prenotazioni online non sono attive per il tuo account: contatta il negozio');
@@ -50,14 +50,20 @@ async function tagDurations(db: Kysely<DB>, tagId: number | null, serviceId: num
   }));
 }
 
+interface ChairDay {
+  /** The agenda reply as far as the offer of the chair on the day depends on it. */
+  reply: AgendaReply;
+  /** Whether a booking, or someone else's hold, overlaps the period. */
+  taken: boolean;
+}
+
 /**
- * The agenda reply as far as the offer of one chair on one day depends on it: the whole shop
- * record (other chairs and days count through their hours only, for the days listed), but only
- * the bookings of that chair around that day.
+ * The chair's day, read once: the shop record (other chairs and days count through their hours
+ * only, for the days listed) and the chair's bookings and others' holds around that day.
  */
-async function chairDayAgenda(s: BookingScene, start: number): Promise<AgendaReply | undefined> {
+async function chairDayAgenda(s: BookingScene, start: number, end: number): Promise<ChairDay | undefined> {
   const { db, shopTime } = s.services;
-  const shop = await shopRecord(db, s.shop.id, shopTime.date(s.now));
+  const shop = await cachedShopRecord(db, s.shop.id, shopTime.date(s.now));
   if (!shop) return undefined;
   const day = shopTime.startOfDay(start);
   const bookings = await liveBookings(db)
@@ -78,8 +84,9 @@ async function chairDayAgenda(s: BookingScene, start: number): Promise<AgendaRep
     .where('end_ms', '>', day - DAY_MS)
     .where('start_ms', '<', day + 2 * DAY_MS)
     .execute();
-  const tuples = [...bookings, ...holds].map((b): BookingTuple => [b.start_at, b.end_at, { startMs: b.start_ms, endMs: b.end_ms }]).sort(byStart);
-  return { agenda: { [String(s.chairId)]: tuples }, shop };
+  const busy = [...bookings, ...holds];
+  const tuples = busy.map((b): BookingTuple => [b.start_at, b.end_at, { startMs: b.start_ms, endMs: b.end_ms }]).sort(byStart);
+  return { reply: { agenda: { [String(s.chairId)]: tuples }, shop }, taken: busy.some((b) => b.start_ms < end && b.end_ms > start) };
 }
 
 /** The customer's own pet for the booking; null in shops without pets. */
@@ -130,13 +137,11 @@ export async function customerBooking(s: BookingScene): Promise<NewBooking> {
   const start = form.start;
   const end = start + length;
   if (start < s.now) throw new Refusal(IN_THE_PAST);
-  const taken = async () => (await overlapsBooking(db, s.chairId, start, end)) || heldByOthers(db, s.chairId, start, end, [self], s.now);
-  if (await taken()) throw new Refusal(TAKEN);
-
-  const reply = await chairDayAgenda(s, start);
-  if (!reply) throw new Refusal(NOT_OFFERED);
+  const chairDay = await chairDayAgenda(s, start, end);
+  if (!chairDay) throw new Refusal(NOT_OFFERED);
+  if (chairDay.taken) throw new Refusal(TAKEN);
   const offer: OfferQuery = {
-    reply,
+    reply: chairDay.reply,
     tagDurations: await tagDurations(db, pet?.tag_id ?? null, service.id),
     petsOn: Boolean(shop.is_dog_owner),
     service: String(service.id),
@@ -149,8 +154,6 @@ export async function customerBooking(s: BookingScene): Promise<NewBooking> {
     length,
   };
   if (!isOfferedToCustomer(offer, s.now)) {
-    // Booked by someone else since the check above: the period is taken, whatever else is wrong with it.
-    if (await taken()) throw new Refusal(TAKEN);
     throw new Refusal(isPastHorizon(offer, s.now, s.services.shopTime.date(start)) ? tooFarAhead(shop.days_of_notice) : NOT_OFFERED);
   }
 

@@ -53,8 +53,8 @@ async function lockChair(trx: Transaction<DB>, dialect: Dialect, chairId: number
     await trx.selectFrom('chairs').select('id').where('id', '=', chairId).forUpdate().execute();
   } else {
     // SQLite's BEGIN takes the write lock only at the first write: writing first makes a second
-    // process wait here, before it has read anything.
-    await sql`update chairs set id = id where id = ${chairId}`.execute(trx);
+    // process wait here, before it has read anything. It changes nothing, so no cache hears of it.
+    await sql`update chairs set id = id where id = ${chairId}`.execute(trx.withoutPlugins());
   }
 }
 

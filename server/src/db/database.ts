@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, type PostgresPool, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import type { DB } from './schema';
 import { migrations } from './migrations/index';
 import { withWriteCounter } from './writeCounter';
@@ -19,10 +19,57 @@ export interface Database {
 pg.types.setTypeParser(20, (v) => Number(v));
 pg.types.setTypeParser(1700, (v) => Number(v));
 
-export function openDatabase(opts: { databaseUrl?: string; dataDir: string }): Database {
+/** Statements kept prepared: every statement the routes send, and room to spare for lists of ids of every length. */
+const KEPT_STATEMENTS = 500;
+
+/** better-sqlite3 prepares each text once; a statement runs to its end before the next begins, so one serves all. */
+function withKeptStatements(sqlite: SQLite.Database): SqliteDatabase {
+  const kept = new Map<string, SqliteStatement>();
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(text) {
+      let statement = kept.get(text);
+      if (!statement) {
+        statement = sqlite.prepare(text);
+        if (kept.size >= KEPT_STATEMENTS) kept.clear();
+        kept.set(text, statement);
+      }
+      return statement;
+    },
+  };
+}
+
+/**
+ * Names the first KEPT_STATEMENTS texts, so that each connection parses and plans them once;
+ * later texts go unnamed, which keeps what every connection holds bounded.
+ */
+function withNamedStatements(pool: pg.Pool): PostgresPool {
+  const names = new Map<string, string>();
+  const nameOf = (text: string): string | undefined => {
+    let name = names.get(text);
+    if (name === undefined && names.size < KEPT_STATEMENTS) names.set(text, (name = `s${names.size}`));
+    return name;
+  };
+  return {
+    end: () => pool.end(),
+    async connect() {
+      const client = await pool.connect();
+      return {
+        release: (destroy?: boolean) => client.release(destroy),
+        query: ((text: unknown, values?: unknown[]) =>
+          typeof text === 'string' ? client.query({ name: nameOf(text), text, values }) : client.query(text as never)) as never,
+      };
+    },
+  };
+}
+
+export function openDatabase(opts: { databaseUrl?: string; dataDir: string; poolSize?: number }): Database {
   if (opts.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: opts.databaseUrl, max: 10 });
-    const db = withWriteCounter(new Kysely<DB>({ dialect: new PostgresDialect({ pool }) }));
+    const pool = new pg.Pool({ connectionString: opts.databaseUrl, max: opts.poolSize ?? 10 });
+    const db = withWriteCounter(new Kysely<DB>({ dialect: new PostgresDialect({ pool: withNamedStatements(pool) }) }));
     return { db, dialect: 'postgres', close: () => db.destroy() };
   }
   mkdirSync(opts.dataDir, { recursive: true });
@@ -36,7 +83,7 @@ export function openSqlite(file: string): Database {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = withWriteCounter(new Kysely<DB>({ dialect: new SqliteDialect({ database: sqlite }) }));
+  const db = withWriteCounter(new Kysely<DB>({ dialect: new SqliteDialect({ database: withKeptStatements(sqlite) }) }));
   return { db, dialect: 'sqlite', close: () => db.destroy() };
 }
 

@@ -6,7 +6,7 @@ import type { Kysely } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
 import { PATHS } from '@groom/protocol/requests';
 import { hashPassword } from '../auth/passwords';
-import { openDatabase } from '../db/database';
+import { openDatabase, openSqlite } from '../db/database';
 import type { DB } from '../db/schema';
 import { offeredStarts } from '../testing/offeredStarts';
 import { scratchPostgres } from '../testing/scratchPostgres';
@@ -107,7 +107,7 @@ describe.skipIf(onPostgres)('two hundred bookings of one chair at once (SQLite)'
   });
 });
 
-describe.skipIf(!onPostgres)('two hundred bookings of one chair at once (PostgreSQL, two servers)', () => {
+describe('two hundred bookings of one chair at once, over server processes of several workers', () => {
   const servers: ServerProcess[] = [];
   let cleanup: (() => Promise<void>) | undefined;
   afterAll(async () => {
@@ -115,17 +115,19 @@ describe.skipIf(!onPostgres)('two hundred bookings of one chair at once (Postgre
     await cleanup?.();
   });
 
-  it('gives the period to one of them and "data presa" to every other one', async () => {
-    const scratch = await scratchPostgres(process.env.TEST_DATABASE_URL!);
-    const database = openDatabase({ databaseUrl: scratch.url, dataDir: mkdtempSync(join(tmpdir(), 'groom-rush-')) });
+  it(`gives the period to one of them and "data presa" to every other one (${onPostgres ? 'PostgreSQL, two servers' : 'SQLite'})`, async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'groom-rush-'));
+    const scratch = onPostgres ? await scratchPostgres(process.env.TEST_DATABASE_URL!) : undefined;
+    const env = { DATABASE_URL: scratch?.url ?? '', DEMO_PASSWORD, DATA_DIR: dataDir, WORKERS: '3' };
+    // The first one migrates and seeds; another one finds the shops there.
+    servers.push(await startServerProcess(env));
+    if (scratch) servers.push(await startServerProcess({ ...env, SEED_DEMO: '0', WORKERS: '2' }));
+    const database = scratch ? openDatabase({ databaseUrl: scratch.url, dataDir }) : openSqlite(join(dataDir, 'booking.sqlite'));
     cleanup = async () => {
       await database.close();
-      await scratch.drop();
+      await scratch?.drop();
     };
-    const env = { DATABASE_URL: scratch.url, DEMO_PASSWORD, DATA_DIR: mkdtempSync(join(tmpdir(), 'groom-rush-')) };
-    // The first one migrates and seeds; the second finds the shops there.
-    servers.push(await startServerProcess(env));
-    servers.push(await startServerProcess({ ...env, SEED_DEMO: '0' }));
+    expect(servers.flatMap((p) => p.workerPids).length).toBeGreaterThanOrEqual(3);
     const emails = await addCustomers(database.db);
     const ask = (path: string) => postForm(`${servers[0].url}${path}`, { email: 'client@demo.test', password: DEMO_PASSWORD });
     const target = await offeredTarget(database.db, ask);

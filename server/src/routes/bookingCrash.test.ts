@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { PATHS } from '@groom/protocol/requests';
-import { openSqlite } from '../db/database';
+import { openDatabase, openSqlite } from '../db/database';
+import { scratchPostgres } from '../testing/scratchPostgres';
 import { postForm, startServerProcess, type ServerProcess } from '../testing/serverProcess';
 import { DEMO_PASSWORD, onPostgres } from '../testing/testServer';
 
@@ -11,34 +12,49 @@ const MINUTE = 60_000;
 const IN_FLIGHT = 16;
 const KILL_AFTER_OKS = 150;
 
-describe.skipIf(onPostgres)('a server killed while it takes bookings', () => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'groom-crash-'));
-  const env = { DATA_DIR: dataDir, DEMO_PASSWORD };
-  let server: ServerProcess | undefined;
-  afterAll(() => server?.stop());
+describe('a server killed while it takes bookings', () => {
+  const servers: ServerProcess[] = [];
+  const scratches: { drop(): Promise<void> }[] = [];
+  afterAll(async () => {
+    await Promise.all(servers.map((p) => p.stop()));
+    for (const s of scratches) await s.drop();
+  });
+  const start = async (env: NodeJS.ProcessEnv) => {
+    const started = await startServerProcess(env);
+    servers.push(started);
+    return started;
+  };
 
-  it('keeps every booking it answered "ok" to', async () => {
-    server = await startServerProcess(env);
-    const killed = server;
+  it.each([
+    { killed: 'the server', workers: '1' },
+    { killed: 'one of two workers', workers: '2' },
+  ])('keeps every booking it answered "ok" to, $killed killed', async ({ workers }) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'groom-crash-'));
+    const scratch = onPostgres ? await scratchPostgres(process.env.TEST_DATABASE_URL!) : undefined;
+    if (scratch) scratches.push(scratch);
+    const env = { DATA_DIR: dataDir, DATABASE_URL: scratch?.url ?? '', DEMO_PASSWORD, WORKERS: workers };
+    const killed = await start(env);
     // A year ahead, ten-minute periods one after another: each request books a free period of its own.
     const first = new Date(Date.now() + 365 * 24 * 60 * MINUTE).setHours(0, 0, 0, 0);
     const starts: number[] = [];
     const booked: number[] = [];
     let next = 0;
     let alive = true;
+    const bookAt = (when: number) =>
+      postForm(`${killed.url}${PATHS.book}`, {
+        email: 'admin@demo.test',
+        password: DEMO_PASSWORD,
+        when,
+        whenEnd: when + 10 * MINUTE,
+        who: 1,
+        service: 0,
+        customerProvidedID: 3,
+      }).catch(() => 'no answer');
     const book = async (): Promise<void> => {
       while (alive) {
         const when = first + next++ * 10 * MINUTE;
         starts.push(when);
-        const reply = await postForm(`${killed.url}${PATHS.book}`, {
-          email: 'admin@demo.test',
-          password: DEMO_PASSWORD,
-          when,
-          whenEnd: when + 10 * MINUTE,
-          who: 1,
-          service: 0,
-          customerProvidedID: 3,
-        }).catch(() => 'no answer');
+        const reply = await bookAt(when);
         if (reply === 'ok') booked.push(when);
         else if (reply !== 'no answer') throw new Error(`unexpected reply: ${reply}`);
       }
@@ -52,13 +68,25 @@ describe.skipIf(onPostgres)('a server killed while it takes bookings', () => {
         }
       }, 1);
     });
-    await killed.stop('SIGKILL');
+    if (killed.workerPids.length > 0) process.kill(killed.workerPids[0], 'SIGKILL');
+    else await killed.stop('SIGKILL');
     alive = false;
     await Promise.all(stream);
     expect(booked.length).toBeGreaterThanOrEqual(KILL_AFTER_OKS);
+    if (killed.workerPids.length > 0) {
+      // The other worker, and the one started in place of the killed one, go on serving; a
+      // connection kept open to the killed one fails before it sends anything.
+      const when = first + next++ * 10 * MINUTE;
+      starts.push(when);
+      let reply = 'no answer';
+      for (let tries = 0; tries < 3 && reply === 'no answer'; tries++) reply = await bookAt(when);
+      expect(reply).toBe('ok');
+      booked.push(when);
+    }
+    await killed.stop();
 
-    server = await startServerProcess(env);
-    const database = openSqlite(join(dataDir, 'booking.sqlite'));
+    const server = await start(env);
+    const database = scratch ? openDatabase({ databaseUrl: scratch.url, dataDir }) : openSqlite(join(dataDir, 'booking.sqlite'));
     try {
       const stored = await database.db.selectFrom('bookings').select('start_ms').where('start_ms', '>=', first).where('cancelled_at', 'is', null).execute();
       const storedStarts = new Set(stored.map((b) => Number(b.start_ms)));

@@ -187,7 +187,7 @@ export const catalogueRoutes: ProtocolRoute[] = [
     if (!shopId) return NO_SHOP;
     const now = services.now().getTime();
     const cached = await cachedAgendaJson(services.db, shopId, services.shopTime.date(now), now);
-    return cached ? new JsonText(cached.json, cached.gzipped) : UNKNOWN_SHOP;
+    return cached ? new JsonText(cached.json, cached.gzipped, cached.etag) : UNKNOWN_SHOP;
   }),
 
   route(PATHS.availableShops, async ({ services }) => {

@@ -12,6 +12,8 @@ export interface ServerProcess {
   port: number;
   url: string;
   child: ChildProcess;
+  /** The workers' process ids, when it serves from several. */
+  workerPids: number[];
   /** Ends the process the way the given signal does and waits for it to be gone. */
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
@@ -30,13 +32,14 @@ export function freePort(): Promise<number> {
 
 /**
  * Starts `server/src/main.ts` on a free port with the settings given and resolves once it listens.
- * Its output is kept for the error when it does not start, or passed on as it comes with `show`.
+ * It serves from one process unless the settings say WORKERS. Its output is kept for the error
+ * when it does not start, or passed on as it comes with `show`.
  */
 export async function startServerProcess(env: NodeJS.ProcessEnv, opts: { show?: boolean } = {}): Promise<ServerProcess> {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: REPO,
-    env: { ...process.env, HOST: '127.0.0.1', ...env, PORT: String(port) },
+    env: { ...process.env, HOST: '127.0.0.1', WORKERS: '1', ...env, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -68,6 +71,7 @@ export async function startServerProcess(env: NodeJS.ProcessEnv, opts: { show?: 
     port,
     url: `http://127.0.0.1:${port}`,
     child,
+    workerPids: [...output.matchAll(/^Worker (\d+) listening$/gm)].map((m) => Number(m[1])),
     async stop(signal = 'SIGTERM') {
       if (child.exitCode === null && child.signalCode === null) child.kill(signal);
       await exited;
