@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import { setShopZone } from '@groom/protocol/zoneClock';
 import { CredentialCache } from './auth/credentialCache';
 import { FailedChecks } from './auth/failedChecks';
+import { shareChecksWithWorkers } from './auth/sharedChecks';
 import type { Config } from './config';
 import { capConnectionsPerAddress, clientAddress } from './connectionCap';
 import type { Database } from './db/database';
@@ -82,6 +83,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     version: versionReader(config.appDist),
     now,
   };
+
+  shareChecksWithWorkers(services.failedChecks);
 
   await app.register(helmet, SECURITY_HEADERS);
   await app.register(formbody);

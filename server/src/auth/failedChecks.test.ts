@@ -75,6 +75,35 @@ describe('the wait before the next password check', () => {
   });
 });
 
+describe('checks another server process ran', () => {
+  it('count here as if they had run here, and tell nothing back', () => {
+    const here = new FailedChecks(LIMITS);
+    const told: unknown[] = [];
+    here.onOutcome = (o) => told.push(o);
+    here.heard({ email: 'a', address: '10.0.0.1', right: false, at: 0 });
+    here.heard({ email: 'a', address: '10.0.0.2', right: false, at: 10 });
+    expect(here.start('a', '10.0.0.3', 10)).toBe(1000);
+    expect(told).toEqual([]);
+  });
+
+  it("let the account's own address in once it signed in there elsewhere", () => {
+    const here = new FailedChecks(LIMITS);
+    here.heard({ email: 'a', address: '10.0.0.1', right: true, at: 0 });
+    for (const at of [1, 2]) here.heard({ email: 'a', address: '10.0.0.9', right: false, at });
+    expect(here.start('a', '10.0.0.9', 2)).toBe(1000);
+    expect(here.start('a', '10.0.0.1', 2)).toBe(0);
+  });
+
+  it('are told to the others when they end here', () => {
+    const here = new FailedChecks(LIMITS);
+    const told: unknown[] = [];
+    here.onOutcome = (o) => told.push(o);
+    here.start('a', '10.0.0.1', 5);
+    here.finish('a', '10.0.0.1', false, 7);
+    expect(told).toEqual([{ email: 'a', address: '10.0.0.1', right: false, at: 7 }]);
+  });
+});
+
 describe('the network a client address counts as', () => {
   it.each([
     ['203.0.113.5', '203.0.113.5'],

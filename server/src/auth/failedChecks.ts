@@ -59,9 +59,19 @@ export function clientNetwork(address: string): string {
  * account's own address, where it has signed in before, does not wait for the account's
  * failures, so guessing from elsewhere does not lock its owner out.
  */
+/** The end of one password check, as the other server processes hear of it. */
+export interface CheckOutcome {
+  email: string;
+  address: string;
+  right: boolean;
+  at: number;
+}
+
 export class FailedChecks {
   private tallies: Recent<Tally>;
   private signedIn: Recent<number>;
+  /** Told of every check this process ends, so that the other processes count it too. */
+  onOutcome?: (outcome: CheckOutcome) => void;
 
   constructor(private limits: CheckLimits) {
     this.tallies = new Recent(limits.keptKeys);
@@ -98,6 +108,20 @@ export class FailedChecks {
       else this.tallies.set(key, { failures, running: Math.max(0, t.running - 1), last: right ? t.last : now });
     }
     if (right) this.signedIn.set(`${email} ${network}`, now);
+    this.onOutcome?.({ email, address, right, at: now });
+  }
+
+  /** Counts a check another process ran and ended: it never ran here, so nothing here is running for it. */
+  heard({ email, address, right, at }: CheckOutcome): void {
+    const network = clientNetwork(address);
+    if (right) {
+      this.signedIn.set(`${email} ${network}`, at);
+      return;
+    }
+    for (const key of this.keys(email, network)) {
+      const t = this.live(key, at);
+      this.tallies.set(key, { failures: (t?.failures ?? 0) + 1, running: t?.running ?? 0, last: at });
+    }
   }
 
   private keys(email: string, network: string): string[] {
