@@ -76,11 +76,13 @@ export async function authenticate(accounts: Accounts, email: string, password: 
   if (!email || !password) return 'wrong';
   const { db, credentials, failedChecks } = accounts;
   const key = normaliseEmail(email);
-  const cached = credentials.get(key, password);
-  // A cached entry only counts while the stored hash is the one it was made with.
-  const remembered = (account: Account | undefined) =>
-    Boolean(account && cached && account.user.password_hash && cached.userId === account.user.id && cached.passwordHash === account.user.password_hash);
-  const copy = cached ? await accountCopy(db, key) : undefined;
+  // A cached entry only counts while the stored hash is the one it was made with. Asked again after
+  // each read: a check running meanwhile for the same credential may have just cached it.
+  const remembered = (account: Account | undefined) => {
+    const cached = credentials.get(key, password);
+    return Boolean(account && cached && account.user.password_hash && cached.userId === account.user.id && cached.passwordHash === account.user.password_hash);
+  };
+  const copy = credentials.get(key, password) ? await accountCopy(db, key) : undefined;
   if (copy && remembered(copy)) return callerOf(copy);
   const account = await readAccount(db, key);
   if (account && remembered(account)) return callerOf(account);
