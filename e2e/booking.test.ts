@@ -187,9 +187,9 @@ describe('a customer books', () => {
     await page.getByRole('button', { name: 'PayPal' }).click();
     await page.getByText('Al momento non hai nulla nel carrello').waitFor();
     await page.getByText('2 prenotazioni confermate.').waitFor();
-    const store = await deviceStore(page);
-    expect(JSON.parse(store.shoppingCart)).toEqual([]);
-    expect(store.credit).toBe('0');
+    expect(JSON.parse((await deviceStore(page)).shoppingCart)).toEqual([]);
+    // The device store takes the credit from the server's next reply, which may come after the empty cart is drawn.
+    await expect.poll(async () => (await deviceStore(page)).credit).toBe('0');
     expect(creditOf(MARIO)).toBe(0);
     expect((await paypalOrders(page)).map((o) => o.purchase_units)).toEqual([[{ description: 'Prenotazione multipla 3 customer@demo.test', amount: { currency_code: 'EUR', value: '15.00' } }]]);
 
