@@ -12,6 +12,7 @@ import { LoadStatus } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
 import { refusalAlert, type Refusals } from './configAlerts';
 import { dayLeave, fieldDateTime, removalText, sentDateTime } from './periodTexts';
+import { AddCard } from './AddCard';
 
 /** A new form: a whole day (a date only) or a period between two date-times. */
 type FormKind = 'day' | 'period';
@@ -88,36 +89,18 @@ function PeriodList({ chair, periods, words }: { chair: string; periods: PeriodR
         </section>
       ))}
       {forms.map((f) => (
-        <form
-          key={f.uid}
-          class="card mb-3 border-primary"
-          aria-label="Da aggiungere"
-          onSubmit={(ev) => {
-            ev.preventDefault();
-            void add(f);
-          }}
-        >
-          <div class="card-body p-2 p-sm-3">
-            <div class="row g-2">
-              {f.kind === 'day' ? (
-                <TextField id={`new-${f.uid}-start`} class="col-12 col-md-6" type="date" label={words.startLabel} value={f.start} onValue={(start) => update(f.uid, { start })} />
-              ) : (
-                <>
-                  <DateTimeField id={`new-${f.uid}-start`} class="col-12 col-md-6" label={words.startLabel} value={f.start} onValue={(start) => update(f.uid, { start })} />
-                  <DateTimeField id={`new-${f.uid}-end`} class="col-12 col-md-6" label={words.endLabel} value={f.end} onValue={(end) => update(f.uid, { end })} />
-                </>
-              )}
-            </div>
-            <div class="d-flex flex-wrap gap-2 mt-2">
-              <button type="submit" class="btn btn-primary" disabled={f.busy}>
-                aggiungi
-              </button>
-              <button type="button" class="btn btn-danger" onClick={() => setForms((all) => all.filter((x) => x.uid !== f.uid))}>
-                annulla
-              </button>
-            </div>
+        <AddCard key={f.uid} busy={f.busy} onAdd={() => void add(f)} onCancel={() => setForms((all) => all.filter((x) => x.uid !== f.uid))}>
+          <div class="row g-2">
+            {f.kind === 'day' ? (
+              <TextField id={`new-${f.uid}-start`} class="col-12 col-md-6" type="date" label={words.startLabel} value={f.start} onValue={(start) => update(f.uid, { start })} />
+            ) : (
+              <>
+                <DateTimeField id={`new-${f.uid}-start`} class="col-12 col-md-6" label={words.startLabel} value={f.start} onValue={(start) => update(f.uid, { start })} />
+                <DateTimeField id={`new-${f.uid}-end`} class="col-12 col-md-6" label={words.endLabel} value={f.end} onValue={(end) => update(f.uid, { end })} />
+              </>
+            )}
           </div>
-        </form>
+        </AddCard>
       ))}
       {words.notes.map((note) => (
         <p key={note}>{note}</p>

@@ -11,6 +11,7 @@ import { TextField } from '../ui/fields';
 import { LoadStatus } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
 import { refusalAlert, type Refusals } from './configAlerts';
+import { AddCard } from './AddCard';
 
 export interface DateWords {
   header: string;
@@ -68,27 +69,9 @@ function DateList({ days, words }: { days: string[]; words: DateWords }) {
         </section>
       ))}
       {forms.map((f) => (
-        <form
-          key={f.uid}
-          class="card mb-3 border-primary"
-          aria-label="Da aggiungere"
-          onSubmit={(ev) => {
-            ev.preventDefault();
-            void add(f);
-          }}
-        >
-          <div class="card-body p-2 p-sm-3">
-            <TextField id={`new-${f.uid}`} type="date" label={words.label} value={f.day} onValue={(day) => update(f.uid, { day })} />
-            <div class="d-flex flex-wrap gap-2">
-              <button type="submit" class="btn btn-primary" disabled={f.busy}>
-                aggiungi
-              </button>
-              <button type="button" class="btn btn-danger" onClick={() => setForms((all) => all.filter((x) => x.uid !== f.uid))}>
-                annulla
-              </button>
-            </div>
-          </div>
-        </form>
+        <AddCard key={f.uid} busy={f.busy} onAdd={() => void add(f)} onCancel={() => setForms((all) => all.filter((x) => x.uid !== f.uid))}>
+          <TextField id={`new-${f.uid}`} class="mb-1" type="date" label={words.label} value={f.day} onValue={(day) => update(f.uid, { day })} />
+        </AddCard>
       ))}
       {words.notes}
       <button type="button" class="btn btn-success" onClick={() => setForms((all) => [...all, { uid: nextUid.current++, day: '', busy: false }])}>
