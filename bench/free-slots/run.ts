@@ -180,7 +180,7 @@ async function browserFigures(shops: LargeShop[]): Promise<void> {
       const count = Object.values(shop.reply.agenda).reduce((n, list) => n + list.length, 0);
       console.log(
         `  ${String(count).padStart(6)} bookings, reply ${(replies['/php/getAgenda.php'].length / 1024).toFixed(0)} KB: days in sight drawn ${ms(median(drawn))} after the last reply ` +
-          `(${ms(median(fromAgenda))} after the agenda reply; free slots computed after ${ms(median(computed))}); all ${buttons} slot buttons ${ms(median(allDays))} after the last reply`,
+          `(${ms(median(fromAgenda))} after the agenda reply; days listed, their starts left to the drawing, after ${ms(median(computed))}); all ${buttons} slot buttons ${ms(median(allDays))} after the last reply`,
       );
       await context.close();
     }

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { formatClock, formatDayLabel, MONTH_NAMES, SHORT_DAY_NAMES, shopReading } from '@groom/protocol/formats';
-import type { ChairColumn, ListedDay, SlotEntry } from '@groom/protocol/agenda/freeSlots';
+import type { ChairColumn, PagePlan, SlotEntry } from '@groom/protocol/agenda/freeSlots';
 import { serverAddress } from '../platform/buildSettings';
-import { Icon } from '../ui/Icon';
 
 export interface TappedEntry {
   entry: SlotEntry;
@@ -15,11 +14,12 @@ function spokenDay(start: number): string {
   return `${SHORT_DAY_NAMES[r.weekDay]} ${r.day} ${MONTH_NAMES[r.month - 1]}`;
 }
 
+// No type: the agenda is in no form, and a page holds thousands of these buttons.
 function entryButton(entry: SlotEntry, address: string, day: string, chairName: string) {
   if (entry.kind === 'offered') {
     const time = formatClock(entry.at);
     return (
-      <button type="button" class="book-slot" data-e={address} aria-label={`${day} ${time}, ${chairName}`}>
+      <button class="book-slot" data-e={address} aria-label={`${day} ${time}, ${chairName}`}>
         {time}
       </button>
     );
@@ -30,7 +30,7 @@ function entryButton(entry: SlotEntry, address: string, day: string, chairName: 
     ? `${day}, ${chairName}: Pieno, non prenotabile direttamente`
     : `${day} ${text}, ${chairName}: poco tempo, non prenotabile direttamente`;
   return (
-    <button type="button" class="book-slot book-slot-request" data-e={address} aria-label={label}>
+    <button class="book-slot book-slot-request" data-e={address} aria-label={label}>
       {text}
     </button>
   );
@@ -40,35 +40,43 @@ function entryButton(entry: SlotEntry, address: string, day: string, chairName: 
 const COLUMN_PX = 92;
 
 /** The days whose columns fill the screen's width, and the one after for a column half in sight; at least one. */
-function daysInSight(days: readonly ListedDay[], screenWidth: number): number {
+function daysInSight(days: PagePlan['days'], screenWidth: number): number {
   const wanted = Math.ceil(screenWidth / COLUMN_PX) + 1;
   let columns = 0;
   let n = 0;
-  while (n < days.length && columns < wanted) columns += days[n++].columns.length;
+  while (n < days.length && columns < wanted) columns += days[n++].heads.length;
   return n;
 }
 
 /**
- * The listed days side by side, scrolling sideways. The column headers are a
- * strip of their own that stays pinned under the top bar and follows the
- * sideways scroll of the days; one button per entry, one click handler for all.
- * The first frame holds only the days in sight, so that they show at once; the others follow
- * right after it, out of sight and so neither styled nor laid out until scrolled to.
+ * How many of the page's first days are drawn: those in sight in the first frame, so that
+ * they show at once, and all of them right after it.
  */
-export function BookDayBlocks({ days, onTap }: { days: ListedDay[]; onTap: (tapped: TappedEntry) => void }) {
-  const heads = useRef<HTMLDivElement>(null);
-  const [shown, setShown] = useState(() => daysInSight(days, window.innerWidth));
-  const drawn = days.slice(0, shown);
+export function useDrawnDays(plan: PagePlan): number {
+  const [shown, setShown] = useState(() => daysInSight(plan.days, window.innerWidth));
   useEffect(() => {
-    if (shown < days.length) setShown(days.length);
+    if (shown < plan.days.length) setShown(plan.days.length);
     else performance.mark('book:allDays');
   }, [shown]);
+  return shown;
+}
+
+/**
+ * The first `shown` days side by side, scrolling sideways. The column headers are a
+ * strip of their own that stays pinned under the top bar and follows the
+ * sideways scroll of the days; one button per entry, one click handler for all.
+ * A day's starts are computed when it is first drawn; days out of sight are
+ * neither styled nor laid out until scrolled to.
+ */
+export function BookDayBlocks({ plan, shown, onTap }: { plan: PagePlan; shown: number; onTap: (tapped: TappedEntry) => void }) {
+  const heads = useRef<HTMLDivElement>(null);
+  const drawn = plan.days.slice(0, shown);
 
   const click = (ev: MouseEvent) => {
     const button = (ev.target as Element).closest<HTMLElement>('[data-e]');
     if (!button) return;
     const [d, c, e] = (button.dataset.e ?? '').split('.').map(Number);
-    const column = days[d]?.columns[c];
+    const column = d < shown ? plan.columns(d)[c] : undefined;
     const entry = column?.entries[e];
     if (entry) onTap({ entry, column });
   };
@@ -81,8 +89,8 @@ export function BookDayBlocks({ days, onTap }: { days: ListedDay[]; onTap: (tapp
           {drawn.map((day) => {
             const label = formatDayLabel(day.start);
             return (
-              <div class="book-day" key={day.date} style={{ '--cols': day.columns.length }}>
-                {day.columns.map((col) => (
+              <div class="book-day" key={day.date} style={{ '--cols': day.heads.length }}>
+                {day.heads.map((col) => (
                   <div class="book-head" key={col.chairId}>
                     {col.bubblePic ? (
                       <img
@@ -98,7 +106,7 @@ export function BookDayBlocks({ days, onTap }: { days: ListedDay[]; onTap: (tapp
                         }}
                       />
                     ) : (
-                      <Icon name="person" class="book-head-nopic" />
+                      <span class="book-head-nopic" />
                     )}
                     <span class="book-head-name">{col.name}</span>
                     <span class="book-head-day">{label}</span>
@@ -119,10 +127,11 @@ export function BookDayBlocks({ days, onTap }: { days: ListedDay[]; onTap: (tapp
         <div class="book-days">
           {drawn.map((day, d) => {
             const spoken = spokenDay(day.start);
-            const rows = Math.max(...day.columns.map((c) => c.entries.length));
+            const columns = plan.columns(d);
+            const rows = Math.max(...columns.map((c) => c.entries.length));
             return (
-              <div class="book-day" key={day.date} style={{ '--cols': day.columns.length, '--rows': rows }}>
-                {day.columns.map((col, c) => (
+              <div class="book-day" key={day.date} style={{ '--cols': columns.length, '--rows': rows }}>
+                {columns.map((col, c) => (
                   <div class="book-col" key={col.chairId}>
                     {col.entries.map((entry, e) => entryButton(entry, `${d}.${c}.${e}`, spoken, col.name))}
                   </div>

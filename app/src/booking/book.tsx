@@ -1,5 +1,5 @@
 import { useEffect } from 'preact/hooks';
-import { computeFreeSlots, type FreeSlotParams, type PageModel } from '@groom/protocol/agenda/freeSlots';
+import { planFreeSlots, type FreeSlotParams, type PagePlan } from '@groom/protocol/agenda/freeSlots';
 import { isAgendaReply, type TagDurationRecord } from '@groom/protocol/records';
 import { PATHS } from '@groom/protocol/requests';
 import type { PageName } from '../screenList';
@@ -8,7 +8,7 @@ import { openScreen } from '../shell/navigate';
 import { postJson } from '../shell/serverLink';
 import type { ScreenProps } from '../shell/startScreen';
 import { openDialog } from '../ui/dialog';
-import { BookDayBlocks, type TappedEntry } from './BookDayBlocks';
+import { BookDayBlocks, useDrawnDays, type TappedEntry } from './BookDayBlocks';
 import { bookingAddress, readParam, type BookingParam, type BookingParams } from './bookingParams';
 import { pageParams, showsNavigation } from './bookPages';
 import { PageNavigation } from './PageNavigation';
@@ -25,7 +25,7 @@ function isTagDurationRecord(value: unknown): value is TagDurationRecord {
 }
 
 /** The agenda reply, then the pet's tag durations, then the page. Any reply it cannot read fails the page. */
-async function loadPage(params: FreeSlotParams): Promise<{ model: PageModel; drawnAt: number }> {
+async function loadPage(params: FreeSlotParams): Promise<{ model: PagePlan; drawnAt: number }> {
   const agenda = await postJson(PATHS.getAgenda, {}, isAgendaReply);
   performance.mark('book:reply');
   let tagDurations: TagDurationRecord[] = [];
@@ -37,7 +37,7 @@ async function loadPage(params: FreeSlotParams): Promise<{ model: PageModel; dra
   }
   const now = Date.now();
   try {
-    const model = computeFreeSlots({
+    const model = planFreeSlots({
       reply: agenda,
       params,
       tagDurations,
@@ -76,12 +76,21 @@ function FreeTimes({ params, slotParams }: { params: URLSearchParams; slotParams
   }, [page.state]);
 
   if (page.state !== 'ready') return <LoadStatus load={page} what="gli orari disponibili" />;
+  return <TimesPage params={params} slotParams={slotParams} model={page.data.model} drawnAt={page.data.drawnAt} />;
+}
 
-  const { model, drawnAt } = page.data;
+/** Whether a drawn day shows a time that only takes a request, which the legend explains. */
+function showsMarkers(plan: PagePlan, shown: number): boolean {
+  for (let d = 0; d < shown; d++) if (plan.columns(d).some((c) => c.entries.some((e) => e.kind !== 'offered'))) return true;
+  return false;
+}
+
+function TimesPage({ params, slotParams, model, drawnAt }: { params: URLSearchParams; slotParams: FreeSlotParams; model: PagePlan; drawnAt: number }) {
+  const shown = useDrawnDays(model);
   const viewer = { petsOn: deviceStore.get('isDogOwner') === '1', isCustomer: storedRole() === 0 };
   const pending = waitsForApproval(params, viewer);
   const dogName = readParam(params, 'dogName');
-  const hasMarkers = model.days.some((d) => d.columns.some((c) => c.entries.some((e) => e.kind !== 'offered')));
+  const hasMarkers = showsMarkers(model, shown);
 
   const tap = ({ entry, column }: TappedEntry) => {
     const outcome = tapOutcome(entry, { id: column.chairId, name: column.name }, params, viewer);
@@ -152,7 +161,7 @@ function FreeTimes({ params, slotParams }: { params: URLSearchParams; slotParams
             </p>
           )}
           <div class={pending ? 'book-requests-only' : undefined}>
-            <BookDayBlocks days={model.days} onTap={tap} />
+            <BookDayBlocks plan={model} shown={shown} onTap={tap} />
           </div>
         </>
       )}

@@ -56,10 +56,18 @@ export function svgShapes(svg: string): Shape[] {
   return Array.from(svg.matchAll(/<path([^>]*)\/>/g), ([, attrs]) => ({ d: /\sd="([^"]+)"/.exec(attrs)?.[1] ?? '', evenOdd: attrs.includes('fill-rule="evenodd"') }));
 }
 
+// Read once per icon: a screen may draw the same icon hundreds of times.
+const read = new Map<keyof typeof BOOTSTRAP, readonly Shape[]>();
+
 /** The shapes of a set's icon; empty when its file was not built in. */
-export function bootstrapShapes(name: keyof typeof BOOTSTRAP): Shape[] {
-  const svg = FILES[`../../../node_modules/bootstrap-icons/icons/${BOOTSTRAP[name]}.svg`];
-  return svg ? svgShapes(svg) : [];
+export function bootstrapShapes(name: keyof typeof BOOTSTRAP): readonly Shape[] {
+  let shapes = read.get(name);
+  if (!shapes) {
+    const svg = FILES[`../../../node_modules/bootstrap-icons/icons/${BOOTSTRAP[name]}.svg`];
+    shapes = svg ? svgShapes(svg) : [];
+    read.set(name, shapes);
+  }
+  return shapes;
 }
 
 export const BOOTSTRAP_ICONS = Object.keys(BOOTSTRAP) as (keyof typeof BOOTSTRAP)[];

@@ -60,10 +60,14 @@ export type SlotEntry =
   /** The column offers nothing; `at` is the start of the chair's working time. */
   | { kind: 'full'; at: number };
 
-export interface ChairColumn {
+/** A chair as its column's head shows it. */
+export interface ChairHead {
   chairId: string;
   name: string;
   bubblePic: string;
+}
+
+export interface ChairColumn extends ChairHead {
   /** Never empty. */
   entries: SlotEntry[];
 }
@@ -82,6 +86,15 @@ export interface PageModel {
   days: ListedDay[];
   /** False when the booking horizon ended the page early. */
   ranThroughAllDays: boolean;
+}
+
+/** The days a page lists, with each day's starts left to compute when the day is drawn. */
+export interface PagePlan {
+  chairs: PageModel['chairs'];
+  days: { date: string; start: number; heads: ChairHead[] }[];
+  ranThroughAllDays: boolean;
+  /** The columns of listed day d, computed on the first call and kept. */
+  columns(d: number): ChairColumn[];
 }
 
 interface PageSetup {
@@ -140,22 +153,41 @@ function plannedDays(setup: PageSetup, pageIdx: number): { days: PlannedDay[]; r
   return { days, ranThroughAllDays: true };
 }
 
-/** Computes one day page. Throws a RangeError on a shop record it cannot read. */
-export function computeFreeSlots(inputs: FreeSlotInputs): PageModel {
+/**
+ * Plans one day page: the days listed and their chairs, without their starts, so that a
+ * screen computes only the days it draws. Throws a RangeError on a shop record it cannot read.
+ */
+export function planFreeSlots(inputs: FreeSlotInputs): PagePlan {
   const setup = pageSetup(inputs);
   const { index } = setup;
   const planned = plannedDays(setup, inputs.params.pageIdx);
-  const days = planned.days.map(({ k, plans }): ListedDay => {
-    const day = index.days[k];
-    const columns = plans.map(({ chair, rule, plan }) => ({
+  const computed: ChairColumn[][] = [];
+  const columns = (d: number): ChairColumn[] => {
+    const { k, plans } = planned.days[d];
+    return (computed[d] ??= plans.map(({ chair, rule, plan }) => ({
       chairId: chair.id,
       name: chair.name,
       bubblePic: chair.bubblePic,
       entries: columnEntries(index, k, chair.id, plan, rule),
-    }));
-    return { date: day.date, start: day.start, columns };
-  });
-  return { chairs: setup.rules.map(({ chair }) => ({ id: chair.id, name: chair.name })), days, ranThroughAllDays: planned.ranThroughAllDays };
+    })));
+  };
+  return {
+    chairs: setup.rules.map(({ chair }) => ({ id: chair.id, name: chair.name })),
+    days: planned.days.map(({ k, plans }) => ({
+      date: index.days[k].date,
+      start: index.days[k].start,
+      heads: plans.map(({ chair }) => ({ chairId: chair.id, name: chair.name, bubblePic: chair.bubblePic })),
+    })),
+    ranThroughAllDays: planned.ranThroughAllDays,
+    columns,
+  };
+}
+
+/** Computes one day page. Throws a RangeError on a shop record it cannot read. */
+export function computeFreeSlots(inputs: FreeSlotInputs): PageModel {
+  const plan = planFreeSlots(inputs);
+  const days = plan.days.map((day, d): ListedDay => ({ date: day.date, start: day.start, columns: plan.columns(d) }));
+  return { chairs: plan.chairs, days, ranThroughAllDays: plan.ranThroughAllDays };
 }
 
 /**
