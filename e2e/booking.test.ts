@@ -3,12 +3,11 @@
 // stands, so bookings made by other files never get in the way. Demo rows used:
 // the grooming shop's chair 1 "Giulia", Mario (customer@demo.test, user 3) with
 // his dog Fido (pet 1), Chiara Bianchi, and the barber shop's customer.
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, deviceStore, drawn, expectAccessible, newPage, open, signInAs } from './browser';
 import { paypalOrders, useFakePaypal } from './fakePaypal';
+import { query } from './demoDatabase';
 
 afterAll(closeBrowser);
 
@@ -49,16 +48,6 @@ async function tapFreeTime(page: Page, agenda: string, day = 0): Promise<URL> {
 
 const whenOf = (address: URL) => Number(address.searchParams.get('when'));
 
-function query<T>(sql: string, ...args: unknown[]): T[] {
-  const db = new Database(join(inject('dataDir'), 'booking.sqlite'));
-  db.pragma('busy_timeout = 5000');
-  try {
-    const statement = db.prepare(sql);
-    return (statement.reader ? statement.all(...args) : (statement.run(...args), [])) as T[];
-  } finally {
-    db.close();
-  }
-}
 
 /** Signs in and waits for the home screen to store the shop's flags. */
 async function signInHome(page: Page, email: string): Promise<void> {

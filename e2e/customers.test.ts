@@ -2,12 +2,11 @@
 // administrator uses them. Each test makes the customers and pets it works on, so the demo's own
 // rows and other files never get in the way. Demo rows used: the grooming shop, Chiara Bianchi
 // and Mario (customer@demo.test).
-import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, DEMO_PASSWORD, deviceStore, expectAccessible, newPage, open, signInAs } from './browser';
+import { query } from './demoDatabase';
 
 afterAll(closeBrowser);
 
@@ -15,14 +14,6 @@ const ADMIN = 'admin@demo.test';
 /** A 1×1 PNG. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
-function query<T>(sql: string, ...args: unknown[]): T[] {
-  const db = new Database(join(inject('dataDir'), 'booking.sqlite'), { readonly: true });
-  try {
-    return db.prepare(sql).all(...args) as T[];
-  } finally {
-    db.close();
-  }
-}
 
 async function signInHome(page: Page, email: string): Promise<void> {
   await signInAs(page, email);

@@ -1,12 +1,11 @@
 // A customer's way to a confirmed booking on a phone: a payment that cannot load,
 // the summary before paying, the word after booking, a pet waiting for approval,
 // and the phone's tap targets and accessibility on every customer screen.
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, deviceStore, drawn, expectAccessible, newPage, open, signInAs } from './browser';
 import { useFakePaypal } from './fakePaypal';
+import { query } from './demoDatabase';
 
 afterAll(closeBrowser);
 
@@ -15,16 +14,6 @@ const MARIO = 3;
 const GROOMING_SHOP = 1;
 const FIDO_AGENDA = '/book.html?service=1&duration=3600000&taglia=media&pelo=medio&dog=1&dogName=Fido&approved=1&tag=&isCat=0';
 
-function query<T>(sql: string, ...args: unknown[]): T[] {
-  const db = new Database(join(inject('dataDir'), 'booking.sqlite'));
-  db.pragma('busy_timeout = 5000');
-  try {
-    const statement = db.prepare(sql);
-    return (statement.reader ? statement.all(...args) : (statement.run(...args), [])) as T[];
-  } finally {
-    db.close();
-  }
-}
 
 function setCredit(userId: number, cents: number): void {
   query(

@@ -2,25 +2,16 @@
 // the bookings and requests it works on, at free times of the agenda as it stands, so the demo's
 // own rows and other files never get in the way. Demo rows used: the grooming shop's chair 1
 // "Giulia" (worked by chair@demo.test), Chiara Bianchi and Mario (customer@demo.test).
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, DEMO_PASSWORD, deviceStore, drawn, expectAccessible, newPage, open, signInAs } from './browser';
+import { query } from './demoDatabase';
 
 afterAll(closeBrowser);
 
 const MINUTE = 60_000;
 const CHIARA = 'chiara.bianchi@demo.test';
 
-function query<T>(sql: string, ...args: unknown[]): T[] {
-  const db = new Database(join(inject('dataDir'), 'booking.sqlite'), { readonly: true });
-  try {
-    return db.prepare(sql).all(...args) as T[];
-  } finally {
-    db.close();
-  }
-}
 
 const userId = (email: string) => query<{ id: number }>('select id from users where email = ?', email)[0].id;
 const liveBookingAt = (chair: number, start: number) =>
