@@ -1,39 +1,11 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
-import { formatClock, formatDayLabel, MONTH_NAMES, SHORT_DAY_NAMES, shopReading } from '@groom/protocol/formats';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { ChairColumn, PagePlan, SlotEntry } from '@groom/protocol/agenda/freeSlots';
 import { serverAddress } from '../platform/buildSettings';
+import { dayColumns, dayHeads, entryAt, picturesNearSight } from './dayBlocks';
 
 export interface TappedEntry {
   entry: SlotEntry;
   column: ChairColumn;
-}
-
-/** "Mar 5 ottobre", the day as the slot buttons name it. */
-function spokenDay(start: number): string {
-  const r = shopReading(start);
-  return `${SHORT_DAY_NAMES[r.weekDay]} ${r.day} ${MONTH_NAMES[r.month - 1]}`;
-}
-
-// No type: the agenda is in no form, and a page holds thousands of these buttons.
-function entryButton(entry: SlotEntry, address: string, day: string, chairName: string) {
-  if (entry.kind === 'offered') {
-    const time = formatClock(entry.at);
-    return (
-      <button class="book-slot" data-e={address} aria-label={`${day} ${time}, ${chairName}`}>
-        {time}
-      </button>
-    );
-  }
-  const full = entry.kind === 'full';
-  const text = full ? 'Pieno' : formatClock(entry.at);
-  const label = full
-    ? `${day}, ${chairName}: Pieno, non prenotabile direttamente`
-    : `${day} ${text}, ${chairName}: poco tempo, non prenotabile direttamente`;
-  return (
-    <button class="book-slot book-slot-request" data-e={address} aria-label={label}>
-      {text}
-    </button>
-  );
 }
 
 /** A column's width with its gap, at the smallest it is drawn (5.5rem of 16 px and a 0.25rem gap). */
@@ -65,57 +37,54 @@ export function useDrawnDays(plan: PagePlan): number {
  * The first `shown` days side by side, scrolling sideways. The column headers are a
  * strip of their own that stays pinned under the top bar and follows the
  * sideways scroll of the days; one button per entry, one click handler for all.
- * A day's starts are computed when it is first drawn; days out of sight are
- * neither styled nor laid out until scrolled to.
+ * Days are added as `shown` grows, before the frame that shows them; a day's
+ * starts are computed when it is first drawn, and days out of sight are neither
+ * styled nor laid out until scrolled to.
  */
 export function BookDayBlocks({ plan, shown, onTap }: { plan: PagePlan; shown: number; onTap: (tapped: TappedEntry) => void }) {
   const heads = useRef<HTMLDivElement>(null);
-  const drawn = plan.days.slice(0, shown);
+  const headDays = useRef<HTMLDivElement>(null);
+  const bodyDays = useRef<HTMLDivElement>(null);
+  const drawn = useRef<{ plan: PagePlan; days: number; pictures: ReturnType<typeof picturesNearSight> } | null>(null);
+
+  useLayoutEffect(() => {
+    const [strip, body] = [headDays.current, bodyDays.current];
+    if (!heads.current || !strip || !body) return;
+    if (drawn.current?.plan !== plan) {
+      drawn.current?.pictures.stop();
+      strip.replaceChildren();
+      body.replaceChildren();
+      drawn.current = { plan, days: 0, pictures: picturesNearSight(heads.current) };
+    }
+    for (let d = drawn.current.days; d < shown && d < plan.days.length; d++) {
+      const dayHead = dayHeads(plan.days[d], serverAddress);
+      strip.append(dayHead.block);
+      drawn.current.pictures.add(dayHead);
+      body.append(dayColumns(d, plan.days[d].start, plan.columns(d)));
+      drawn.current.days = d + 1;
+    }
+  }, [plan, shown]);
+  useEffect(() => () => drawn.current?.pictures.stop(), []);
 
   const click = (ev: MouseEvent) => {
-    const button = (ev.target as Element).closest<HTMLElement>('[data-e]');
-    if (!button) return;
-    const [d, c, e] = (button.dataset.e ?? '').split('.').map(Number);
-    const column = d < shown ? plan.columns(d)[c] : undefined;
-    const entry = column?.entries[e];
-    if (entry) onTap({ entry, column });
+    const address = (ev.target as Element).closest<HTMLElement>('[data-e]')?.dataset.e;
+    const tapped = address === undefined ? undefined : entryAt(plan, address);
+    if (tapped) onTap(tapped);
   };
 
   return (
     <div class="book-agenda">
       {/* Every button names its own day and chair, so the strip is for the eye only. */}
-      <div class="book-heads" ref={heads} aria-hidden="true">
-        <div class="book-days">
-          {drawn.map((day) => {
-            const label = formatDayLabel(day.start);
-            return (
-              <div class="book-day" key={day.date} style={{ '--cols': day.heads.length }}>
-                {day.heads.map((col) => (
-                  <div class="book-head" key={col.chairId}>
-                    {col.bubblePic ? (
-                      <img
-                        src={serverAddress(col.bubblePic)}
-                        alt=""
-                        width="32"
-                        height="32"
-                        loading="lazy"
-                        class="rounded-circle object-fit-cover"
-                        onError={(e) => {
-                          // A missing picture leaves its place empty rather than a broken-image sign.
-                          e.currentTarget.style.visibility = 'hidden';
-                        }}
-                      />
-                    ) : (
-                      <span class="book-head-nopic" />
-                    )}
-                    <span class="book-head-name">{col.name}</span>
-                    <span class="book-head-day">{label}</span>
-                  </div>
-                ))}
-              </div>
-            );
-          })}
-        </div>
+      <div
+        class="book-heads"
+        ref={heads}
+        aria-hidden="true"
+        onErrorCapture={(e) => {
+          // A missing picture leaves its place empty rather than a broken-image sign.
+          if (e.target instanceof HTMLImageElement) e.target.style.visibility = 'hidden';
+        }}
+      >
+        <div class="book-days" ref={headDays} />
       </div>
       <div
         class="book-body"
@@ -124,22 +93,7 @@ export function BookDayBlocks({ plan, shown, onTap }: { plan: PagePlan; shown: n
         }}
         onClick={click}
       >
-        <div class="book-days">
-          {drawn.map((day, d) => {
-            const spoken = spokenDay(day.start);
-            const columns = plan.columns(d);
-            const rows = Math.max(...columns.map((c) => c.entries.length));
-            return (
-              <div class="book-day" key={day.date} style={{ '--cols': columns.length, '--rows': rows }}>
-                {columns.map((col, c) => (
-                  <div class="book-col" key={col.chairId}>
-                    {col.entries.map((entry, e) => entryButton(entry, `${d}.${c}.${e}`, spoken, col.name))}
-                  </div>
-                ))}
-              </div>
-            );
-          })}
-        </div>
+        <div class="book-days" ref={bodyDays} />
       </div>
     </div>
   );

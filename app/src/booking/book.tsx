@@ -1,5 +1,5 @@
 import { useEffect } from 'preact/hooks';
-import { planFreeSlots, type FreeSlotParams, type PagePlan } from '@groom/protocol/agenda/freeSlots';
+import { planFreeSlots, prepareFreeSlots, type FreeSlotParams, type PagePlan } from '@groom/protocol/agenda/freeSlots';
 import { isAgendaReply, type TagDurationRecord } from '@groom/protocol/records';
 import { PATHS } from '@groom/protocol/requests';
 import type { PageName } from '../screenList';
@@ -24,19 +24,23 @@ function isTagDurationRecord(value: unknown): value is TagDurationRecord {
   return typeof r === 'object' && r !== null && typeof r.tag === 'string' && typeof r.service === 'string' && typeof r.chair === 'string';
 }
 
-/** The agenda reply, then the pet's tag durations, then the page. Any reply it cannot read fails the page. */
+/**
+ * The agenda reply, then the pet's tag durations, then the page; what does not depend on the
+ * tag is read while its durations are on the way. Any reply it cannot read fails the page.
+ */
 async function loadPage(params: FreeSlotParams): Promise<{ model: PagePlan; drawnAt: number }> {
   const agenda = await postJson(PATHS.getAgenda, {}, isAgendaReply);
   performance.mark('book:reply');
-  let tagDurations: TagDurationRecord[] = [];
-  if (params.tag !== '') {
-    // Without the tag's durations the times offered would be those of an untagged pet.
-    const records = await postJson(PATHS.getTagsChairsServices, {}, Array.isArray);
-    performance.mark('book:tags');
-    tagDurations = records.filter(isTagDurationRecord).filter((r) => r.tag === params.tag && r.service === params.service);
-  }
   const now = Date.now();
   try {
+    let tagDurations: TagDurationRecord[] = [];
+    if (params.tag !== '') {
+      // Without the tag's durations the times offered would be those of an untagged pet.
+      const records = postJson(PATHS.getTagsChairsServices, {}, Array.isArray);
+      prepareFreeSlots({ reply: agenda, params, now });
+      tagDurations = (await records).filter(isTagDurationRecord).filter((r) => r.tag === params.tag && r.service === params.service);
+      performance.mark('book:tags');
+    }
     const model = planFreeSlots({
       reply: agenda,
       params,

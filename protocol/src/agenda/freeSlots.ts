@@ -110,7 +110,7 @@ interface PageSetup {
 function pageSetup(inputs: FreeSlotInputs): PageSetup {
   const { reply, params, flags, now } = inputs;
   const p = params.pageIdx;
-  if (!Number.isInteger(p) || p < 0) throw new RangeError(`pageIdx must be a whole number from 0, not ${p}`);
+  const { index, startDay } = pageIndex(inputs);
   const shop = reply.shop;
   const rounded = roundedNow(now);
   const notice = rounded + readNumber(shop.hoursOfNotice, 'hoursOfNotice') * HOUR_MS;
@@ -121,11 +121,29 @@ function pageSetup(inputs: FreeSlotInputs): PageSetup {
       ? []
       : [{ chair, rule: { service: params.service, duration, step: slotStep(duration), notice, shortGaps: flags.enableNotEnoughTimeRequests } }],
   );
-  const startDay = pageStartDay(params.jumpToMonth, now, rounded);
-  const index = indexAgenda(reply, addDays(startDay, PAGE_DAYS * p), PAGE_DAYS);
   // A month jumped to counts its budget from its own first day: the days listed from today set the real horizon.
   const lastDate = startDay === startOfDay(now) ? undefined : lastListedDate({ ...inputs, params: { ...params, pageIdx: 0, jumpToMonth: '' } });
   return { rounded, budget, index, rules, lastDate };
+}
+
+type PetlessInputs = Pick<FreeSlotInputs, 'reply' | 'params' | 'now'>;
+
+/** The index of the page's 45 days, and the first day of page 0. */
+function pageIndex({ reply, params, now }: PetlessInputs): { index: AgendaIndex; startDay: number } {
+  const p = params.pageIdx;
+  if (!Number.isInteger(p) || p < 0) throw new RangeError(`pageIdx must be a whole number from 0, not ${p}`);
+  const startDay = pageStartDay(params.jumpToMonth, now, roundedNow(now));
+  return { index: indexAgenda(reply, addDays(startDay, PAGE_DAYS * p), PAGE_DAYS), startDay };
+}
+
+/**
+ * Reads what the page needs whatever the pet's tag: the shop, the page's days and every
+ * chair's bookings, kept with the reply for planFreeSlots. A screen runs it while the tag
+ * durations are on their way. Throws a RangeError on a shop record it cannot read.
+ */
+export function prepareFreeSlots(inputs: PetlessInputs): void {
+  const { index } = pageIndex(inputs);
+  for (const chair of inputs.reply.shop.chairs) index.bookings(chair.id);
 }
 
 interface PlannedDay {
