@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { ChairColumn, PagePlan, SlotEntry } from '@groom/protocol/agenda/freeSlots';
 import { serverAddress } from '../platform/buildSettings';
-import { dayColumns, dayHeads, entryAt, picturesNearSight } from './dayBlocks';
+import { agendaDrawer, entryOf } from './dayBlocks';
 
 export interface TappedEntry {
   entry: SlotEntry;
@@ -11,64 +11,62 @@ export interface TappedEntry {
 /** A column's width with its gap, at the smallest it is drawn (5.5rem of 16 px and a 0.25rem gap). */
 const COLUMN_PX = 92;
 
-/** The days whose columns fill the screen's width, and the one after for a column half in sight; at least one. */
-function daysInSight(days: PagePlan['days'], screenWidth: number): number {
-  const wanted = Math.ceil(screenWidth / COLUMN_PX) + 1;
-  let columns = 0;
-  let n = 0;
-  while (n < days.length && columns < wanted) columns += days[n++].heads.length;
-  return n;
+/** The columns that fill the screen's width, and one more half in sight. */
+const columnsInSight = (screenWidth: number) => Math.ceil(screenWidth / COLUMN_PX) + 1;
+
+/** The page's columns, over all its days. */
+const columnCount = (plan: PagePlan) => plan.days.reduce((n, day) => n + day.heads.length, 0);
+
+/** How many of the page's days the first `columns` columns reach into. */
+export function daysReached(plan: PagePlan, columns: number): number {
+  let seen = 0;
+  let d = 0;
+  while (d < plan.days.length && seen < columns) seen += plan.days[d++].heads.length;
+  return d;
 }
 
 /**
- * How many of the page's first days are drawn: those in sight in the first frame, so that
+ * How many of the page's first columns are drawn: those in sight in the first frame, so that
  * they show at once, and all of them right after it.
  */
-export function useDrawnDays(plan: PagePlan): number {
-  const [shown, setShown] = useState(() => daysInSight(plan.days, window.innerWidth));
+export function useDrawnColumns(plan: PagePlan): number {
+  const [shown, setShown] = useState(() => Math.min(columnCount(plan), columnsInSight(window.innerWidth)));
   useEffect(() => {
-    if (shown < plan.days.length) setShown(plan.days.length);
+    if (shown < columnCount(plan)) setShown(columnCount(plan));
     else performance.mark('book:allDays');
   }, [shown]);
   return shown;
 }
 
 /**
- * The first `shown` days side by side, scrolling sideways. The column headers are a
- * strip of their own that stays pinned under the top bar and follows the
- * sideways scroll of the days; one button per entry, one click handler for all.
- * Days are added as `shown` grows, before the frame that shows them; a day's
- * starts are computed when it is first drawn, and days out of sight are neither
- * styled nor laid out until scrolled to.
+ * The page's days side by side, scrolling sideways, their first `shown` columns drawn. The
+ * column headers are a strip of their own that stays pinned under the top bar and follows
+ * the sideways scroll of the days; one button per entry, one click handler for all.
+ * Columns are added as `shown` grows, before the frame that shows them; a day's starts are
+ * computed when it is first drawn.
  */
 export function BookDayBlocks({ plan, shown, onTap }: { plan: PagePlan; shown: number; onTap: (tapped: TappedEntry) => void }) {
-  const heads = useRef<HTMLDivElement>(null);
+  const headsScroller = useRef<HTMLDivElement>(null);
   const headDays = useRef<HTMLDivElement>(null);
   const bodyDays = useRef<HTMLDivElement>(null);
-  const drawn = useRef<{ plan: PagePlan; days: number; pictures: ReturnType<typeof picturesNearSight> } | null>(null);
+  const drawer = useRef<{ plan: PagePlan; draw: ReturnType<typeof agendaDrawer> } | null>(null);
 
   useLayoutEffect(() => {
-    const [strip, body] = [headDays.current, bodyDays.current];
-    if (!heads.current || !strip || !body) return;
-    if (drawn.current?.plan !== plan) {
-      drawn.current?.pictures.stop();
-      strip.replaceChildren();
+    const [scroller, heads, body] = [headsScroller.current, headDays.current, bodyDays.current];
+    if (!scroller || !heads || !body) return;
+    if (drawer.current?.plan !== plan) {
+      drawer.current?.draw.stop();
+      heads.replaceChildren();
       body.replaceChildren();
-      drawn.current = { plan, days: 0, pictures: picturesNearSight(heads.current) };
+      drawer.current = { plan, draw: agendaDrawer({ headsScroller: scroller, heads, body }, plan, serverAddress) };
     }
-    for (let d = drawn.current.days; d < shown && d < plan.days.length; d++) {
-      const dayHead = dayHeads(plan.days[d], serverAddress);
-      strip.append(dayHead.block);
-      drawn.current.pictures.add(dayHead);
-      body.append(dayColumns(d, plan.days[d].start, plan.columns(d)));
-      drawn.current.days = d + 1;
-    }
+    drawer.current.draw.drawUpTo(shown);
   }, [plan, shown]);
-  useEffect(() => () => drawn.current?.pictures.stop(), []);
+  useEffect(() => () => drawer.current?.draw.stop(), []);
 
   const click = (ev: MouseEvent) => {
-    const address = (ev.target as Element).closest<HTMLElement>('[data-e]')?.dataset.e;
-    const tapped = address === undefined ? undefined : entryAt(plan, address);
+    const button = (ev.target as Element).closest('.book-slot');
+    const tapped = button ? entryOf(plan, button) : undefined;
     if (tapped) onTap(tapped);
   };
 
@@ -77,7 +75,7 @@ export function BookDayBlocks({ plan, shown, onTap }: { plan: PagePlan; shown: n
       {/* Every button names its own day and chair, so the strip is for the eye only. */}
       <div
         class="book-heads"
-        ref={heads}
+        ref={headsScroller}
         aria-hidden="true"
         onErrorCapture={(e) => {
           // A missing picture leaves its place empty rather than a broken-image sign.
@@ -89,7 +87,7 @@ export function BookDayBlocks({ plan, shown, onTap }: { plan: PagePlan; shown: n
       <div
         class="book-body"
         onScroll={(ev) => {
-          if (heads.current) heads.current.scrollLeft = ev.currentTarget.scrollLeft;
+          if (headsScroller.current) headsScroller.current.scrollLeft = ev.currentTarget.scrollLeft;
         }}
         onClick={click}
       >

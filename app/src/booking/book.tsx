@@ -8,7 +8,7 @@ import { openScreen } from '../shell/navigate';
 import { postJson } from '../shell/serverLink';
 import type { ScreenProps } from '../shell/startScreen';
 import { openDialog } from '../ui/dialog';
-import { BookDayBlocks, useDrawnDays, type TappedEntry } from './BookDayBlocks';
+import { BookDayBlocks, daysReached, useDrawnColumns, type TappedEntry } from './BookDayBlocks';
 import { bookingAddress, readParam, type BookingParam, type BookingParams } from './bookingParams';
 import { pageParams, showsNavigation } from './bookPages';
 import { PageNavigation } from './PageNavigation';
@@ -83,14 +83,14 @@ function FreeTimes({ params, slotParams }: { params: URLSearchParams; slotParams
   return <TimesPage params={params} slotParams={slotParams} model={page.data.model} drawnAt={page.data.drawnAt} />;
 }
 
-/** Whether a drawn day shows a time that only takes a request, which the legend explains. */
+/** Whether a day reached by the drawn columns shows a time that only takes a request, which the legend explains. */
 function showsMarkers(plan: PagePlan, shown: number): boolean {
-  for (let d = 0; d < shown; d++) if (plan.columns(d).some((c) => c.entries.some((e) => e.kind !== 'offered'))) return true;
+  for (let d = 0; d < daysReached(plan, shown); d++) if (plan.columns(d).some((c) => c.entries.some((e) => e.kind !== 'offered'))) return true;
   return false;
 }
 
 function TimesPage({ params, slotParams, model, drawnAt }: { params: URLSearchParams; slotParams: FreeSlotParams; model: PagePlan; drawnAt: number }) {
-  const shown = useDrawnDays(model);
+  const shown = useDrawnColumns(model);
   const viewer = { petsOn: deviceStore.get('isDogOwner') === '1', isCustomer: storedRole() === 0 };
   const pending = waitsForApproval(params, viewer);
   const dogName = readParam(params, 'dogName');

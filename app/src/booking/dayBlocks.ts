@@ -33,7 +33,7 @@ function headTemplate(picture: boolean): HTMLElement {
   } else {
     head.append(element('span', 'book-head-nopic'));
   }
-  head.append(element('span', 'book-head-name'), element('span', 'book-head-day'));
+  head.append(element('span', 'book-head-name'));
   return head;
 }
 
@@ -47,35 +47,12 @@ function templatesOnce() {
   });
 }
 
-/** A day's strip of column heads, and its pictures' addresses, set when the day comes near sight. */
-export interface DayHeads {
-  block: HTMLElement;
-  pictures: [HTMLImageElement, string][];
-}
-
-/** The day's strip of column heads: each chair's picture, name and the day. */
-export function dayHeads(day: PagePlan['days'][number], pictureAddress: (path: string) => string): DayHeads {
-  const t = templatesOnce();
-  const block = element('div', 'book-day');
-  block.style.setProperty('--cols', String(day.heads.length));
-  const label = formatDayLabel(day.start);
-  const pictures: DayHeads['pictures'] = [];
-  for (const col of day.heads) {
-    const head = (col.bubblePic ? t.picture : t.noPicture).cloneNode(true) as HTMLElement;
-    if (col.bubblePic) pictures.push([head.firstChild as HTMLImageElement, pictureAddress(col.bubblePic)]);
-    head.children[1].textContent = col.name;
-    head.children[2].textContent = label;
-    block.append(head);
-  }
-  return { block, pictures };
-}
-
 /**
  * Sets the pictures of each day's heads when the day comes within a screen of sight:
  * starting an image costs more than drawing its head, and most days are never looked at.
  */
-export function picturesNearSight(strip: HTMLElement): { add: (heads: DayHeads) => void; stop: () => void } {
-  const waiting = new Map<Element, DayHeads['pictures']>();
+function picturesNearSight(scroller: HTMLElement): { add: (block: Element, pictures: [HTMLImageElement, string][]) => void; stop: () => void } {
+  const waiting = new Map<Element, [HTMLImageElement, string][]>();
   const observer = new IntersectionObserver(
     (seen) => {
       for (const { target, isIntersecting } of seen) {
@@ -86,23 +63,25 @@ export function picturesNearSight(strip: HTMLElement): { add: (heads: DayHeads) 
         observer.unobserve(target);
       }
     },
-    { root: strip, rootMargin: '0px 100%' },
+    { root: scroller, rootMargin: '0px 100%' },
   );
   return {
-    add(heads) {
-      if (heads.pictures.length === 0) return;
-      waiting.set(heads.block, heads.pictures);
-      observer.observe(heads.block);
+    add(block, pictures) {
+      const list = waiting.get(block);
+      if (list) list.push(...pictures);
+      else if (pictures.length > 0) {
+        waiting.set(block, pictures);
+        observer.observe(block);
+      }
     },
     stop: () => observer.disconnect(),
   };
 }
 
-function entryButton(entry: SlotEntry, address: string, day: string, chairName: string): HTMLElement {
+function entryButton(entry: SlotEntry, day: string, chairName: string): HTMLElement {
   const t = templatesOnce();
   const button = (entry.kind === 'offered' ? t.offered : t.request).cloneNode() as HTMLElement;
   const text = entry.kind === 'full' ? 'Pieno' : formatClock(entry.at);
-  button.dataset.e = address;
   button.setAttribute(
     'aria-label',
     entry.kind === 'offered'
@@ -115,24 +94,75 @@ function entryButton(entry: SlotEntry, address: string, day: string, chairName: 
   return button;
 }
 
-/** Listed day d's columns of entries; each button's `data-e` is "day.column.entry". */
-export function dayColumns(d: number, start: number, columns: readonly ChairColumn[]): HTMLElement {
-  const block = element('div', 'book-day');
-  block.style.setProperty('--cols', String(columns.length));
-  block.style.setProperty('--rows', String(Math.max(...columns.map((c) => c.entries.length))));
-  const spoken = spokenDay(start);
-  columns.forEach((col, c) => {
-    const column = element('div', 'book-col');
-    col.entries.forEach((entry, e) => column.append(entryButton(entry, `${d}.${c}.${e}`, spoken, col.name)));
-    block.append(column);
-  });
-  return block;
+/** Where the agenda's days go: the strip of heads, its scroller, and the days of entries. */
+export interface AgendaParts {
+  headsScroller: HTMLElement;
+  heads: HTMLElement;
+  body: HTMLElement;
 }
 
-/** The entry a `data-e` address names, if the page has it. */
-export function entryAt(plan: PagePlan, address: string): { entry: SlotEntry; column: ChairColumn } | undefined {
-  const [d, c, e] = address.split('.').map(Number);
-  const column = d >= 0 && d < plan.days.length ? plan.columns(d)[c] : undefined;
-  const entry = column?.entries[e];
+/**
+ * Draws the page's columns in order into the agenda, each day a block as wide as all its
+ * columns from the start; `drawUpTo(n)` adds columns until the first n are drawn. Blocks
+ * begun after the first call are neither styled nor laid out until they come into sight.
+ */
+export function agendaDrawer(parts: AgendaParts, plan: PagePlan, pictureAddress: (path: string) => string) {
+  const t = templatesOnce();
+  const pictures = picturesNearSight(parts.headsScroller);
+  const blocks: { heads: HTMLElement; body: HTMLElement; spoken: string; label: string }[] = [];
+  let drawn = 0;
+  let calls = 0;
+
+  const blockOf = (d: number) => {
+    if (blocks[d]) return blocks[d];
+    const day = plan.days[d];
+    const className = calls > 1 ? 'book-day book-day-later' : 'book-day';
+    const made = { heads: element('div', className), body: element('div', className), spoken: spokenDay(day.start), label: formatDayLabel(day.start) };
+    made.heads.style.setProperty('--cols', String(day.heads.length));
+    made.body.style.setProperty('--cols', String(day.heads.length));
+    made.body.style.setProperty('--rows', String(Math.max(...plan.columns(d).map((c) => c.entries.length))));
+    parts.heads.append(made.heads);
+    parts.body.append(made.body);
+    return (blocks[d] = made);
+  };
+
+  const drawColumn = (d: number, c: number) => {
+    const block = blockOf(d);
+    const col = plan.columns(d)[c];
+    const head = (col.bubblePic ? t.picture : t.noPicture).cloneNode(true) as HTMLElement;
+    head.children[1].textContent = col.name;
+    head.append(block.label);
+    block.heads.append(head);
+    if (col.bubblePic) pictures.add(block.heads, [[head.firstChild as HTMLImageElement, pictureAddress(col.bubblePic)]]);
+    const column = element('div', 'book-col');
+    for (const entry of col.entries) column.append(entryButton(entry, block.spoken, col.name));
+    block.body.append(column);
+  };
+
+  return {
+    drawUpTo(n: number) {
+      calls++;
+      let before = 0;
+      for (let d = 0; d < plan.days.length && before < n; d++) {
+        const count = plan.days[d].heads.length;
+        for (let c = Math.max(0, drawn - before); c < count && before + c < n; c++) drawColumn(d, c);
+        before += count;
+      }
+      drawn = Math.max(drawn, Math.min(n, before));
+    },
+    stop: pictures.stop,
+  };
+}
+
+const placeOf = (el: Element) => (el.parentElement ? Array.prototype.indexOf.call(el.parentElement.children, el) : -1);
+
+/** The entry a slot button stands for, found by its place in its column, its column's in its day and its day's in the page. */
+export function entryOf(plan: PagePlan, button: Element): { entry: SlotEntry; column: ChairColumn } | undefined {
+  const col = button.parentElement;
+  const day = col?.parentElement;
+  if (!col || !day) return undefined;
+  const d = placeOf(day);
+  const column = d >= 0 && d < plan.days.length ? plan.columns(d)[placeOf(col)] : undefined;
+  const entry = column?.entries[placeOf(button)];
   return entry && column ? { entry, column } : undefined;
 }
