@@ -25,7 +25,8 @@ async function openAgenda(page: Page, query: string): Promise<Map<string, string
   const reply = page.waitForResponse((r) => r.url().endsWith('/php/getAgenda.php'));
   await open(page, `/book.html?${query}`);
   const agenda = (await (await reply).json()) as AgendaReply;
-  await page.locator('.book-slot').first().waitFor();
+  // Every column drawn, not only those of the first frame.
+  await page.locator('.book-agenda[aria-busy="false"]').waitFor();
   return new Map(agenda.shop.chairs.map((c) => [c.name, c.id]));
 }
 

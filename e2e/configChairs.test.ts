@@ -59,7 +59,8 @@ async function quietDays(page: Page): Promise<(weekdays: number[]) => string> {
 /** The offered times of the customer's agenda, as "Mer 6 gennaio 9:30, Giulia". */
 async function offered(page: Page): Promise<string[]> {
   await open(page, `/book.html?${BOOK}`);
-  await page.locator('.book-slot').first().waitFor();
+  // Every column drawn, not only those of the first frame.
+  await page.locator('.book-agenda[aria-busy="false"]').waitFor();
   return page.locator('.book-slot:not(.book-slot-request)').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
 }
 

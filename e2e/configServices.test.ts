@@ -118,7 +118,8 @@ describe('the services screen', () => {
     await customer.page.getByRole('button', { name: 'Nessun extra, grazie' }).first().click();
     await customer.page.waitForURL(/\/book\.html\?/);
     await drawn(customer.page);
-    await customer.page.locator('.book-slot').first().waitFor();
+    // Every column drawn, not only those of the first frame.
+    await customer.page.locator('.book-agenda[aria-busy="false"]').waitFor();
     const offered = await customer.page.locator('.book-slot:not(.book-slot-request)').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
     expect(offered.length).toBeGreaterThan(0);
     const latest: Record<string, number> = { Giulia: 14 * 60 + 30, Marco: 15 * 60 + 30 };

@@ -74,7 +74,8 @@ async function offered(page: Page): Promise<string[]> {
   await page.getByRole('button', { name: 'Nessun extra, grazie' }).first().click();
   await page.waitForURL(/\/book\.html\?/);
   await drawn(page);
-  await page.locator('.book-slot').first().waitFor();
+  // Every column drawn, not only those of the first frame.
+  await page.locator('.book-agenda[aria-busy="false"]').waitFor();
   return page.locator('.book-slot:not(.book-slot-request)').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
 }
 

@@ -42,7 +42,8 @@ const clockMinutes = (text: string) => {
  */
 async function twoFreeStarts(page: Page, chairName?: string): Promise<[Slot, Slot]> {
   await open(page, '/book.html?service=1&duration=1800000');
-  await page.locator('.book-body .book-slot').first().waitFor();
+  // Every column drawn, not only those of the first frame.
+  await page.locator('.book-agenda[aria-busy="false"]').waitFor();
   const columns = page.locator('.book-body .book-col');
   const times = await columns.evaluateAll((cols) =>
     cols.map((col) => Array.from(col.querySelectorAll('.book-slot:not(.book-slot-request)'), (b) => [b.textContent ?? '', b.getAttribute('aria-label') ?? ''])),

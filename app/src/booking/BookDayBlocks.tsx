@@ -71,7 +71,8 @@ export function BookDayBlocks({ plan, shown, onTap }: { plan: PagePlan; shown: n
   };
 
   return (
-    <div class="book-agenda">
+    // Busy while columns are still to come: a screen reader waits for the whole page.
+    <div class="book-agenda" aria-busy={shown < columnCount(plan)}>
       {/* Every button names its own day and chair, so the strip is for the eye only. */}
       <div
         class="book-heads"

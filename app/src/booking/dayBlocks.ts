@@ -1,10 +1,18 @@
-// The availability agenda's day blocks, built with the DOM directly: a page holds
-// thousands of buttons, and building them through the virtual DOM cost more than
-// the rest of the screen. Every text goes in as a text node or an attribute value,
-// never as markup.
+// The availability agenda's day blocks, built outside the virtual DOM: a page holds
+// thousands of buttons, and building them node by node cost more than the rest of
+// the screen. A run of columns is parsed as one piece of markup, twice as fast as
+// the same nodes made one call at a time. The chair's name, its one text from the
+// server, goes in through `asText`; the rest are times and day names made here.
 
 import { formatClock, formatDayLabel, MONTH_NAMES, SHORT_DAY_NAMES, shopReading } from '@groom/protocol/formats';
 import type { ChairColumn, PagePlan, SlotEntry } from '@groom/protocol/agenda/freeSlots';
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** Markup that shows the text as it is, in an element or in a quoted attribute value. */
+function asText(text: string): string {
+  return String(text).replace(/[&<>"']/g, (c) => ESCAPES[c]);
+}
 
 /** "Mar 5 ottobre", the day as the slot buttons name it. */
 function spokenDay(start: number): string {
@@ -18,33 +26,25 @@ function element(tag: string, className: string): HTMLElement {
   return el;
 }
 
-// Cloned rather than built: one call makes the whole head or button.
-let templates: { picture: HTMLElement; noPicture: HTMLElement; offered: HTMLElement; request: HTMLElement } | undefined;
-
-function headTemplate(picture: boolean): HTMLElement {
-  const head = element('div', 'book-head');
-  if (picture) {
-    const img = element('img', 'rounded-circle object-fit-cover') as HTMLImageElement;
-    img.alt = '';
-    img.width = 32;
-    img.height = 32;
-    img.loading = 'lazy';
-    head.append(img);
-  } else {
-    head.append(element('span', 'book-head-nopic'));
+// No type on the buttons: the agenda is in no form.
+function entryButton(entry: SlotEntry, day: string, chairName: string): string {
+  if (entry.kind === 'offered') {
+    const time = formatClock(entry.at);
+    return `<button class="book-slot" aria-label="${day} ${time}, ${chairName}">${time}</button>`;
   }
-  head.append(element('span', 'book-head-name'));
-  return head;
+  const label =
+    entry.kind === 'full'
+      ? `${day}, ${chairName}: Pieno, non prenotabile direttamente`
+      : `${day} ${formatClock(entry.at)}, ${chairName}: poco tempo, non prenotabile direttamente`;
+  return `<button class="book-slot book-slot-request" aria-label="${label}">${entry.kind === 'full' ? 'Pieno' : formatClock(entry.at)}</button>`;
 }
 
-function templatesOnce() {
-  // No type on the buttons: the agenda is in no form.
-  return (templates ??= {
-    picture: headTemplate(true),
-    noPicture: headTemplate(false),
-    offered: element('button', 'book-slot'),
-    request: element('button', 'book-slot book-slot-request'),
-  });
+/** A column's head: the chair's picture (its address set when the day nears sight), name and the day. */
+function headMarkup(col: ChairColumn, dayLabel: string): string {
+  const picture = col.bubblePic
+    ? '<img alt="" width="32" height="32" loading="lazy" class="rounded-circle object-fit-cover">'
+    : '<span class="book-head-nopic"></span>';
+  return `<div class="book-head">${picture}<span class="book-head-name">${asText(col.name)}</span>${dayLabel}</div>`;
 }
 
 /**
@@ -78,22 +78,6 @@ function picturesNearSight(scroller: HTMLElement): { add: (block: Element, pictu
   };
 }
 
-function entryButton(entry: SlotEntry, day: string, chairName: string): HTMLElement {
-  const t = templatesOnce();
-  const button = (entry.kind === 'offered' ? t.offered : t.request).cloneNode() as HTMLElement;
-  const text = entry.kind === 'full' ? 'Pieno' : formatClock(entry.at);
-  button.setAttribute(
-    'aria-label',
-    entry.kind === 'offered'
-      ? `${day} ${text}, ${chairName}`
-      : entry.kind === 'full'
-        ? `${day}, ${chairName}: Pieno, non prenotabile direttamente`
-        : `${day} ${text}, ${chairName}: poco tempo, non prenotabile direttamente`,
-  );
-  button.textContent = text;
-  return button;
-}
-
 /** Where the agenda's days go: the strip of heads, its scroller, and the days of entries. */
 export interface AgendaParts {
   headsScroller: HTMLElement;
@@ -107,36 +91,45 @@ export interface AgendaParts {
  * begun after the first call are neither styled nor laid out until they come into sight.
  */
 export function agendaDrawer(parts: AgendaParts, plan: PagePlan, pictureAddress: (path: string) => string) {
-  const t = templatesOnce();
   const pictures = picturesNearSight(parts.headsScroller);
-  const blocks: { heads: HTMLElement; body: HTMLElement; spoken: string; label: string }[] = [];
+  const blocks: { heads: HTMLElement; body: HTMLElement }[] = [];
   let drawn = 0;
   let calls = 0;
 
   const blockOf = (d: number) => {
     if (blocks[d]) return blocks[d];
-    const day = plan.days[d];
+    const cols = String(plan.days[d].heads.length);
     const className = calls > 1 ? 'book-day book-day-later' : 'book-day';
-    const made = { heads: element('div', className), body: element('div', className), spoken: spokenDay(day.start), label: formatDayLabel(day.start) };
-    made.heads.style.setProperty('--cols', String(day.heads.length));
-    made.body.style.setProperty('--cols', String(day.heads.length));
+    const made = { heads: element('div', className), body: element('div', className) };
+    made.heads.style.setProperty('--cols', cols);
+    made.body.style.setProperty('--cols', cols);
     made.body.style.setProperty('--rows', String(Math.max(...plan.columns(d).map((c) => c.entries.length))));
     parts.heads.append(made.heads);
     parts.body.append(made.body);
     return (blocks[d] = made);
   };
 
-  const drawColumn = (d: number, c: number) => {
+  /** Columns [from, to) of day d. */
+  const drawColumns = (d: number, from: number, to: number) => {
     const block = blockOf(d);
-    const col = plan.columns(d)[c];
-    const head = (col.bubblePic ? t.picture : t.noPicture).cloneNode(true) as HTMLElement;
-    head.children[1].textContent = col.name;
-    head.append(block.label);
-    block.heads.append(head);
-    if (col.bubblePic) pictures.add(block.heads, [[head.firstChild as HTMLImageElement, pictureAddress(col.bubblePic)]]);
-    const column = element('div', 'book-col');
-    for (const entry of col.entries) column.append(entryButton(entry, block.spoken, col.name));
-    block.body.append(column);
+    const columns = plan.columns(d).slice(from, to);
+    const start = plan.days[d].start;
+    const [dayLabel, spoken] = [formatDayLabel(start), spokenDay(start)];
+    block.heads.insertAdjacentHTML('beforeend', columns.map((col) => headMarkup(col, dayLabel)).join(''));
+    const heads = block.heads.children;
+    const withPictures = columns.flatMap((col, i): [HTMLImageElement, string][] =>
+      col.bubblePic ? [[heads[heads.length - columns.length + i].firstElementChild as HTMLImageElement, pictureAddress(col.bubblePic)]] : [],
+    );
+    pictures.add(block.heads, withPictures);
+    block.body.insertAdjacentHTML(
+      'beforeend',
+      columns
+        .map((col) => {
+          const name = asText(col.name);
+          return `<div class="book-col">${col.entries.map((entry) => entryButton(entry, spoken, name)).join('')}</div>`;
+        })
+        .join(''),
+    );
   };
 
   return {
@@ -145,7 +138,9 @@ export function agendaDrawer(parts: AgendaParts, plan: PagePlan, pictureAddress:
       let before = 0;
       for (let d = 0; d < plan.days.length && before < n; d++) {
         const count = plan.days[d].heads.length;
-        for (let c = Math.max(0, drawn - before); c < count && before + c < n; c++) drawColumn(d, c);
+        const from = Math.max(0, drawn - before);
+        const to = Math.min(count, n - before);
+        if (from < to) drawColumns(d, from, to);
         before += count;
       }
       drawn = Math.max(drawn, Math.min(n, before));
