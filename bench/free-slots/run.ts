@@ -15,6 +15,7 @@ import { computeFreeSlots, type FreeSlotInputs, type PageModel } from '@groom/pr
 import { parseLocalDateTime, startOfDay } from '@groom/protocol/formats';
 import type { BookingTuple } from '@groom/protocol/records';
 import { buildApp } from '@groom/e2e/buildApp';
+import type { Page } from 'playwright-core';
 import { launchChromium } from '@groom/e2e/chromium';
 import { BENCH_PARAMS, benchInputs, largeShop, type LargeShop } from './largeShop';
 import { peerPage } from './peer';
@@ -152,36 +153,42 @@ async function browserFigures(shops: LargeShop[]): Promise<void> {
         const file = join(app.dir, path);
         return existsSync(file) && statSync(file).isFile() ? route.fulfill({ path: file }) : route.fulfill({ status: 404, body: '' });
       });
-      const drawn: number[] = [];
-      const computed: number[] = [];
-      const fromAgenda: number[] = [];
-      const allDays: number[] = [];
-      let buttons = 0;
-      for (let run = 0; run < 10; run++) {
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.throttle });
-        await page.goto(`/book.html?${query}`);
-        await page.waitForFunction(() => performance.getEntriesByName('book:allDays').length > 0, null, { timeout: 60_000 });
-        // A text, not a function: the loader's helpers do not exist in the page.
-        const marks = await page.evaluate<{ reply: number; tags: number; computed: number; drawn: number; allDays: number; buttons: number }>(`(() => {
-          const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
-          return { reply: at('book:reply'), tags: at('book:tags'), computed: at('book:computed'), drawn: at('book:drawn'), allDays: at('book:allDays'), buttons: document.querySelectorAll('.book-slot').length };
-        })()`);
-        await page.close();
-        // The first opening loads the app's files: it is left out.
-        if (run === 0) continue;
-        drawn.push(marks.drawn - marks.tags);
-        computed.push(marks.computed - marks.tags);
-        fromAgenda.push(marks.drawn - marks.reply);
-        allDays.push(marks.allDays - marks.tags);
-        buttons = marks.buttons;
+      // A new tab starts a renderer of its own; the app's screens follow one another in one tab, whose renderer is warm.
+      for (const tab of ['a new tab each time', 'the same tab'] as const) {
+        const drawn: number[] = [];
+        const computed: number[] = [];
+        const fromAgenda: number[] = [];
+        const allDays: number[] = [];
+        let buttons = 0;
+        let shared: Page | undefined;
+        for (let run = 0; run < 10; run++) {
+          const page = tab === 'the same tab' ? (shared ??= await context.newPage()) : await context.newPage();
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.throttle });
+          await page.goto(`/book.html?${query}`);
+          await page.waitForFunction(() => performance.getEntriesByName('book:allDays').length > 0, null, { timeout: 60_000 });
+          // A text, not a function: the loader's helpers do not exist in the page.
+          const marks = await page.evaluate<{ reply: number; tags: number; computed: number; drawn: number; allDays: number; buttons: number }>(`(() => {
+            const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
+            return { reply: at('book:reply'), tags: at('book:tags'), computed: at('book:computed'), drawn: at('book:drawn'), allDays: at('book:allDays'), buttons: document.querySelectorAll('.book-slot').length };
+          })()`);
+          await cdp.detach();
+          if (page !== shared) await page.close();
+          // The first opening loads the app's files: it is left out.
+          if (run === 0) continue;
+          drawn.push(marks.drawn - marks.tags);
+          computed.push(marks.computed - marks.tags);
+          fromAgenda.push(marks.drawn - marks.reply);
+          allDays.push(marks.allDays - marks.tags);
+          buttons = marks.buttons;
+        }
+        await shared?.close();
+        const count = Object.values(shop.reply.agenda).reduce((n, list) => n + list.length, 0);
+        console.log(
+          `  ${String(count).padStart(6)} bookings, reply ${(replies['/php/getAgenda.php'].length / 1024).toFixed(0)} KB, opened in ${tab}: days in sight drawn ${ms(median(drawn))} after the last reply ` +
+            `(${ms(median(fromAgenda))} after the agenda reply; the page's days listed after ${ms(median(computed))}); all ${buttons} slot buttons ${ms(median(allDays))} after the last reply`,
+        );
       }
-      const count = Object.values(shop.reply.agenda).reduce((n, list) => n + list.length, 0);
-      console.log(
-        `  ${String(count).padStart(6)} bookings, reply ${(replies['/php/getAgenda.php'].length / 1024).toFixed(0)} KB: days in sight drawn ${ms(median(drawn))} after the last reply ` +
-          `(${ms(median(fromAgenda))} after the agenda reply; days listed, their starts left to the drawing, after ${ms(median(computed))}); all ${buttons} slot buttons ${ms(median(allDays))} after the last reply`,
-      );
       await context.close();
     }
   } finally {
