@@ -63,7 +63,8 @@ describe('agendaDrawer', () => {
   it('shows a chair name as text in its heads and in every button label', () => {
     const { parts, drawer } = agenda();
     drawer.drawUpTo(5);
-    expect(parts.heads.querySelectorAll('img')).toHaveLength(2);
+    // The pictures' places only: the name made no element.
+    expect([parts.heads.querySelectorAll('img').length, parts.heads.querySelectorAll('.book-head-pic').length]).toEqual([0, 2]);
     expect([...parts.heads.querySelectorAll('.book-head-name')].map((n) => n.textContent)).toEqual([HOSTILE, 'Marco', HOSTILE, 'Marco', 'Marco']);
     expect(parts.heads.querySelector('.book-head')?.textContent).toBe(`${HOSTILE}Lun 28/12`);
     expect([...parts.body.querySelectorAll('.book-slot')].map((b) => [b.textContent, b.getAttribute('aria-label')])).toEqual([
@@ -90,13 +91,14 @@ describe('agendaDrawer', () => {
     expect([...steps.parts.body.children].map((day) => day.className)).toEqual(['book-day', 'book-day book-day-later', 'book-day book-day-later']);
   });
 
-  it('sets a day’s pictures only when the day comes into sight', () => {
+  it('puts a day’s pictures in only when the day comes into sight', () => {
     const { parts, drawer } = agenda();
     drawer.drawUpTo(5);
-    const pictures = () => [...parts.heads.querySelectorAll('img')].map((img) => img.getAttribute('src'));
-    expect(pictures()).toEqual([null, null]);
+    const pictures = () => [...parts.heads.children].map((day) => [...day.querySelectorAll('img')].map((img) => img.getAttribute('src')));
+    expect(pictures()).toEqual([[], [], []]);
     observed[1].see();
-    expect(pictures()).toEqual([null, 'https://server.test/pics/1.jpg']);
+    expect(pictures()).toEqual([[], ['https://server.test/pics/1.jpg'], []]);
+    expect(parts.heads.children[1].querySelectorAll('.book-head-pic')).toHaveLength(0);
   });
 
   it('finds the entry of every button from its place', () => {

@@ -39,26 +39,33 @@ function entryButton(entry: SlotEntry, day: string, chairName: string): string {
   return `<button class="book-slot book-slot-request" aria-label="${label}">${entry.kind === 'full' ? 'Pieno' : formatClock(entry.at)}</button>`;
 }
 
-/** A column's head: the chair's picture (its address set when the day nears sight), name and the day. */
+/** A column's head: the chair's picture (a place kept for it until the day nears sight), name and the day. */
 function headMarkup(col: ChairColumn, dayLabel: string): string {
-  const picture = col.bubblePic
-    ? '<img alt="" width="32" height="32" loading="lazy" class="rounded-circle object-fit-cover">'
-    : '<span class="book-head-nopic"></span>';
+  const picture = col.bubblePic ? '<span class="book-head-pic"></span>' : '<span class="book-head-nopic"></span>';
   return `<div class="book-head">${picture}<span class="book-head-name">${asText(col.name)}</span>${dayLabel}</div>`;
 }
 
+function picture(address: string): HTMLImageElement {
+  const img = element('img', 'rounded-circle object-fit-cover') as HTMLImageElement;
+  img.alt = '';
+  img.width = 32;
+  img.height = 32;
+  img.src = address;
+  return img;
+}
+
 /**
- * Sets the pictures of each day's heads when the day comes within a screen of sight:
- * starting an image costs more than drawing its head, and most days are never looked at.
+ * Puts the pictures in each day's heads when the day comes within a screen of sight:
+ * an image costs more than the rest of its head, and most days are never looked at.
  */
-function picturesNearSight(scroller: HTMLElement): { add: (block: Element, pictures: [HTMLImageElement, string][]) => void; stop: () => void } {
-  const waiting = new Map<Element, [HTMLImageElement, string][]>();
+function picturesNearSight(scroller: HTMLElement): { add: (block: Element, pictures: [Element, string][]) => void; stop: () => void } {
+  const waiting = new Map<Element, [Element, string][]>();
   const observer = new IntersectionObserver(
     (seen) => {
       for (const { target, isIntersecting } of seen) {
         const pictures = isIntersecting ? waiting.get(target) : undefined;
         if (!pictures) continue;
-        for (const [img, address] of pictures) img.src = address;
+        for (const [place, address] of pictures) place.replaceWith(picture(address));
         waiting.delete(target);
         observer.unobserve(target);
       }
@@ -117,8 +124,8 @@ export function agendaDrawer(parts: AgendaParts, plan: PagePlan, pictureAddress:
     const [dayLabel, spoken] = [formatDayLabel(start), spokenDay(start)];
     block.heads.insertAdjacentHTML('beforeend', columns.map((col) => headMarkup(col, dayLabel)).join(''));
     const heads = block.heads.children;
-    const withPictures = columns.flatMap((col, i): [HTMLImageElement, string][] =>
-      col.bubblePic ? [[heads[heads.length - columns.length + i].firstElementChild as HTMLImageElement, pictureAddress(col.bubblePic)]] : [],
+    const withPictures = columns.flatMap((col, i): [Element, string][] =>
+      col.bubblePic ? [[heads[heads.length - columns.length + i].firstElementChild as Element, pictureAddress(col.bubblePic)]] : [],
     );
     pictures.add(block.heads, withPictures);
     block.body.insertAdjacentHTML(
