@@ -18,6 +18,7 @@ import {
   parseLocalDate,
   parseLocalDateTime,
   sameDatePart,
+  shopReading,
   SHORT_DAY_NAMES,
   startOfDay,
   timeOfDayMs,
@@ -124,6 +125,16 @@ describe('local dates and times', () => {
     const at = parseLocalDateTime('2023-06-05 09:05:00');
     expect([formatDate(at), formatTime(at), formatClock(at), formatDayLabel(at)]).toEqual(['2023-06-05', '09:05', '9:05', 'Lun 5/6']);
     expect(formatClock(parseLocalDateTime('2027-12-31 14:30:00'))).toBe('14:30');
+  });
+
+  it('reads the clock as the full reading does, before 1970 and through the clock changes', () => {
+    const starts = [parseLocalDate('1969-07-20'), parseLocalDate('2027-03-28'), parseLocalDate('2027-10-31')];
+    for (const start of starts) {
+      for (let ms = start; ms < start + 86_400_000; ms += 900_000) {
+        const r = shopReading(ms);
+        expect(formatClock(ms)).toBe(`${r.hours}:${String(r.minutes).padStart(2, '0')}`);
+      }
+    }
   });
 
   it('compares only the date part', () => {

@@ -208,8 +208,9 @@ export function formatTime(ms: number): string {
 
 /** "H:MM" on the shop's clock, the hour without a leading zero (9:05, 14:30). */
 export function formatClock(ms: number): string {
-  const r = shopReading(ms);
-  return `${r.hours}:${two(r.minutes)}`;
+  // From the wall's minutes of the day, without a Date: a page of slots formats thousands.
+  const minutes = ((Math.floor(shopZoneClock().wallAt(ms) / 60_000) % 1440) + 1440) % 1440;
+  return `${Math.floor(minutes / 60)}:${two(minutes % 60)}`;
 }
 
 /** "YYYY-MM-DD HH:MM:SS" on the shop's clock, the form the server sends. */
