@@ -1,6 +1,6 @@
 // Load figures of the booking server for the large shop of the free-slot
 // benchmark: requests per second, the median and 99th percentile latency and the
-// server's CPU share of /php/getAgenda.php, /php/book.php (a start of its own per
+// server's CPU share (and the senders') of /php/getAgenda.php, /php/book.php (a start of its own per
 // request, and one start for all), /php/login.php, /php/myBookings.php and a static
 // page, at 50 and 200 concurrent clients, on SQLite and on PostgreSQL, with one
 // server process and with a worker per core. The server runs as its own process,
@@ -13,7 +13,7 @@
 // cluster through scripts/withPostgres.sh, or takes DATABASE_URL);
 // BENCH_DB=sqlite or BENCH_DB=postgres runs one of them; BENCH_SECONDS (8) is
 // the length of each timed run; BENCH_WORKERS ("1,<cores>") the worker counts;
-// BENCH_SENDERS (4) the sender threads; BENCH_ROWS (all) the rows to measure, as
+// BENCH_SENDERS (8) the sender threads; BENCH_ROWS (all) the rows to measure, as
 // names they begin with ("book,getAgenda"); BENCH_SERVER_OPTIONS is NODE_OPTIONS
 // for the server processes ("--import ./profile.mjs"); BENCH_APP_DIST reuses a built app.
 
@@ -42,7 +42,7 @@ const SECONDS = Number(process.env.BENCH_SECONDS) || 8;
 const CONNECTIONS = [50, 200];
 const CORES = availableParallelism();
 const WORKERS = (process.env.BENCH_WORKERS ?? `1,${CORES}`).split(',').map(Number);
-const SENDERS = Number(process.env.BENCH_SENDERS) || 4;
+const SENDERS = Number(process.env.BENCH_SENDERS) || 8;
 const ROWS = process.env.BENCH_ROWS?.split(',').filter(Boolean);
 const HOUR = 3_600_000;
 /** Longer than the bench pet's longest booking (2 h 25 min at the tag's chair), so that the starts kept never overlap. */
@@ -75,7 +75,7 @@ async function quiet(pids: readonly number[]): Promise<void> {
 
 const bookingsSoFar = async (db: Kysely<DB>) => Number((await db.selectFrom('bookings').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
 
-/** One timed run from the sender threads, with the server's CPU share over it. */
+/** One timed run from the sender threads, with the CPU shares of server and senders over it. */
 async function measure(
   s: Setup,
   request: string,
@@ -87,11 +87,14 @@ async function measure(
   if (ROWS && !ROWS.some((row) => request.startsWith(row))) return;
   const pids = serverPids(s);
   const cpuBefore = cpuSeconds(pids);
+  const senderBefore = process.cpuUsage();
   const startedAt = Date.now();
   const result: Result = await autocannon({ url: `${s.server.url}${path}`, connections, workers: SENDERS, ...options });
   // Not autocannon's duration, which is its first sender thread's alone.
   const seconds = (Date.now() - startedAt) / 1000;
   const cpu = (cpuSeconds(pids) - cpuBefore) / seconds;
+  const senderUsage = process.cpuUsage(senderBefore);
+  const senderCpu = (senderUsage.user + senderUsage.system) / 1e6 / seconds;
   // The senders stop at the run's end, not the server: what it still had in hand would run into the next figure.
   await quiet(pids);
   figures++;
@@ -100,7 +103,7 @@ async function measure(
   console.log(
     `${s.database.padEnd(10)} ${String(s.workers).padStart(2)} proc  ${request.padEnd(24)} ${String(connections).padStart(4)} clients ` +
       `${rate.toFixed(0).padStart(6)} req/s  p50 ${String(result.latency.p50).padStart(4)} ms  p99 ${String(result.latency.p99).padStart(5)} ms  ` +
-      `server CPU ${(cpu * 100).toFixed(0).padStart(4)} %   ${[await outcome(), ...faults].filter(Boolean).join(', ')}`,
+      `server CPU ${(cpu * 100).toFixed(0).padStart(4)} %  senders ${(senderCpu * 100).toFixed(0).padStart(4)} %   ${[await outcome(), ...faults].filter(Boolean).join(', ')}`,
   );
 }
 
@@ -275,4 +278,4 @@ try {
 } finally {
   if (!process.env.BENCH_APP_DIST) rmSync(appDist, { recursive: true, force: true });
 }
-console.log(`${figures} figures; latencies in milliseconds; server CPU in % of one core`);
+console.log(`${figures} figures; latencies in milliseconds; server and sender CPU in % of one core`);
