@@ -1,5 +1,6 @@
 // `npm start`: the first process migrates and seeds the database, then serves from itself
-// (WORKERS=1) or from a worker per WORKERS, each listening on the shared port.
+// (WORKERS=1) or from a worker per WORKERS, each listening on the shared port; on SQLite it
+// then writes the workers' bookings.
 
 import cluster from 'node:cluster';
 import { randomBytes } from 'node:crypto';
@@ -72,10 +73,11 @@ if (cluster.isWorker) {
 } else {
   const lines = await prepare();
   if (config.workers > 1) {
-    const database = openDatabase(config);
-    // The workers hand their bookings to this process (see bookingFunnel).
-    if (database.dialect === 'sqlite') writeHandedBookings((w) => writeHanded({ ...database, shopTime: shopTimeIn(config.timeZone) }, w));
-    else await database.close();
+    if (!config.databaseUrl) {
+      // On SQLite the workers hand their bookings to this process (see bookingFunnel).
+      const database = openDatabase(config);
+      writeHandedBookings((w) => writeHanded({ ...database, shopTime: shopTimeIn(config.timeZone) }, w));
+    }
     await superviseWorkers(config.workers);
   } else await serve();
   console.log(lines.join('\n'));
