@@ -1,6 +1,6 @@
 // Load figures of the booking server for the large shop of the free-slot
 // benchmark: requests per second, the median and 99th percentile latency and the
-// server's CPU share of /php/getAgenda.php, /php/book.php (a start of its own per
+// server's CPU share (and the senders') of /php/getAgenda.php, /php/book.php (a start of its own per
 // request, and one start for all), /php/login.php, /php/myBookings.php and a static
 // page, at 50 and 200 concurrent clients, on SQLite and on PostgreSQL, with one
 // server process and with a worker per core. The server runs as its own process,
@@ -13,7 +13,9 @@
 // cluster through scripts/withPostgres.sh, or takes DATABASE_URL);
 // BENCH_DB=sqlite or BENCH_DB=postgres runs one of them; BENCH_SECONDS (8) is
 // the length of each timed run; BENCH_WORKERS ("1,<cores>") the worker counts;
-// BENCH_SENDERS (4) the sender threads; BENCH_APP_DIST reuses a built app.
+// BENCH_SENDERS (8) the sender threads; BENCH_ROWS (all) the rows to measure, as
+// names they begin with ("book,getAgenda"); BENCH_SERVER_OPTIONS is NODE_OPTIONS
+// for the server processes ("--import ./profile.mjs"); BENCH_APP_DIST reuses a built app.
 
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
@@ -40,7 +42,8 @@ const SECONDS = Number(process.env.BENCH_SECONDS) || 8;
 const CONNECTIONS = [50, 200];
 const CORES = availableParallelism();
 const WORKERS = (process.env.BENCH_WORKERS ?? `1,${CORES}`).split(',').map(Number);
-const SENDERS = Number(process.env.BENCH_SENDERS) || 4;
+const SENDERS = Number(process.env.BENCH_SENDERS) || 8;
+const ROWS = process.env.BENCH_ROWS?.split(',').filter(Boolean);
 const HOUR = 3_600_000;
 /** Longer than the bench pet's longest booking (2 h 25 min at the tag's chair), so that the starts kept never overlap. */
 const KEEP_APART = 3 * HOUR;
@@ -59,9 +62,20 @@ interface Setup {
   db: Kysely<DB>;
 }
 
+const serverPids = (s: Setup) => [s.server.child.pid!, ...s.server.workerPids];
+
+/** Resolves once the processes have used next to no CPU for a quarter of a second. */
+async function quiet(pids: readonly number[]): Promise<void> {
+  for (;;) {
+    const before = cpuSeconds(pids);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    if (cpuSeconds(pids) - before <= 0.02) return;
+  }
+}
+
 const bookingsSoFar = async (db: Kysely<DB>) => Number((await db.selectFrom('bookings').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
 
-/** One timed run from the sender threads, with the server's CPU share over it. */
+/** One timed run from the sender threads, with the CPU shares of server and senders over it. */
 async function measure(
   s: Setup,
   request: string,
@@ -70,18 +84,57 @@ async function measure(
   options: Omit<Options, 'url' | 'connections'>,
   outcome: () => Promise<string> = async () => '',
 ): Promise<void> {
-  const pids = [s.server.child.pid!, ...s.server.workerPids];
+  if (ROWS && !ROWS.some((row) => request.startsWith(row))) return;
+  const pids = serverPids(s);
   const cpuBefore = cpuSeconds(pids);
+  const senderBefore = process.cpuUsage();
+  const startedAt = Date.now();
   const result: Result = await autocannon({ url: `${s.server.url}${path}`, connections, workers: SENDERS, ...options });
-  const cpu = (cpuSeconds(pids) - cpuBefore) / result.duration;
+  // Not autocannon's duration, which is its first sender thread's alone.
+  const seconds = (Date.now() - startedAt) / 1000;
+  const cpu = (cpuSeconds(pids) - cpuBefore) / seconds;
+  const senderUsage = process.cpuUsage(senderBefore);
+  const senderCpu = (senderUsage.user + senderUsage.system) / 1e6 / seconds;
+  // The senders stop at the run's end, not the server: what it still had in hand would run into the next figure.
+  await quiet(pids);
   figures++;
-  const rate = result.requests.total / result.duration;
+  const rate = result.requests.total / seconds;
   const faults = [result.errors && `${result.errors} connection errors`, result.timeouts && `${result.timeouts} timeouts`, result.non2xx && `${result.non2xx} not 2xx`].filter(Boolean);
   console.log(
     `${s.database.padEnd(10)} ${String(s.workers).padStart(2)} proc  ${request.padEnd(24)} ${String(connections).padStart(4)} clients ` +
       `${rate.toFixed(0).padStart(6)} req/s  p50 ${String(result.latency.p50).padStart(4)} ms  p99 ${String(result.latency.p99).padStart(5)} ms  ` +
-      `server CPU ${(cpu * 100).toFixed(0).padStart(4)} %   ${[await outcome(), ...faults].filter(Boolean).join(', ')}`,
+      `server CPU ${(cpu * 100).toFixed(0).padStart(4)} %  senders ${(senderCpu * 100).toFixed(0).padStart(4)} %   ${[await outcome(), ...faults].filter(Boolean).join(', ')}`,
   );
+}
+
+const startKey = (chairId: string | number, at: number) => `${chairId} ${at}`;
+
+/** The starts among these that have a live booking of their chair, by startKey. */
+async function bookedAt(db: Kysely<DB>, starts: readonly { who: string; when: number }[]): Promise<Set<string>> {
+  const wanted = new Set(starts.map((x) => startKey(x.who, x.when)));
+  const found = new Set<string>();
+  for (let i = 0; i < starts.length; i += 500) {
+    const rows = await db
+      .selectFrom('bookings')
+      .select(['chair_id', 'start_ms'])
+      .where('cancelled_at', 'is', null)
+      .where('start_ms', 'in', starts.slice(i, i + 500).map((x) => x.when))
+      .execute();
+    for (const r of rows) if (wanted.has(startKey(r.chair_id, r.start_ms))) found.add(startKey(r.chair_id, r.start_ms));
+  }
+  return found;
+}
+
+/** Why the starts not booked were refused: each is asked once more, and the replies counted. */
+async function refusedStarts(s: Setup, starts: readonly { who: string; when: number }[], fields: Record<string, string | number>): Promise<string> {
+  const booked = await bookedAt(s.db, starts);
+  const replies = new Map<string, number>();
+  for (const x of starts.filter((x) => !booked.has(startKey(x.who, x.when)))) {
+    const reply = await postForm(`${s.server.url}${PATHS.book}`, { ...fields, when: x.when, whenEnd: x.when, who: x.who });
+    const why = `${reply} (${new Date(x.when).toISOString()})`;
+    replies.set(why, (replies.get(why) ?? 0) + 1);
+  }
+  return [...replies].map(([reply, n]) => `; refused ${n}×: ${reply}`).join('');
 }
 
 /** Starts the customer may book, at most one every KEEP_APART per chair, from tomorrow on. */
@@ -118,8 +171,9 @@ async function benchSetup(s: Setup, shop: BenchShop, staticPage: string): Promis
     customerProvidedID: '',
   };
   const starts = await distinctStarts(url, shop, bookingFields);
-  // Far from the horizon's last day, which moves as the clock does.
-  const contested = starts.shift()!;
+  // Far from the horizon's last day, which moves as the clock does; one for each run, so that nothing
+  // one run leaves behind decides the next.
+  const contested = CONNECTIONS.map(() => starts.shift()!);
   // The busier run gets the larger share.
   const shares = [Math.floor((starts.length * 2) / 5), starts.length - Math.floor((starts.length * 2) / 5)];
   // Every process checks each credential once; that hash is not what is measured.
@@ -133,10 +187,11 @@ async function benchSetup(s: Setup, shop: BenchShop, staticPage: string): Promis
     await measure(s, 'getAgenda', connections, PATHS.getAgenda, { ...signedIn, headers: { ...FORM_HEADERS, 'accept-encoding': 'gzip' } });
 
     // Every request a start of its own: the whole path of a booking that is made.
-    const mine = starts.splice(0, shares[run]);
+    // As many as the sender threads share out evenly: each sends its own of them.
+    const mine = starts.splice(0, shares[run] - (shares[run] % SENDERS));
     writeFileSync(bodiesFile, JSON.stringify(mine.map((x) => formBody({ ...bookingFields, when: x.when, whenEnd: x.when, who: x.who }))));
-    let before = await bookingsSoFar(s.db);
-    const booked = async () => `${(await bookingsSoFar(s.db)) - before} of ${mine.length} starts booked`;
+    const before = await bookingsSoFar(s.db);
+    const booked = async () => `${(await bookingsSoFar(s.db)) - before} of ${mine.length} starts booked${await refusedStarts(s, mine, bookingFields)}`;
     process.env.BENCH_BODIES = bodiesFile;
     process.env.BENCH_SENDERS = String(SENDERS);
     await measure(
@@ -149,18 +204,15 @@ async function benchSetup(s: Setup, shop: BenchShop, staticPage: string): Promis
     );
 
     // Everybody after one start: one booking, then "data presa".
-    before = await bookingsSoFar(s.db);
+    const rushed = contested[run];
     await measure(
       s,
       'book (one start for all)',
       connections,
       PATHS.book,
-      { ...signedIn, body: formBody({ ...bookingFields, when: contested.when, whenEnd: contested.when, who: contested.who }) },
-      async () => `${(await bookingsSoFar(s.db)) - before} booked`,
+      { ...signedIn, body: formBody({ ...bookingFields, when: rushed.when, whenEnd: rushed.when, who: rushed.who }) },
+      async () => `${(await bookedAt(s.db, [rushed])).size} booked${await refusedStarts(s, [rushed], bookingFields)}`,
     );
-    // The start is free again for the next run's rush.
-    await s.db.deleteFrom('booking_extras').where('booking_id', 'in', (eb) => eb.selectFrom('bookings').select('id').where('start_ms', '=', contested.when)).execute();
-    await s.db.deleteFrom('bookings').where('start_ms', '=', contested.when).execute();
 
     // As one of the shop's customers, with the thirty bookings each has: the bench customer by now holds thousands.
     const customer = { ...signedIn, body: formBody(OTHER_CUSTOMER) };
@@ -179,7 +231,7 @@ async function benchDatabase(name: string, settings: NodeJS.ProcessEnv, open: ()
   await database.db.updateTable('shops').set({ days_of_notice: 365 }).where('id', '=', shop.shopId).execute();
   for (const workers of WORKERS) {
     // Every client comes from this one address: the cap on its connections would count the benchmark's, not a person's.
-    const server = await startServerProcess({ ...settings, SEED_DEMO: '0', WORKERS: String(workers), APP_DIST: appDist, CONNECTIONS_PER_ADDRESS: '100000' });
+    const server = await startServerProcess({ ...settings, SEED_DEMO: '0', WORKERS: String(workers), APP_DIST: appDist, CONNECTIONS_PER_ADDRESS: '100000', NODE_OPTIONS: process.env.BENCH_SERVER_OPTIONS ?? '' });
     try {
       await benchSetup({ database: name, workers, server, db: database.db }, shop, '/book.html');
     } finally {
@@ -226,4 +278,4 @@ try {
 } finally {
   if (!process.env.BENCH_APP_DIST) rmSync(appDist, { recursive: true, force: true });
 }
-console.log(`${figures} figures; latencies in milliseconds; server CPU in % of one core`);
+console.log(`${figures} figures; latencies in milliseconds; server and sender CPU in % of one core`);

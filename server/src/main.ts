@@ -1,11 +1,14 @@
 // `npm start`: the first process migrates and seeds the database, then serves from itself
-// (WORKERS=1) or from a worker per WORKERS, each listening on the shared port.
+// (WORKERS=1) or from a worker per WORKERS, each listening on the shared port; on SQLite it
+// then writes the workers' bookings.
 
 import cluster from 'node:cluster';
 import { randomBytes } from 'node:crypto';
 import { setShopZone } from '@groom/protocol/zoneClock';
 import { buildServer } from './app';
 import { hashPassword } from './auth/passwords';
+import { funnelBookingWrites, writeHandedBookings } from './booking/bookingFunnel';
+import { writeHanded } from './booking/writeBooking';
 import { loadConfig } from './config';
 import { migrateToLatest, openDatabase } from './db/database';
 import { copyDemoPictures } from './db/demoPictures';
@@ -24,6 +27,7 @@ const poolSize = config.workers > 1 ? 4 : 10;
 /** Listens on the configured port; in a worker, the port the cluster shares. */
 async function serve(): Promise<void> {
   const database = openDatabase({ ...config, poolSize });
+  if (cluster.isWorker && database.dialect === 'sqlite') funnelBookingWrites(database.db);
   const app = await buildServer({ config, database, logger: process.env.LOG === '1' });
   await app.listen({ port: config.port, host: config.host });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
@@ -68,7 +72,13 @@ if (cluster.isWorker) {
   process.send?.(LISTENING);
 } else {
   const lines = await prepare();
-  if (config.workers > 1) await superviseWorkers(config.workers);
-  else await serve();
+  if (config.workers > 1) {
+    if (!config.databaseUrl) {
+      // On SQLite the workers hand their bookings to this process (see bookingFunnel).
+      const database = openDatabase(config);
+      writeHandedBookings((w) => writeHanded({ ...database, shopTime: shopTimeIn(config.timeZone) }, w));
+    }
+    await superviseWorkers(config.workers);
+  } else await serve();
   console.log(lines.join('\n'));
 }

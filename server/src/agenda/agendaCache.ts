@@ -2,6 +2,9 @@ import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
 import type { Kysely } from 'kysely';
+import { nextHoldEnd } from '../booking/holds';
+import type { Dialect } from '../db/database';
+import { othersWrites } from '../db/othersWrites';
 import type { DB } from '../db/schema';
 import { writesSoFar } from '../db/writeCounter';
 import { replyJson } from '../replyJson';
@@ -12,10 +15,11 @@ const gzipAsync = promisify(gzip);
 /**
  * The customer agenda reply is the same for every customer of a shop, so one built copy serves
  * them all until this process writes anything, and for at most a second in any case: the second
- * bounds how long a write by another server process stays unseen. A copy half that old is built
- * again in the background while it still serves, so that under steady load no request waits for
- * a build. A booking is always checked again inside its own transaction, so a start shown a
- * moment too long is refused, never doubled.
+ * bounds how long a write by another server process stays unseen. A copy half that old is checked
+ * again in the background while it still serves, so that under steady load no request waits: where
+ * the database tells that no other process has written since the copy was built (SQLite), the copy
+ * is good for another second, else it is built again. A booking is always checked again inside its
+ * own transaction, so a start shown a moment too long is refused, never doubled.
  */
 const MAX_AGE_MS = 1000;
 const REBUILD_AFTER_MS = MAX_AGE_MS / 2;
@@ -30,56 +34,79 @@ export interface AgendaJson {
 
 interface Copy extends AgendaJson {
   writes: number;
+  /** Other processes' writes as the copy was begun; undefined where the database cannot tell. */
+  others: number | undefined;
+  /** When the first hold it shows ends. */
+  until: number;
   today: string;
-  builtAt: number;
+  checkedAt: number;
 }
 
 interface Slot {
   copy?: Copy;
-  /** Shared by every request that arrives while the copy is being built from the same writes, so it is built once. */
-  building?: { writes: number; copy: Promise<Copy | undefined> };
+  /** Shared by every request that arrives while the copy is being checked or built from the same writes, so it is done once. */
+  renewing?: { writes: number; copy: Promise<Copy | undefined> };
+}
+
+interface Source {
+  db: Kysely<DB>;
+  dialect: Dialect;
+  shopId: number;
+  today: string;
+  now: number;
 }
 
 const caches = new WeakMap<object, Map<number, Slot>>();
 
-async function build(db: Kysely<DB>, shopId: number, today: string, now: number, writes: number): Promise<Copy | undefined> {
-  const builtAt = Date.now();
-  const reply = await customerAgendaReply(db, shopId, today, now);
+async function build(s: Source, writes: number, others: number | undefined): Promise<Copy | undefined> {
+  const checkedAt = Date.now();
+  const [reply, holdEnd] = await Promise.all([customerAgendaReply(s.db, s.shopId, s.today, s.now), nextHoldEnd(s.db, s.shopId, s.now)]);
   if (!reply) return undefined;
   const json = replyJson(reply);
   const etag = `"${createHash('sha1').update(json).digest('base64url')}"`;
-  return { json, gzipped: await gzipAsync(json, { level: 6 }), etag, writes, today, builtAt };
+  return { json, gzipped: await gzipAsync(json, { level: 6 }), etag, writes, others, until: holdEnd ?? Infinity, today: s.today, checkedAt };
 }
 
-function rebuild(db: Kysely<DB>, slot: Slot, shopId: number, today: string, now: number): Promise<Copy | undefined> {
-  const writes = writesSoFar(db);
-  if (slot.building?.writes === writes) return slot.building.copy;
-  const building = {
+/** The copy in hand when nobody has written since it was begun, good for another second; else a new one. */
+async function renewed(s: Source, copy: Copy | undefined, writes: number): Promise<Copy | undefined> {
+  const checkedAt = Date.now();
+  const others = await othersWrites(s.db, s.dialect);
+  if (copy && others !== undefined && others === copy.others && copy.writes === writes && copy.today === s.today && s.now < copy.until) {
+    return { ...copy, checkedAt };
+  }
+  return build(s, writes, others);
+}
+
+function renew(s: Source, slot: Slot): Promise<Copy | undefined> {
+  const writes = writesSoFar(s.db);
+  if (slot.renewing?.writes === writes) return slot.renewing.copy;
+  const renewing = {
     writes,
-    copy: build(db, shopId, today, now, writes)
+    copy: renewed(s, slot.copy, writes)
       .then((copy) => {
-        // Builds begun later may end sooner: the copy in hand is only ever replaced by a younger one.
-        if (!copy || !slot.copy || copy.builtAt >= slot.copy.builtAt) slot.copy = copy;
+        // Renewals begun later may end sooner: the copy in hand is only ever replaced by a younger one.
+        if (!copy || !slot.copy || copy.checkedAt >= slot.copy.checkedAt) slot.copy = copy;
         return copy;
       })
       .finally(() => {
-        if (slot.building === building) slot.building = undefined;
+        if (slot.renewing === renewing) slot.renewing = undefined;
       }),
   };
-  slot.building = building;
-  return building.copy;
+  slot.renewing = renewing;
+  return renewing.copy;
 }
 
 /** The agenda reply of a shop on its day `today` at `now`, as JSON text and gzipped; undefined when the shop does not exist. */
-export function cachedAgendaJson(db: Kysely<DB>, shopId: number, today: string, now: number): Promise<AgendaJson | undefined> {
+export function cachedAgendaJson(db: Kysely<DB>, dialect: Dialect, shopId: number, today: string, now: number): Promise<AgendaJson | undefined> {
   let cache = caches.get(db);
   if (!cache) caches.set(db, (cache = new Map()));
   let slot = cache.get(shopId);
   if (!slot) cache.set(shopId, (slot = {}));
+  const source: Source = { db, dialect, shopId, today, now };
   const { copy } = slot;
-  const age = copy ? Date.now() - copy.builtAt : Infinity;
-  if (!copy || copy.today !== today || copy.writes !== writesSoFar(db) || age >= MAX_AGE_MS) return rebuild(db, slot, shopId, today, now);
-  // A failed build in the background leaves the copy serving until its second is over.
-  if (age >= REBUILD_AFTER_MS) rebuild(db, slot, shopId, today, now).catch(() => {});
+  const age = copy ? Date.now() - copy.checkedAt : Infinity;
+  if (!copy || copy.today !== today || copy.writes !== writesSoFar(db) || now >= copy.until || age >= MAX_AGE_MS) return renew(source, slot);
+  // A failed renewal in the background leaves the copy serving until its second is over.
+  if (age >= REBUILD_AFTER_MS) renew(source, slot).catch(() => {});
   return Promise.resolve(copy);
 }

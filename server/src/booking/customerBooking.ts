@@ -71,7 +71,6 @@ async function chairDayAgenda(s: BookingScene, start: number, end: number): Prom
     .where('bookings.chair_id', '=', s.chairId)
     .where('bookings.end_ms', '>', day - DAY_MS)
     .where('bookings.start_ms', '<', day + 2 * DAY_MS)
-    .orderBy('bookings.start_ms')
     .execute();
   // Others' holds count as bookings, as in the agenda reply they saw; the instants tell the two passes of a
   // repeated hour apart.

@@ -35,6 +35,17 @@ export async function heldPeriods(db: Kysely<DB>, chairIds: readonly number[], n
   return rows.map((r) => ({ chair_id: r.chair_id, tuple: [r.start_at, r.end_at, { startMs: r.start_ms, endMs: r.end_ms }] }));
 }
 
+/** When the first of the shop's running holds ends; undefined when none runs. */
+export async function nextHoldEnd(db: Kysely<DB>, shopId: number, now: number): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('booking_holds')
+    .select((eb) => eb.fn.min('expires_ms').as('until'))
+    .where('shop_id', '=', shopId)
+    .where('expires_ms', '>', now)
+    .executeTakeFirst();
+  return row?.until == null ? undefined : Number(row.until);
+}
+
 /** Orders booking tuples by their start text, as the agenda reply lists them. */
 export function byStart(a: BookingTuple, b: BookingTuple): number {
   return a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0;

@@ -1,14 +1,16 @@
 // Writes a booking, or the hold before it, in one transaction with every check that
 // must see the committed state: the chair's period is free and held by nobody else,
 // the booking being moved is still live, the request being answered is still open,
-// the credit covers the deposit. The chair's row is locked first, so two writers for
-// one chair, in one process or in several sharing the database, take turns.
+// the credit covers the deposit. The chair is locked first, so two writers for one
+// chair, in one process or in several sharing the database, take turns. Workers on
+// one SQLite file hand these writes to the first process (bookingFunnel).
 
-import { sql, type Kysely, type Transaction } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 import { bookingIsLive, liveBookings } from '../data/bookings';
 import type { Dialect } from '../db/database';
 import type { DB } from '../db/schema';
 import type { Services } from '../protocolRoute';
+import { funnelOf, type HandedWrite } from './bookingFunnel';
 import { message, Refusal, TAKEN } from './bookingReplies';
 import { takeDeposit } from './depositCredit';
 import { heldByOthers, HOLD_MS } from './holds';
@@ -48,14 +50,9 @@ export async function overlapsBooking(db: Kysely<DB>, chairId: number, start: nu
   return (await q.limit(1).executeTakeFirst()) !== undefined;
 }
 
+/** Two writers for one chair take turns: PostgreSQL locks the chair's row; SQLite's transactions hold its one write lock from their start. */
 async function lockChair(trx: Transaction<DB>, dialect: Dialect, chairId: number): Promise<void> {
-  if (dialect === 'postgres') {
-    await trx.selectFrom('chairs').select('id').where('id', '=', chairId).forUpdate().execute();
-  } else {
-    // SQLite's BEGIN takes the write lock only at the first write: writing first makes a second
-    // process wait here, before it has read anything. It changes nothing, so no cache hears of it.
-    await sql`update chairs set id = id where id = ${chairId}`.execute(trx.withoutPlugins());
-  }
+  if (dialect === 'postgres') await trx.selectFrom('chairs').select('id').where('id', '=', chairId).forUpdate().execute();
 }
 
 function isUniqueViolation(err: unknown): boolean {
@@ -96,6 +93,8 @@ async function periodTaken(trx: Transaction<DB>, b: NewBooking, now: Date): Prom
 
 /** Holds the booking's period for `holder` (his earlier hold ends); throws a Refusal, and holds nothing, when it is taken. */
 export async function holdPeriod(services: Pick<Services, 'db' | 'dialect' | 'shopTime'>, b: NewBooking, holder: number, now: Date): Promise<void> {
+  const funnel = funnelOf(services.db);
+  if (funnel) return void (await funnel({ kind: 'hold', booking: b, holder, now: now.getTime() }));
   await services.db.transaction().execute(async (trx) => {
     await lockChair(trx, services.dialect, b.chairId);
     if (await periodTaken(trx, { ...b, createdBy: holder }, now)) throw new Refusal(TAKEN);
@@ -118,6 +117,8 @@ export async function holdPeriod(services: Pick<Services, 'db' | 'dialect' | 'sh
 
 /** Writes the booking and returns its id; throws a Refusal, and changes nothing, when it cannot be made. */
 export async function writeBooking(services: Pick<Services, 'db' | 'dialect' | 'shopTime'>, b: NewBooking, now: Date): Promise<number> {
+  const funnel = funnelOf(services.db);
+  if (funnel) return funnel({ kind: 'book', booking: b, now: now.getTime() });
   try {
     return await services.db.transaction().execute((trx) => writeBookingWithin(trx, services, b, now));
   } catch (err) {
@@ -128,6 +129,13 @@ export async function writeBooking(services: Pick<Services, 'db' | 'dialect' | '
     if (isUniqueViolation(err)) throw new Refusal(TAKEN);
     throw err;
   }
+}
+
+/** A booking or hold a worker handed over, written here; the booking's id, 0 for a hold. */
+export async function writeHanded(services: Pick<Services, 'db' | 'dialect' | 'shopTime'>, w: HandedWrite): Promise<number> {
+  if (w.kind === 'book') return writeBooking(services, w.booking, new Date(w.now));
+  await holdPeriod(services, w.booking, w.holder, new Date(w.now));
+  return 0;
 }
 
 /** The checks and writes of writeBooking in a transaction the caller holds, as the demo seed's one; throws a Refusal. */

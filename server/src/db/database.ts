@@ -2,9 +2,10 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type PostgresPool, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, type PostgresPool, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import type { DB } from './schema';
 import { migrations } from './migrations/index';
+import { sqliteDialect } from './sqliteDialect';
 import { withWriteCounter } from './writeCounter';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -83,7 +84,7 @@ export function openSqlite(file: string): Database {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = withWriteCounter(new Kysely<DB>({ dialect: new SqliteDialect({ database: withKeptStatements(sqlite) }) }));
+  const db = withWriteCounter(new Kysely<DB>({ dialect: sqliteDialect(withKeptStatements(sqlite)) }));
   return { db, dialect: 'sqlite', close: () => db.destroy() };
 }
 

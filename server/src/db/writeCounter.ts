@@ -42,6 +42,12 @@ export class WriteCounter implements KyselyPlugin {
     return args.result;
   }
 
+  /** Writes made elsewhere on this process's behalf. */
+  noted(tables: readonly string[]): void {
+    this.count++;
+    for (const t of tables) this.byTable.set(t, (this.byTable.get(t) ?? 0) + 1);
+  }
+
   countFor(tables: readonly string[]): number {
     let n = this.unknown;
     for (const t of tables) n += this.byTable.get(t) ?? 0;
@@ -66,4 +72,9 @@ export function writesSoFar(db: object): number {
 /** Writes this process has sent through `db` so far to any of the tables. */
 export function writesTo<DB>(db: Kysely<DB>, tables: readonly (keyof DB & string)[]): number {
   return counters.get(db)?.countFor(tables) ?? 0;
+}
+
+/** Counts a write that another process made for this one, to the tables. */
+export function noteWrites<DB>(db: Kysely<DB>, tables: readonly (keyof DB & string)[]): void {
+  counters.get(db)?.noted(tables);
 }

@@ -78,10 +78,10 @@ export async function queueBookingSms(services: PushServices, bookingId: number,
   }
 }
 
-/** After a booking is written: the period it moved away from is free, and its SMS is due. */
-export async function bookingWritten(services: PushServices, bookingId: number, moved: number | undefined, now: Date): Promise<void> {
-  if (moved !== undefined) await announceFreedPeriod(services, moved);
-  await queueBookingSms(services, bookingId, now);
+/** After a booking is written: the period it moved away from is free, and its SMS is due when it asked for one. */
+export async function bookingWritten(services: PushServices, booking: { id: number; moves?: number; notifySms: boolean }, now: Date): Promise<void> {
+  if (booking.moves !== undefined) await announceFreedPeriod(services, booking.moves);
+  if (booking.notifySms) await queueBookingSms(services, booking.id, now);
 }
 
 /** A shop's message: to one customer's own topic, or to the shop's topic for all of them. */

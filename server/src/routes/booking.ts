@@ -59,7 +59,7 @@ export const bookingRoutes: ProtocolRoute[] = [
         await creditOrder(services, { shopId: shop.id, paypalClientId: shop.paypal_client_id, userId: caller.user.id, orderId: fields.paypalOrderID, claimedCents: claimed }, now);
       }
       const booking = await judgedBooking(scene);
-      await bookingWritten(services, await writeBooking(services, booking, now), booking.moves, now);
+      await bookingWritten(services, { ...booking, id: await writeBooking(services, booking, now) }, now);
     });
   }),
 

@@ -22,6 +22,8 @@ export interface TestServer {
   post(path: string, fields?: Record<string, string | number>): Promise<{ status: number; text: string }>;
   /** Posts as a demo account (e-mail and password first). */
   as(email: string, path: string, fields?: Record<string, string | number>): Promise<string>;
+  /** A connection of its own to the same database, as another server process holds; SQLite needs `onDisk`. */
+  another(): Database;
   close(): Promise<void>;
 }
 
@@ -31,24 +33,26 @@ let demoHash: Promise<string> | undefined;
 export const onPostgres = process.env.DB_UNDER_TEST === 'postgres';
 
 /** A fresh database of its own, so test files can share one PostgreSQL server. */
-async function freshPostgres(dataDir: string): Promise<Database> {
+async function freshPostgres(dataDir: string): Promise<{ database: Database; url: string }> {
   const url = process.env.TEST_DATABASE_URL;
   if (!url) throw new Error('DB_UNDER_TEST=postgres needs TEST_DATABASE_URL');
   const scratch = await scratchPostgres(url);
   const database = openDatabase({ databaseUrl: scratch.url, dataDir });
-  return {
-    ...database,
-    async close() {
-      await database.close();
-      await scratch.drop();
-    },
+  const close = async () => {
+    await database.close();
+    await scratch.drop();
   };
+  return { database: { ...database, close }, url: scratch.url };
 }
 
-export async function createTestServer(opts: { seed?: boolean; now?: () => Date; env?: NodeJS.ProcessEnv; logger?: LogStream } = {}): Promise<TestServer> {
+export async function createTestServer(
+  opts: { seed?: boolean; now?: () => Date; env?: NodeJS.ProcessEnv; logger?: LogStream; onDisk?: boolean } = {},
+): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'groom-test-'));
   const config = loadConfig({ DATA_DIR: dataDir, APP_DIST: join(dataDir, 'no-app'), ...opts.env });
-  const database = onPostgres ? await freshPostgres(dataDir) : openSqlite(':memory:');
+  const file = opts.onDisk ? join(dataDir, 'booking.sqlite') : ':memory:';
+  const postgres = onPostgres ? await freshPostgres(dataDir) : undefined;
+  const database = postgres?.database ?? openSqlite(file);
   await migrateToLatest(database.db);
   if (opts.seed !== false) {
     // The tests' accounts share one hash: one of its own each would cost every test server a dozen hashes.
@@ -71,6 +75,11 @@ export async function createTestServer(opts: { seed?: boolean; now?: () => Date;
     config,
     post,
     as: async (email, path, fields = {}) => (await post(path, { email, password: DEMO_PASSWORD, ...fields })).text,
+    another() {
+      if (postgres) return openDatabase({ databaseUrl: postgres.url, dataDir });
+      if (!opts.onDisk) throw new Error('another connection to SQLite needs onDisk');
+      return openSqlite(file);
+    },
     async close() {
       await app.close();
       await database.close();

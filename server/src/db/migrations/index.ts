@@ -4,6 +4,7 @@ import * as deposits from './002_deposits';
 import * as proposalShops from './005_proposal_shops';
 import * as pushMessages from './006_push_messages';
 import * as uncheckedDeposits from './007_unchecked_deposits';
+import * as liveBookingEnds from './010_live_booking_ends';
 
 // Listed by hand so that the server needs no directory scan; names sort in run order.
 export const migrations: Record<string, Migration> = {
@@ -12,4 +13,5 @@ export const migrations: Record<string, Migration> = {
   '005_proposal_shops': proposalShops,
   '006_push_messages': pushMessages,
   '007_unchecked_deposits': uncheckedDeposits,
+  '010_live_booking_ends': liveBookingEnds,
 };
