@@ -119,6 +119,8 @@ describe('chairs and their exceptions, as the customer then sees them', () => {
     // The chairs screen: every chair, and the way to each chair's screens.
     await open(page, '/adminChairs.html');
     await page.getByRole('heading', { name: 'Gestisci Postazioni' }).waitFor();
+    // The heading stands before the list has loaded: count once it has.
+    await page.getByRole('region', { name: /^Postazione / }).nth(2).waitFor();
     expect(await page.getByRole('region', { name: /^Postazione / }).count()).toBe(3);
     await expectAccessibleAtBothWidths(page);
 
