@@ -40,16 +40,22 @@ describe('a server killed while it takes bookings', () => {
     const booked: number[] = [];
     let next = 0;
     let alive = true;
+    // A connection the first process was handing to the killed worker is neither served nor closed
+    // (Node's cluster keeps it): the client gives up on it, as a phone would.
     const bookAt = (when: number) =>
-      postForm(`${killed.url}${PATHS.book}`, {
-        email: 'admin@demo.test',
-        password: DEMO_PASSWORD,
-        when,
-        whenEnd: when + 10 * MINUTE,
-        who: 1,
-        service: 0,
-        customerProvidedID: 3,
-      }).catch(() => 'no answer');
+      postForm(
+        `${killed.url}${PATHS.book}`,
+        {
+          email: 'admin@demo.test',
+          password: DEMO_PASSWORD,
+          when,
+          whenEnd: when + 10 * MINUTE,
+          who: 1,
+          service: 0,
+          customerProvidedID: 3,
+        },
+        10_000,
+      ).catch(() => 'no answer');
     const book = async (): Promise<void> => {
       while (alive) {
         const when = first + next++ * 10 * MINUTE;

@@ -80,7 +80,9 @@ export async function startServerProcess(env: NodeJS.ProcessEnv, opts: { show?: 
 }
 
 /** Posts form fields and returns the reply text. */
-export async function postForm(url: string, fields: Record<string, string | number>): Promise<string> {
-  const res = await fetch(url, { method: 'POST', headers: FORM_HEADERS, body: formBody(fields) });
+/** Posts a form and reads the reply; with `timeoutMs`, gives up as a phone would. */
+export async function postForm(url: string, fields: Record<string, string | number>, timeoutMs?: number): Promise<string> {
+  const signal = timeoutMs === undefined ? undefined : AbortSignal.timeout(timeoutMs);
+  const res = await fetch(url, { method: 'POST', headers: FORM_HEADERS, body: formBody(fields), signal });
   return res.text();
 }
