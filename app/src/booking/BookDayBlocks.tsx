@@ -30,9 +30,10 @@ export function daysReached(plan: PagePlan, columns: number): number {
  * they show at once, and all of them right after it.
  */
 export function useDrawnColumns(plan: PagePlan): number {
-  const [shown, setShown] = useState(() => Math.min(columnCount(plan), columnsInSight(window.innerWidth)));
+  const all = columnCount(plan);
+  const [shown, setShown] = useState(() => Math.min(all, columnsInSight(window.innerWidth)));
   useEffect(() => {
-    if (shown < columnCount(plan)) setShown(columnCount(plan));
+    if (shown < all) setShown(all);
     else performance.mark('book:allDays');
   }, [shown]);
   return shown;

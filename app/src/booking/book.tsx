@@ -85,7 +85,8 @@ function FreeTimes({ params, slotParams }: { params: URLSearchParams; slotParams
 
 /** Whether a day reached by the drawn columns shows a time that only takes a request, which the legend explains. */
 function showsMarkers(plan: PagePlan, shown: number): boolean {
-  for (let d = 0; d < daysReached(plan, shown); d++) if (plan.columns(d).some((c) => c.entries.some((e) => e.kind !== 'offered'))) return true;
+  const days = daysReached(plan, shown);
+  for (let d = 0; d < days; d++) if (plan.columns(d).some((c) => c.entries.some((e) => e.kind !== 'offered'))) return true;
   return false;
 }
 

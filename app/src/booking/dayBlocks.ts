@@ -32,11 +32,10 @@ function entryButton(entry: SlotEntry, day: string, chairName: string): string {
     const time = formatClock(entry.at);
     return `<button class="book-slot" aria-label="${day} ${time}, ${chairName}">${time}</button>`;
   }
+  const text = entry.kind === 'full' ? 'Pieno' : formatClock(entry.at);
   const label =
-    entry.kind === 'full'
-      ? `${day}, ${chairName}: Pieno, non prenotabile direttamente`
-      : `${day} ${formatClock(entry.at)}, ${chairName}: poco tempo, non prenotabile direttamente`;
-  return `<button class="book-slot book-slot-request" aria-label="${label}">${entry.kind === 'full' ? 'Pieno' : formatClock(entry.at)}</button>`;
+    entry.kind === 'full' ? `${day}, ${chairName}: Pieno, non prenotabile direttamente` : `${day} ${text}, ${chairName}: poco tempo, non prenotabile direttamente`;
+  return `<button class="book-slot book-slot-request" aria-label="${label}">${text}</button>`;
 }
 
 /** A column's head: the chair's picture (a place kept for it until the day nears sight), name and the day. */
