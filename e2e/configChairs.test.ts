@@ -1,14 +1,14 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { MONTH_NAMES, SHORT_DAY_NAMES } from '@groom/protocol/formats';
-import type { AgendaReply } from '@groom/protocol/records';
 import type { ChairHoursRecord } from '@groom/protocol/chairRecords';
 import { closeBrowser, DEMO_PASSWORD, expectAccessible, newPage, open, signInAs } from './browser';
+import { customerAgenda, dayAfter, quietDays, shopDay, weekday } from './quietDays';
 
 // The demo grooming shop's chairs Giulia and Marco take each change of this file, checked on the
 // customer's agenda (Fido, "Toelettatura completa"); every change is taken back at the end, so
-// the other files see the demo as seeded. The days used are picked from the agenda reply: days
-// without bookings, so that the leaves, closings and patterns are let through.
+// the other files see the demo as seeded. The days used are quiet days of the agenda, so that the
+// leaves, closings and patterns are let through.
 
 const ADMIN = { email: 'admin@demo.test', password: DEMO_PASSWORD };
 const BOOK = 'service=2&duration=5400000&taglia=media&pelo=medio&dog=1&dogName=Fido&approved=1&tag=&isCat=0&extras=';
@@ -24,37 +24,8 @@ afterAll(async () => {
 
 const adminPost = (page: Page, path: string, fields: Record<string, string>) => page.request.post(path, { form: { ...ADMIN, ...fields } });
 
-async function agenda(page: Page): Promise<AgendaReply> {
-  const reply = await page.request.post('/php/getAgenda.php', { form: { email: 'customer@demo.test', password: DEMO_PASSWORD } });
-  return (await reply.json()) as AgendaReply;
-}
-
-const weekday = (day: string) => new Date(`${day}T12:00:00Z`).getUTCDay();
-const addDays = (day: string, n: number) => new Date(Date.parse(`${day}T12:00:00Z`) + n * 86_400_000).toISOString().slice(0, 10);
 /** "Mer 6 gennaio": how the slot buttons name a day. */
 const spokenDay = (day: string) => `${SHORT_DAY_NAMES[weekday(day)]} ${Number(day.slice(8))} ${MONTH_NAMES[Number(day.slice(5, 7)) - 1]}`;
-
-/** Days 14 to 40 from now on which nothing is booked or set apart, by week day. */
-async function quietDays(page: Page): Promise<(weekdays: number[]) => string> {
-  const reply = await agenda(page);
-  const busy = new Set([
-    ...Object.values(reply.agenda).flatMap((tuples) => tuples.map((t) => t[0].slice(0, 10))),
-    ...reply.shop.shop_closings,
-    ...reply.shop.shop_openings,
-    ...reply.shop.chairs.flatMap((c) => [...c.leaveStarts, ...c.overtimeStarts].map((t) => t.slice(0, 10))),
-  ]);
-  const today = new Date().toISOString().slice(0, 10);
-  return (weekdays) => {
-    for (let n = 14; n <= 40; n++) {
-      const day = addDays(today, n);
-      if (weekdays.includes(weekday(day)) && !busy.has(day)) {
-        busy.add(day);
-        return day;
-      }
-    }
-    throw new Error(`no quiet day on ${weekdays.join(',')}`);
-  };
-}
 
 /** The offered times of the customer's agenda, as "Mer 6 gennaio 9:30, Giulia". */
 async function offered(page: Page): Promise<string[]> {
@@ -114,7 +85,7 @@ describe('chairs and their exceptions, as the customer then sees them', () => {
     const { page: customer, context: cc } = await customerPage();
     const { page, context } = await adminPage();
     const quiet = await quietDays(customer);
-    const ids = new Map((await agenda(customer)).shop.chairs.map((c) => [c.name, c.id]));
+    const ids = new Map((await customerAgenda(customer)).shop.chairs.map((c) => [c.name, c.id]));
 
     // The chairs screen: every chair, and the way to each chair's screens.
     await open(page, '/adminChairs.html');
@@ -156,8 +127,8 @@ describe('chairs and their exceptions, as the customer then sees them', () => {
     expect(afterLeave).toContain('Marco');
 
     // A leave on a day with bookings is refused.
-    const reply = await agenda(customer);
-    const booked = reply.agenda[ids.get('Giulia')!].map((t) => t[0]).find((start) => start > `${addDays(new Date().toISOString().slice(0, 10), 1)}`)!;
+    const reply = await customerAgenda(customer);
+    const booked = reply.agenda[ids.get('Giulia')!].map((t) => t[0]).find((start) => start > shopDay(Date.now(), 1))!;
     await page.reload();
     await page.getByRole('button', { name: 'Aggiungi periodo di assenza' }).click();
     await page.getByLabel('Inizio assenza').last().fill(`${booked.slice(0, 10)}T00:00`);
@@ -209,7 +180,7 @@ describe('chairs and their exceptions, as the customer then sees them', () => {
     await page.getByRole('button', { name: 'Aggiungi pattern' }).click();
     const card = page.getByRole('region', { name: 'Pattern (nuovo)' });
     // In force on a day that it has begun before.
-    await card.getByLabel('Inizio validità pattern').fill(`${addDays(patternDay, -1)}T23:00`);
+    await card.getByLabel('Inizio validità pattern').fill(`${dayAfter(patternDay, -1)}T23:00`);
     await card.getByLabel('Fine validità pattern').fill(`${patternDay}T23:59`);
     await card.getByRole('button', { name: 'Aggiungi slot' }).click();
     await card.getByRole('button', { name: 'Aggiungi slot' }).click();
@@ -220,9 +191,11 @@ describe('chairs and their exceptions, as the customer then sees them', () => {
     await second.getByLabel('Orario:').fill('16:30');
     await expectAccessibleAtBothWidths(page);
     await card.getByRole('button', { name: 'salva', exact: true }).click();
+    // Saved once the screen has drawn itself again without the new card.
+    await card.waitFor({ state: 'detached' });
     await page.getByRole('region', { name: 'Pattern', exact: true }).first().waitFor();
     const patterns = (await (await adminPost(page, '/php/adminGetPatterns.php', { chairID: ids.get('Marco')! })).json()) as { id: string; start: string }[];
-    const made = patterns.find((p) => p.start.startsWith(addDays(patternDay, -1)))!;
+    const made = patterns.find((p) => p.start.startsWith(dayAfter(patternDay, -1)))!;
     undo.push((p) => adminPost(p, '/php/adminRemovePattern.php', { chairID: ids.get('Marco')!, patternID: made.id }));
     expect(onDay(await offered(customer), patternDay).filter((t) => t.endsWith(', Marco'))).toEqual(['10:30, Marco']);
 

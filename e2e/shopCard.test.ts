@@ -1,11 +1,13 @@
 // The shop's booking card, requests and chair bookings, as the staff use them. Each test makes
-// the bookings and requests it works on, at free times of the agenda as it stands, so the demo's
+// the bookings and requests it works on, on a quiet day of the agenda as it stands, so the demo's
 // own rows and other files never get in the way. Demo rows used: the grooming shop's chair 1
 // "Giulia" (worked by chair@demo.test), Chiara Bianchi and Mario (customer@demo.test).
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { parseLocalDate } from '@groom/protocol/formats';
 import { closeBrowser, DEMO_PASSWORD, deviceStore, drawn, expectAccessible, newPage, open, signInAs } from './browser';
 import { query } from './demoDatabase';
+import { quietDays, shopDay, shopInstant } from './quietDays';
 
 afterAll(closeBrowser);
 
@@ -31,36 +33,17 @@ interface Slot {
   who: number;
 }
 
-const clockMinutes = (text: string) => {
-  const [h, m] = text.split(':').map(Number);
-  return h * 60 + m;
-};
-
 /**
- * Two free starts of one chair (the first chair that has them, or the named one) on one day of
- * the customer agenda, more than two hours apart, for a half-hour service.
+ * Two starts of Giulia on a quiet day of her week, two and a half hours apart, for half-hour
+ * bookings: nothing else of the chair lies between them.
  */
-async function twoFreeStarts(page: Page, chairName?: string): Promise<[Slot, Slot]> {
-  await open(page, '/book.html?service=1&duration=1800000');
-  // Every column drawn, not only those of the first frame.
-  await page.locator('.book-agenda[aria-busy="false"]').waitFor();
-  const columns = page.locator('.book-body .book-col');
-  const times = await columns.evaluateAll((cols) =>
-    cols.map((col) => Array.from(col.querySelectorAll('.book-slot:not(.book-slot-request)'), (b) => [b.textContent ?? '', b.getAttribute('aria-label') ?? ''])),
-  );
-  for (const [c, slots] of times.entries()) {
-    if (slots.length === 0 || (chairName !== undefined && !slots[0][1].endsWith(`, ${chairName}`))) continue;
-    // The later start has a free half hour before it, so no booking of the chair ends right at it.
-    const later = slots.findIndex(([t], i) => i > 1 && clockMinutes(t) - clockMinutes(slots[i - 1][0]) === 30 && clockMinutes(slots[i - 1][0]) - clockMinutes(slots[0][0]) >= 120);
-    if (later < 0) continue;
-    await columns.nth(c).locator('.book-slot:not(.book-slot-request)').first().click();
-    await page.waitForURL(/arrangeBooking\.html/);
-    await page.getByRole('group', { name: 'Servizio' }).waitFor();
-    const params = new URL(page.url()).searchParams;
-    const first = { when: Number(params.get('when')), who: Number(params.get('who')) };
-    return [first, { who: first.who, when: first.when + (clockMinutes(slots[later][0]) - clockMinutes(slots[0][0])) * MINUTE }];
-  }
-  throw new Error('no day with two free starts');
+async function twoStarts(page: Page): Promise<[Slot, Slot]> {
+  const day = (await quietDays(page))([2, 3, 4, 5, 6]);
+  const [giulia] = query<{ id: number }>("select id from chairs where shop_id = 1 and name = 'Giulia'");
+  return [
+    { who: giulia.id, when: shopInstant(day, '09:00') },
+    { who: giulia.id, when: shopInstant(day, '11:30') },
+  ];
 }
 
 /** Posts a request of the protocol as a signed-in user, the way the app does. */
@@ -109,7 +92,7 @@ describe('the booking card', () => {
   it('moves a booking up against the previous one of its chair, messages the customer and cancels it', async () => {
     const { page, context } = await newPage({ width: 360 });
     await signInHome(page, 'admin@demo.test');
-    const [first, second] = await twoFreeStarts(page);
+    const [first, second] = await twoStarts(page);
     await bookChiara(page, first);
     await bookChiara(page, second, 'portare il guinzaglio');
     const chiara = userId(CHIARA);
@@ -203,11 +186,10 @@ describe('requests', () => {
   it('a request on its chair and day becomes a booking through "Prenota"', async () => {
     const { page, context } = await newPage({ width: 360 });
     await signInHome(page, 'admin@demo.test');
-    const [slot] = await twoFreeStarts(page, 'Giulia');
+    const [slot] = await twoStarts(page);
     const note = 'Salta fila per 2 giorni di anticipo: 10€ + il servizio\nmeglio di mattina';
     const id = await fileRequest(page, slot, note);
-    const clock = romeParts(slot.when);
-    const midnight = slot.when - (Number(clock.hour) * 60 + Number(clock.minute)) * MINUTE;
+    const midnight = parseLocalDate(shopDay(slot.when));
 
     await open(page, `/adminRequests.html?chair=${slot.who}&day=${midnight}&chairName=Giulia`);
     await page.getByRole('heading', { name: /^Richieste per Giulia, / }).waitFor();
@@ -236,7 +218,7 @@ describe('requests', () => {
   it('the menu\'s list opens one card at a time, and "Nascondi" takes a request off it', async () => {
     const { page, context } = await newPage({ width: 1280 });
     await signInHome(page, 'admin@demo.test');
-    const [slot] = await twoFreeStarts(page);
+    const [slot] = await twoStarts(page);
     const id = await fileRequest(page, slot, '');
 
     await open(page, '/adminRequests.html');
@@ -261,7 +243,7 @@ describe('chair bookings', () => {
   it.each([360, 1280])('the chair operator cancels one of the own bookings at %i px', async (width) => {
     const { page, context } = await newPage({ width });
     await signInHome(page, 'chair@demo.test');
-    const [slot] = await twoFreeStarts(page, 'Giulia');
+    const [slot] = await twoStarts(page);
     await bookChiara(page, slot);
 
     await open(page, '/manageBookings.html');
