@@ -1,5 +1,6 @@
-// Customer table benchmark: in Chromium, with 5,000 customers, the time from the customer list
-// reply to the drawn table, and the time each keystroke of a search takes to filter and draw it.
+// Customer table benchmark: in Chromium at 4x CPU throttle (a shop's tablet), with 5,000
+// customers, the time from the customer list reply to the drawn table, and the time each keystroke
+// of a search takes to filter and draw it.
 //
 //   node --import tsx bench/customer-table/run.ts
 //
@@ -17,6 +18,7 @@ process.env.TZ = 'Europe/Rome';
 const CUSTOMERS = 5000;
 const OPENINGS = 7;
 const SEARCH = 'Bianchi 12';
+const THROTTLE = 4;
 
 const median = (values: number[]) => values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (v: number) => `${v.toFixed(1)} ms`;
@@ -51,10 +53,12 @@ function builtApp(): { dir: string; cleanup: () => void } {
 }
 
 // Texts, not functions: the loader's helpers do not exist in the page.
+// The table's status line is the one that counts rows: the frame has a status line of its own.
+const TABLE_STATUS = `Array.from(document.querySelectorAll('#content [role=status]')).find((s) => /\\d/.test(s.textContent))`;
 // Notes when the table first says how many customers it holds, after the layout that shows it.
 const WATCH_DRAWN = `(() => {
   new MutationObserver((_, observer) => {
-    const status = document.querySelector('#content [role=status]');
+    const status = ${TABLE_STATUS};
     if (!status || !status.textContent.includes('5.000')) return;
     document.body.offsetHeight;
     window.__drawnAt = performance.now();
@@ -79,7 +83,7 @@ const TYPE_SEARCH = `(async (text) => {
     times.push(performance.now() - start);
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   }
-  return { times, status: document.querySelector('#content [role=status]').textContent };
+  return { times, status: ${TABLE_STATUS}.textContent };
 })`;
 
 async function run(): Promise<void> {
@@ -88,7 +92,7 @@ async function run(): Promise<void> {
   const browser = await launchChromium();
   const stubs: Record<string, string> = { '/php/adminGetUsers.php': reply, '/php/reportError.php': 'ok', '/php/lastVersion.php': '' };
   console.log(
-    `Customer table in Chromium, ${CUSTOMERS} customers, reply ${(reply.length / 1024).toFixed(0)} KB (median of ${OPENINGS - 1} openings; goals: under 200 ms to draw, under 50 ms a keystroke)`,
+    `Customer table in Chromium at ${THROTTLE}x CPU throttle, ${CUSTOMERS} customers, reply ${(reply.length / 1024).toFixed(0)} KB (median of ${OPENINGS - 1} openings; goals: under 200 ms to draw, under 50 ms a keystroke)`,
   );
   try {
     for (const width of [360, 1280]) {
@@ -110,6 +114,8 @@ async function run(): Promise<void> {
       let found = '';
       for (let opening = 0; opening < OPENINGS; opening++) {
         const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
         await page.goto('/adminUsers.html');
         await page.waitForFunction('window.__drawnAt !== undefined');
         const draw = await page.evaluate<number>(READ_DRAWN);
