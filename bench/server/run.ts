@@ -4,8 +4,9 @@
 // request, and one start for all), /php/login.php, /php/myBookings.php and a static
 // page, at 50 and 200 concurrent clients, on SQLite and on PostgreSQL, with one
 // server process and with a worker per core. The server runs as its own process,
-// as in production; the load comes from several sender threads, so that the
-// sender is not what saturates.
+// as in production. The reads come from wrk (installed by the npm script), the
+// bookings, whose bodies change each request, from autocannon's sender threads;
+// each row names whether the server or the sender was the busier.
 //
 //   npm run bench:server
 //
@@ -13,7 +14,7 @@
 // cluster through scripts/withPostgres.sh, or takes DATABASE_URL);
 // BENCH_DB=sqlite or BENCH_DB=postgres runs one of them; BENCH_SECONDS (8) is
 // the length of each timed run; BENCH_WORKERS ("1,<cores>") the worker counts;
-// BENCH_SENDERS (8) the sender threads; BENCH_ROWS (all) the rows to measure, as
+// BENCH_SENDERS (8) autocannon's threads; BENCH_WRK_THREADS (4) wrk's; BENCH_ROWS (all) the rows to measure, as
 // names they begin with ("book,getAgenda"); BENCH_SERVER_OPTIONS is NODE_OPTIONS
 // for the server processes ("--import ./profile.mjs"); BENCH_APP_DIST reuses a built app.
 
@@ -35,6 +36,7 @@ import { postForm, startServerProcess, type ServerProcess } from '@groom/server/
 import { BENCH_PARAMS } from '../free-slots/largeShop';
 import { BENCH_CUSTOMER, BENCH_PASSWORD, writeLargeShop, type BenchShop } from './largeShopDatabase';
 import { cpuSeconds } from './serverCpu';
+import { haveWrk, runWrk, type WrkRequest } from './wrk';
 
 process.env.TZ = 'Europe/Rome';
 
@@ -43,6 +45,8 @@ const CONNECTIONS = [50, 200];
 const CORES = availableParallelism();
 const WORKERS = (process.env.BENCH_WORKERS ?? `1,${CORES}`).split(',').map(Number);
 const SENDERS = Number(process.env.BENCH_SENDERS) || 8;
+const WRK = haveWrk();
+const WRK_THREADS = Number(process.env.BENCH_WRK_THREADS) || 4;
 const ROWS = process.env.BENCH_ROWS?.split(',').filter(Boolean);
 const HOUR = 3_600_000;
 /** Longer than the bench pet's longest booking (2 h 25 min at the tag's chair), so that the starts kept never overlap. */
@@ -75,35 +79,57 @@ async function quiet(pids: readonly number[]): Promise<void> {
 
 const bookingsSoFar = async (db: Kysely<DB>) => Number((await db.selectFrom('bookings').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
 
-/** One timed run from the sender threads, with the CPU shares of server and senders over it. */
-async function measure(
-  s: Setup,
-  request: string,
-  connections: number,
-  path: string,
-  options: Omit<Options, 'url' | 'connections'>,
-  outcome: () => Promise<string> = async () => '',
-): Promise<void> {
+/** What one timed run sent and got back, and the CPU seconds its sender used. */
+interface Sent {
+  requests: number;
+  seconds: number;
+  p50: number;
+  p99: number;
+  faults: string[];
+  senderCpu: number;
+}
+
+/** A run from autocannon's sender threads: for the booking rows, whose bodies change each request. */
+function autocannonRun(options: Omit<Options, 'url' | 'connections'>): (url: string, connections: number) => Promise<Sent> {
+  return async (url, connections) => {
+    const senderBefore = process.cpuUsage();
+    const startedAt = Date.now();
+    const result: Result = await autocannon({ url, connections, workers: SENDERS, ...options });
+    // Not autocannon's duration, which is its first sender thread's alone.
+    const seconds = (Date.now() - startedAt) / 1000;
+    const usage = process.cpuUsage(senderBefore);
+    const faults = [result.errors && `${result.errors} connection errors`, result.timeouts && `${result.timeouts} timeouts`, result.non2xx && `${result.non2xx} not 2xx`];
+    return { requests: result.requests.total, seconds, p50: result.latency.p50, p99: result.latency.p99, faults: faults.filter((f): f is string => Boolean(f)), senderCpu: (usage.user + usage.system) / 1e6 };
+  };
+}
+
+/** A run from wrk, for the rows that send one request over and over; autocannon where wrk is missing. */
+function readRun(request: WrkRequest): (url: string, connections: number) => Promise<Sent> {
+  if (!WRK) return autocannonRun({ method: request.method, headers: request.headers, body: request.body, duration: SECONDS });
+  return async (url, connections) => {
+    const r = await runWrk(url, request, connections, WRK_THREADS, SECONDS);
+    const faults = [r.errors && `${r.errors} connection errors`, r.timeouts && `${r.timeouts} timeouts`, r.non2xx && `${r.non2xx} not 2xx`];
+    return { requests: r.requests, seconds: r.seconds, p50: r.p50, p99: r.p99, faults: faults.filter((f): f is string => Boolean(f)), senderCpu: r.cpu };
+  };
+}
+
+/** One timed run, with the CPU shares of server and sender over it; a sender busier than the server is named. */
+async function measure(s: Setup, request: string, connections: number, path: string, send: (url: string, connections: number) => Promise<Sent>, outcome: () => Promise<string> = async () => ''): Promise<void> {
   if (ROWS && !ROWS.some((row) => request.startsWith(row))) return;
   const pids = serverPids(s);
   const cpuBefore = cpuSeconds(pids);
-  const senderBefore = process.cpuUsage();
-  const startedAt = Date.now();
-  const result: Result = await autocannon({ url: `${s.server.url}${path}`, connections, workers: SENDERS, ...options });
-  // Not autocannon's duration, which is its first sender thread's alone.
-  const seconds = (Date.now() - startedAt) / 1000;
-  const cpu = (cpuSeconds(pids) - cpuBefore) / seconds;
-  const senderUsage = process.cpuUsage(senderBefore);
-  const senderCpu = (senderUsage.user + senderUsage.system) / 1e6 / seconds;
+  const sent = await send(`${s.server.url}${path}`, connections);
+  const cpu = (cpuSeconds(pids) - cpuBefore) / sent.seconds;
+  const senderCpu = sent.senderCpu / sent.seconds;
   // The senders stop at the run's end, not the server: what it still had in hand would run into the next figure.
   await quiet(pids);
   figures++;
-  const rate = result.requests.total / seconds;
-  const faults = [result.errors && `${result.errors} connection errors`, result.timeouts && `${result.timeouts} timeouts`, result.non2xx && `${result.non2xx} not 2xx`].filter(Boolean);
+  const rate = sent.requests / sent.seconds;
+  const bound = senderCpu > cpu ? 'SENDER-BOUND' : 'server-bound';
   console.log(
     `${s.database.padEnd(10)} ${String(s.workers).padStart(2)} proc  ${request.padEnd(24)} ${String(connections).padStart(4)} clients ` +
-      `${rate.toFixed(0).padStart(6)} req/s  p50 ${String(result.latency.p50).padStart(4)} ms  p99 ${String(result.latency.p99).padStart(5)} ms  ` +
-      `server CPU ${(cpu * 100).toFixed(0).padStart(4)} %  senders ${(senderCpu * 100).toFixed(0).padStart(4)} %   ${[await outcome(), ...faults].filter(Boolean).join(', ')}`,
+      `${rate.toFixed(0).padStart(6)} req/s  p50 ${sent.p50.toFixed(1).padStart(6)} ms  p99 ${sent.p99.toFixed(1).padStart(7)} ms  ` +
+      `server CPU ${(cpu * 100).toFixed(0).padStart(4)} %  sender CPU ${(senderCpu * 100).toFixed(0).padStart(4)} %  ${bound}   ${[await outcome(), ...sent.faults].filter(Boolean).join(', ')}`,
   );
 }
 
@@ -180,11 +206,12 @@ async function benchSetup(s: Setup, shop: BenchShop, staticPage: string): Promis
   for (const account of [credentials, OTHER_CUSTOMER]) {
     await autocannon({ url: `${url}${PATHS.getServices}`, connections: s.workers, amount: s.workers * 8, method: 'POST', headers: FORM_HEADERS, body: formBody(account) });
   }
-  const signedIn = { method: 'POST', headers: FORM_HEADERS, body: formBody(credentials), duration: SECONDS };
+  const signedIn = { method: 'POST', headers: FORM_HEADERS, body: formBody(credentials), duration: SECONDS } as const;
+  const gzip = { 'accept-encoding': 'gzip' };
   const bodiesFile = join(mkdtempSync(join(tmpdir(), 'bench-starts-')), 'bodies.json');
 
   for (const [run, connections] of CONNECTIONS.entries()) {
-    await measure(s, 'getAgenda', connections, PATHS.getAgenda, { ...signedIn, headers: { ...FORM_HEADERS, 'accept-encoding': 'gzip' } });
+    await measure(s, 'getAgenda', connections, PATHS.getAgenda, readRun({ method: 'POST', headers: { ...FORM_HEADERS, ...gzip }, body: formBody(credentials) }));
 
     // Every request a start of its own: the whole path of a booking that is made.
     // As many as the sender threads share out evenly: each sends its own of them.
@@ -199,7 +226,7 @@ async function benchSetup(s: Setup, shop: BenchShop, staticPage: string): Promis
       'book (a start each)',
       connections,
       PATHS.book,
-      { method: 'POST', headers: FORM_HEADERS, amount: mine.length, requests: [{ setupRequest: NEXT_START }] },
+      autocannonRun({ method: 'POST', headers: FORM_HEADERS, amount: mine.length, requests: [{ setupRequest: NEXT_START }] }),
       booked,
     );
 
@@ -210,15 +237,15 @@ async function benchSetup(s: Setup, shop: BenchShop, staticPage: string): Promis
       'book (one start for all)',
       connections,
       PATHS.book,
-      { ...signedIn, body: formBody({ ...bookingFields, when: rushed.when, whenEnd: rushed.when, who: rushed.who }) },
+      autocannonRun({ ...signedIn, body: formBody({ ...bookingFields, when: rushed.when, whenEnd: rushed.when, who: rushed.who }) }),
       async () => `${(await bookedAt(s.db, [rushed])).size} booked${await refusedStarts(s, [rushed], bookingFields)}`,
     );
 
     // As one of the shop's customers, with the thirty bookings each has: the bench customer by now holds thousands.
-    const customer = { ...signedIn, body: formBody(OTHER_CUSTOMER) };
-    await measure(s, 'login', connections, PATHS.login, customer);
-    await measure(s, 'myBookings', connections, PATHS.myBookings, { ...customer, headers: { ...FORM_HEADERS, 'accept-encoding': 'gzip' } });
-    await measure(s, `static ${staticPage}`, connections, staticPage, { duration: SECONDS, headers: { 'accept-encoding': 'gzip' } });
+    const customer = formBody(OTHER_CUSTOMER);
+    await measure(s, 'login', connections, PATHS.login, readRun({ method: 'POST', headers: { ...FORM_HEADERS }, body: customer }));
+    await measure(s, 'myBookings', connections, PATHS.myBookings, readRun({ method: 'POST', headers: { ...FORM_HEADERS, ...gzip }, body: customer }));
+    await measure(s, `static ${staticPage}`, connections, staticPage, readRun({ method: 'GET', headers: gzip }));
   }
   rmSync(bodiesFile, { force: true });
 }
@@ -246,7 +273,7 @@ async function benchDatabase(name: string, settings: NodeJS.ProcessEnv, open: ()
 
 console.log(
   `${CORES} cores, load average ${loadavg()[0].toFixed(1)} at the start (other work on the machine shows in the figures); ` +
-    `${SENDERS} sender threads, ${SECONDS} s per timed run`,
+    `${SENDERS} autocannon threads for the bookings, ${WRK ? `wrk with ${WRK_THREADS} threads` : 'autocannon (no wrk on PATH: apt-get install wrk)'} for the reads, ${SECONDS} s per timed run`,
 );
 const appDist = process.env.BENCH_APP_DIST || mkdtempSync(join(tmpdir(), 'bench-server-app-'));
 if (!process.env.BENCH_APP_DIST) buildApp(appDist);
@@ -278,4 +305,4 @@ try {
 } finally {
   if (!process.env.BENCH_APP_DIST) rmSync(appDist, { recursive: true, force: true });
 }
-console.log(`${figures} figures; latencies in milliseconds; server and sender CPU in % of one core`);
+console.log(`${figures} figures; latencies in milliseconds; server and sender CPU in % of one core; SENDER-BOUND: the sender was busier than the server, so the rate is the sender's`);

@@ -17,3 +17,9 @@ export function cpuSeconds(pids: readonly number[]): number {
   }
   return ticks / TICKS;
 }
+
+/** CPU seconds of this process's children that have ended and been waited for, user and system. */
+export function childrenCpuSeconds(): number {
+  const fields = readFileSync('/proc/self/stat', 'utf8').split(') ')[1].split(' ');
+  return (Number(fields[13]) + Number(fields[14])) / TICKS;
+}
