@@ -3,13 +3,15 @@
 // the service is one call: its working hours per week day as availability, its
 // lunch breaks, leaves and bookings as unavailability, the chair's length of the
 // service as the slot length. The peer knows no overtimes, slot patterns, notice
-// or closing dates: it does less than our page, never more.
+// or closing dates: it does less than our page, never more. Both read the bookings'
+// instants that the reply carries, so neither pays for parsing their texts.
 
 import { getSlots, type InputSlot } from 'slot-calculator';
 import { addDays, dogTypeIndex, parseLocalDateTime } from '@groom/protocol/formats';
 import { recordLength } from '@groom/protocol/agenda/chairLength';
 import { PAGE_DAYS } from '@groom/protocol/agenda/freeSlots';
 import type { FreeSlotInputs } from '@groom/protocol/agenda/freeSlots';
+import { bookingInstants } from '@groom/protocol/records';
 
 const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const ZONE = 'Europe/Rome';
@@ -47,7 +49,10 @@ export function peerPage(inputs: FreeSlotInputs, firstDay: number): number {
       }
     }
     const periods = [
-      ...(reply.agenda[chair.id] ?? []).map((b) => [parseLocalDateTime(b[0]), parseLocalDateTime(b[1])]),
+      ...(reply.agenda[chair.id] ?? []).map((b) => {
+        const at = bookingInstants(b);
+        return at ? [at.startMs, at.endMs] : [parseLocalDateTime(b[0]), parseLocalDateTime(b[1])];
+      }),
       ...chair.leaveStarts.map((start, i) => [parseLocalDateTime(start), parseLocalDateTime(chair.leaveEnds[i])]),
     ];
     for (const [start, end] of periods) if (end > from && start < to) unavailability.push({ from: iso(start), to: iso(end) });

@@ -31,10 +31,12 @@ const median = (values: number[]) => {
 };
 const ms = (v: number) => `${v.toFixed(2)} ms`;
 
-function pageSize(model: PageModel): string {
-  const columns = model.days.reduce((n, d) => n + d.columns.length, 0);
-  const entries = model.days.reduce((n, d) => n + d.columns.reduce((m, c) => m + c.entries.length, 0), 0);
-  return `${model.days.length} days, ${columns} columns, ${entries} entries`;
+/** The page's bookable starts, the peer's kind of slot; its other entries mark gaps too short or days full. */
+function pageSize(model: PageModel): { starts: number; text: string } {
+  const columns = model.days.flatMap((d) => d.columns);
+  const count = (kind: string) => columns.reduce((n, c) => n + c.entries.filter((e) => e.kind === kind).length, 0);
+  const starts = count('offered');
+  return { starts, text: `${model.days.length} days, ${columns.length} columns; besides the starts ${count('shortGap')} too-short and ${count('full')} full markers` };
 }
 
 const CASES = [
@@ -66,7 +68,10 @@ const freshReply = (input: FreeSlotInputs): FreeSlotInputs => ({ ...input, reply
  * and a page of a reply already read (every other page, jump and tap).
  */
 function computationFigures(now: number): LargeShop[] {
-  console.log('One page computation (median of 41 batches of 10 runs; goal under 1.5 ms at 6,000 bookings and 4 ms at 24,000), and slot-calculator 2.2.1 on the same page');
+  console.log(
+    'One page computation (median of 41 batches of 10 runs; goal under 1.5 ms at 6,000 bookings and 4 ms at 24,000), and slot-calculator 2.2.1 on the same page; ' +
+      "both read the bookings' instants from the reply, the texts of leaves and hours inside the timed call",
+  );
   const shops = CASES.map(({ chairs, factor }) => asCustomersGetIt(largeShop({ chairs, bookings: BOOKINGS * factor, now })));
   const inputs = shops.map((shop) => benchInputs(shop, now));
   const models = inputs.map((input) => computeFreeSlots(input));
@@ -97,9 +102,10 @@ function computationFigures(now: number): LargeShop[] {
   CASES.forEach(({ chairs }, c) => {
     const ours = median(first[c]);
     const count = Object.values(shops[c].reply.agenda).reduce((n, list) => n + list.length, 0);
+    const size = pageSize(models[c]);
     console.log(
       `  ${String(chairs).padStart(2)} chairs, ${String(count).padStart(6)} bookings: first page of a reply ${ms(ours).padStart(9)}, later pages ${ms(median(again[c])).padStart(9)}; ` +
-        `peer ${ms(peer[c].time).padStart(10)} (x${(peer[c].time / ours).toFixed(0)} ours)  ${pageSize(models[c])}; the peer's ${peer[c].slots} slots`,
+        `peer ${ms(peer[c].time).padStart(10)} (x${(peer[c].time / ours).toFixed(0)} ours); bookable starts: ours ${size.starts}, the peer's ${peer[c].slots} (${size.text})`,
     );
   });
   return shops.slice(0, 3);
