@@ -372,7 +372,7 @@ describe('shop staff', () => {
     await page.keyboard.type('Fido');
     await page.getByRole('option', { name: /^Fido di Mario Rossi/ }).click();
     await expect.poll(() => page.getByLabel('Cliente', { exact: true }).inputValue()).toBe('customer@demo.test');
-    expect(await customerList.isDisabled()).toBe(true);
+    await expect.poll(() => customerList.isDisabled()).toBe(true);
     // Clearing focuses the pet list, which then opens (a moment later): close it before going on.
     const petDropdown = page.locator('.ts-wrapper:has(#ab-pet-ts-control) .ts-dropdown');
     await page.locator('.ts-wrapper:has(#ab-pet-ts-control) .clear-button').click();

@@ -1,9 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { MONTH_NAMES, SHORT_DAY_NAMES } from '@groom/protocol/formats';
 import type { ChairHoursRecord } from '@groom/protocol/chairRecords';
 import { closeBrowser, DEMO_PASSWORD, expectAccessible, newPage, open, signInAs } from './browser';
-import { customerAgenda, dayAfter, quietDays, shopDay, weekday } from './quietDays';
+import { customerAgenda, dayAfter, quietDays, shopDay, spokenDay } from './quietDays';
 
 // The demo grooming shop's chairs Giulia and Marco take each change of this file, checked on the
 // customer's agenda (Fido, "Toelettatura completa"); every change is taken back at the end, so
@@ -23,9 +22,6 @@ afterAll(async () => {
 });
 
 const adminPost = (page: Page, path: string, fields: Record<string, string>) => page.request.post(path, { form: { ...ADMIN, ...fields } });
-
-/** "Mer 6 gennaio": how the slot buttons name a day. */
-const spokenDay = (day: string) => `${SHORT_DAY_NAMES[weekday(day)]} ${Number(day.slice(8))} ${MONTH_NAMES[Number(day.slice(5, 7)) - 1]}`;
 
 /** The offered times of the customer's agenda, as "Mer 6 gennaio 9:30, Giulia". */
 async function offered(page: Page): Promise<string[]> {

@@ -60,6 +60,8 @@ describe('a new customer books on a phone', () => {
     await tapFirstTime(page, FIDO_AGENDA);
     await page.waitForURL(/arrangeBooking\.html/);
     await drawn(page);
+    // Whichever chair has the first time: the demo's bookings decide, and so does the date.
+    const chairName = new URL(page.url()).searchParams.get('name');
 
     // Price, total and end before anything is paid.
     const summary = summaryOf(page);
@@ -89,7 +91,7 @@ describe('a new customer books on a phone', () => {
     await page.getByRole('button', { name: 'PayPal' }).click();
 
     await page.waitForURL(/myBookings\.html/);
-    await page.getByRole('status').getByText(/^Prenotazione confermata: .* con Giulia\.$/).waitFor();
+    await page.getByRole('status').getByText(new RegExp(`^Prenotazione confermata: .* con ${chairName}\\.$`)).waitFor();
     const fresh = page.locator('article').filter({ has: page.getByText('Nuova', { exact: true }) });
     expect(await fresh.count()).toBe(1);
     const [booked] = query<{ end_at: string }>("select end_at from bookings where customer_id = ? and note like '%Ha paura del phon%'", MARIO);

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { addDays, formatDateTime, parseLocalDate, parseLocalDateTime, weekDayOf } from '@groom/protocol/formats';
+import { addDays, formatDateTime, MONTH_NAMES, parseLocalDate, parseLocalDateTime, SHORT_DAY_NAMES, weekDayOf } from '@groom/protocol/formats';
 import type { AgendaReply } from '@groom/protocol/records';
 import { DEMO_PASSWORD } from './browser';
 
@@ -21,6 +21,9 @@ export const dayAfter = (day: string, n: number) => shopDay(parseLocalDate(day),
 
 /** The week day of a shop's day, 0 = Sunday. */
 export const weekday = (day: string) => weekDayOf(parseLocalDate(day));
+
+/** "Mer 6 gennaio": how the agendas' buttons name a day. */
+export const spokenDay = (day: string) => `${SHORT_DAY_NAMES[weekday(day)]} ${Number(day.slice(8))} ${MONTH_NAMES[Number(day.slice(5, 7)) - 1]}`;
 
 /** The instant of a shop's day at "HH:MM". */
 export const shopInstant = (day: string, time: string) => parseLocalDateTime(`${day} ${time}`);

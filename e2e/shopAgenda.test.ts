@@ -6,6 +6,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { closeBrowser, DEMO_PASSWORD, deviceStore, drawn, expectAccessible, newPage, open, signInAs } from './browser';
+import { quietDays, spokenDay } from './quietDays';
 
 afterAll(closeBrowser);
 
@@ -81,8 +82,13 @@ describe('the shop agenda', () => {
   it('books a free time for a customer, shows the booking and opens its card', async () => {
     const { page, context } = await newPage({ width: 1280 });
     await signInHome(page, 'admin@demo.test');
+    // Giulia's first free time on a day with nothing on it, so that the shop's default length fits.
+    const giuliaOn = `${spokenDay((await quietDays(page))([2, 3, 4, 5, 6]))}, Giulia`;
     await openAgenda(page);
-    const address = await tapFirstFreeTime(page);
+    await page.locator(`.sa-body .sa-slot[aria-label^="${giuliaOn}, "]`).first().click();
+    await page.waitForURL(/arrangeBooking\.html/);
+    await drawn(page);
+    const address = new URL(page.url());
     expect(address.searchParams.get('duration')).toBe((await deviceStore(page)).defaultDuration ?? '1800000');
 
     const customerList = page.locator('#ab-customer-list-ts-control');
@@ -93,7 +99,7 @@ describe('the shop agenda', () => {
     await page.waitForURL(/adminBookings2\.html/);
     await page.locator('.sa-col').first().waitFor();
 
-    const booked = page.locator('.sa-block', { hasText: 'Chiara Bianchi' }).first();
+    const booked = page.locator(`.sa-block[aria-label^="${giuliaOn}: "]`, { hasText: 'Chiara Bianchi' });
     await booked.click();
     await page.waitForURL(/adminBookings\.html/);
     const card = new URL(page.url()).searchParams;

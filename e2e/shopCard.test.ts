@@ -132,6 +132,8 @@ describe('the booking card', () => {
     await ask.getByRole('button', { name: 'Ok' }).click();
     await page.getByRole('dialog').getByText('messaggio inviato').waitFor();
     await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+    // Closed once it has given the focus back to "Notifica", which would otherwise take it after ours below.
+    await expect.poll(() => card.getByRole('button', { name: 'Notifica' }).evaluate((b) => b === document.activeElement)).toBe(true);
     expect(query('select title from messages where receiver_id = ? and body = ?', chiara, 'Ti aspettiamo dieci minuti prima')).toEqual([
       { title: 'Messaggio dal tuo toelettatore' },
     ]);
