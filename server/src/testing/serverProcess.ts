@@ -14,6 +14,8 @@ export interface ServerProcess {
   child: ChildProcess;
   /** The workers' process ids, when it serves from several. */
   workerPids: number[];
+  /** What it printed: up to its start, or all of it with `keepOutput`. */
+  output(): string;
   /** Ends the process the way the given signal does and waits for it to be gone. */
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
@@ -33,9 +35,9 @@ export function freePort(): Promise<number> {
 /**
  * Starts `server/src/main.ts` on a free port with the settings given and resolves once it listens.
  * It serves from one process unless the settings say WORKERS. Its output is kept for the error
- * when it does not start, or passed on as it comes with `show`.
+ * when it does not start, or passed on as it comes with `show`; `keepOutput` keeps all of it.
  */
-export async function startServerProcess(env: NodeJS.ProcessEnv, opts: { show?: boolean } = {}): Promise<ServerProcess> {
+export async function startServerProcess(env: NodeJS.ProcessEnv, opts: { show?: boolean; keepOutput?: boolean } = {}): Promise<ServerProcess> {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: REPO,
@@ -52,8 +54,9 @@ export async function startServerProcess(env: NodeJS.ProcessEnv, opts: { show?: 
     }, 60_000);
     const take = (to: NodeJS.WriteStream) => (chunk: Buffer) => {
       if (opts.show) to.write(chunk);
-      if (ready) return;
+      if (ready && !opts.keepOutput) return;
       output += chunk.toString();
+      if (ready) return;
       if (output.includes('Booking server ready')) {
         ready = true;
         clearTimeout(timer);
@@ -72,6 +75,7 @@ export async function startServerProcess(env: NodeJS.ProcessEnv, opts: { show?: 
     url: `http://127.0.0.1:${port}`,
     child,
     workerPids: [...output.matchAll(/^Worker (\d+) listening$/gm)].map((m) => Number(m[1])),
+    output: () => output,
     async stop(signal = 'SIGTERM') {
       if (child.exitCode === null && child.signalCode === null) child.kill(signal);
       await exited;
