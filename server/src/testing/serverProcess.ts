@@ -36,10 +36,14 @@ export function freePort(): Promise<number> {
  * Starts `server/src/main.ts` on a free port with the settings given and resolves once it listens.
  * It serves from one process unless the settings say WORKERS. Its output is kept for the error
  * when it does not start, or passed on as it comes with `show`; `keepOutput` keeps all of it.
+ * `built` runs the JavaScript build (server/dist/main.js) instead, as production does.
  */
-export async function startServerProcess(env: NodeJS.ProcessEnv, opts: { show?: boolean; keepOutput?: boolean } = {}): Promise<ServerProcess> {
+export async function startServerProcess(
+  env: NodeJS.ProcessEnv,
+  opts: { show?: boolean; keepOutput?: boolean; built?: boolean } = {},
+): Promise<ServerProcess> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const child = spawn(process.execPath, opts.built ? ['server/dist/main.js'] : ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: REPO,
     env: { ...process.env, HOST: '127.0.0.1', WORKERS: '1', ...env, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
