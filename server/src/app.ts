@@ -102,7 +102,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     if (status < 500) return sendText(reply, status === 413 ? 'Error: richiesta troppo grande' : 'Error: richiesta non valida', status);
     request.log.error(err);
     // A full disk or a lost database connection says so; nothing of the request was saved.
-    const fault = faultReply(err);
+    const fault = faultReply(err, request.isMultipart());
     sendText(reply, fault ?? 'Error: errore interno del server, riprova più tardi', fault ? 503 : 500);
   });
   // The rest of a body left unread (an upload cut short by an error) would stall the next request on

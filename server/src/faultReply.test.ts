@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseUnreachable } from './db/database';
-import { DATABASE_LOST, DISK_FULL, faultReply } from './faultReply';
+import { DATABASE_LOST, DISK_FULL, DISK_FULL_UPLOAD, faultReply } from './faultReply';
 
 const coded = (code: string, message = 'x') => Object.assign(new Error(message), { code });
 
@@ -22,5 +22,9 @@ describe('faultReply', () => {
     { err: new TypeError('x is undefined'), reply: undefined },
   ])('$err.message → $reply', ({ err, reply }) => {
     expect(faultReply(err)).toBe(reply);
+  });
+
+  it('words a full disk during an upload as the other upload refusals', () => {
+    expect(faultReply(new Error('database or disk is full'), true)).toBe(DISK_FULL_UPLOAD);
   });
 });

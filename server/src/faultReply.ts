@@ -33,9 +33,9 @@ export function isDatabaseLost(err: unknown): boolean {
   return chain(err).some((e) => e instanceof DatabaseUnreachable || LOST_CODES.test(String(e.code)) || LOST_TEXT.test(String(e.message)));
 }
 
-/** The reply for a fault of the machine, or undefined for any other error. */
-export function faultReply(err: unknown): string | undefined {
-  if (isDiskFull(err)) return DISK_FULL;
+/** The reply for a fault of the machine (an upload's in the words of the upload refusals), or undefined for any other error. */
+export function faultReply(err: unknown, upload = false): string | undefined {
+  if (isDiskFull(err)) return upload ? DISK_FULL_UPLOAD : DISK_FULL;
   if (isDatabaseLost(err)) return DATABASE_LOST;
   return undefined;
 }

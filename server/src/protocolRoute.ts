@@ -16,7 +16,6 @@ import type { DB } from './db/schema';
 import type { Dialect } from './db/database';
 import type { Mailer } from './mail';
 import type { PushSender } from './push/pushSender';
-import { DISK_FULL_UPLOAD, isDiskFull } from './faultReply';
 import { replyJson } from './replyJson';
 import type { ShopTime } from './shopTime';
 import { receiveFile } from './uploads/incomingFile';
@@ -242,10 +241,6 @@ async function readUpload(path: ProtocolPath, request: FastifyRequest, services:
     if (errorCode(err) === TOO_LARGE) return { ...out, tooLarge: true };
     if (out.file) await rm(out.file.path, { force: true });
     if (OVER_PART_LIMITS.has(errorCode(err))) return BAD_FORM;
-    if (isDiskFull(err)) {
-      request.log.error(err);
-      return { refusal: DISK_FULL_UPLOAD, status: 503 };
-    }
     throw err;
   }
   return out;

@@ -3,7 +3,7 @@ import { constants } from 'node:fs';
 import { copyFile, mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { PictureKind } from '../db/schema';
-import { DISK_FULL_UPLOAD, isDiskFull } from '../faultReply';
+import { isDiskFull } from '../faultReply';
 import type { Services, UploadedFile } from '../protocolRoute';
 import { imageType } from './imageType';
 import { fileHead } from './incomingFile';
@@ -37,7 +37,9 @@ export async function storePicture(services: Services, file: UploadedFile, area:
     await mkdir(folder, { recursive: true });
     await copyFile(file.path, join(folder, name), constants.COPYFILE_EXCL | constants.COPYFILE_FICLONE);
   } catch (err) {
-    return { refusal: isDiskFull(err) ? DISK_FULL_UPLOAD : NOT_STORED };
+    // A full disk is the server's fault, answered and logged as such.
+    if (isDiskFull(err)) throw err;
+    return { refusal: NOT_STORED };
   }
   const path = `/uploads/${area}/${name}`;
   await services.db
