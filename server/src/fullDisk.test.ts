@@ -26,12 +26,13 @@ function fillUp(file: string): void {
   }
 }
 
-describe.skipIf(!root || onPostgres)('a full disk (a 6 MB tmpfs as DATA_DIR; needs root, SQLite)', () => {
+// With workers, the first process writes the bookings and passes its error on as text.
+describe.skipIf(!root || onPostgres).each(['1', '2'])('a full disk (a 6 MB tmpfs as DATA_DIR; needs root, SQLite), WORKERS=%s', (workers) => {
   const dataDir = mkdtempSync(join(tmpdir(), 'groom-full-'));
   let server: ServerProcess;
   beforeAll(async () => {
     execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=6m', 'tmpfs', dataDir]);
-    server = await startServerProcess({ DATA_DIR: dataDir, DEMO_PASSWORD, WORKERS: '1' }, { keepOutput: true });
+    server = await startServerProcess({ DATA_DIR: dataDir, DEMO_PASSWORD, WORKERS: workers }, { keepOutput: true });
     fillUp(join(dataDir, 'filler'));
   });
   afterAll(async () => {
