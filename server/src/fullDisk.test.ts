@@ -59,7 +59,7 @@ describe.skipIf(!root || onPostgres).each(['1', '2'])('a full disk (a 6 MB tmpfs
     while (replies.length < 200 && !replies.includes(DISK_FULL)) replies.push(await book());
     expect(replies.filter((r) => r !== 'ok')).toEqual([DISK_FULL]);
     // Logged without LOG=1.
-    expect(server.output()).toMatch(/"level":50.*database or disk is full/);
+    await server.printed(/"level":50.*database or disk is full/);
     rmSync(join(dataDir, 'filler'));
     expect(await book()).toBe('ok');
     fillUp(join(dataDir, 'filler'));
@@ -77,7 +77,7 @@ describe.skipIf(!root || onPostgres).each(['1', '2'])('a full disk (a 6 MB tmpfs
       text: DISK_FULL_UPLOAD,
       connection: 'close',
     });
-    expect(server.output()).toMatch(/"level":50.*ENOSPC/);
+    await server.printed(/"level":50.*ENOSPC/);
     expect(await postForm(`${server.url}${PATHS.login}`, { email: 'chair@demo.test', password: DEMO_PASSWORD }, 5000)).toMatch(/^\{/);
   });
 });

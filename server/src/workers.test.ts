@@ -11,14 +11,6 @@ import { DEMO_PASSWORD, onPostgres } from './testing/testServer';
 
 const REPO = fileURLToPath(new URL('../..', import.meta.url));
 
-/** Waits until the process has printed what `pattern` matches. */
-async function printed(output: () => string, pattern: RegExp): Promise<void> {
-  for (let waited = 0; !pattern.test(output()); waited += 50) {
-    if (waited > 10_000) throw new Error(`never printed ${pattern}:\n${output()}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 describe('the built server with two workers', () => {
   beforeAll(() => {
     execFileSync(process.execPath, ['--import', 'tsx', 'scripts/buildServer.ts'], { cwd: REPO });
@@ -36,14 +28,14 @@ describe('the built server with two workers', () => {
 
       const [killed] = server.workerPids;
       process.kill(killed, 'SIGKILL');
-      await printed(server.output, new RegExp(`Worker ${killed} ended \\(SIGKILL\\): starting another`));
-      await printed(server.output, /Worker \d+ listening[\s\S]*Worker \d+ listening[\s\S]*Worker \d+ listening/);
+      await server.printed(new RegExp(`Worker ${killed} ended \\(SIGKILL\\): starting another`));
+      await server.printed(/Worker \d+ listening[\s\S]*Worker \d+ listening[\s\S]*Worker \d+ listening/);
       expect(await signIn()).toMatch(/^\{/);
 
       await server.stop('SIGTERM');
-      expect(server.output()).toContain(`Server process ${server.child.pid}: SIGTERM, stopping the workers`);
-      expect(server.output()).toMatch(/Worker \d+: SIGTERM, stopping/);
-      expect(server.output()).toContain(`Server process ${server.child.pid} exited with code 0`);
+      await server.printed(new RegExp(`Server process ${server.child.pid}: SIGTERM, stopping the workers`));
+      await server.printed(/Worker \d+: SIGTERM, stopping/);
+      await server.printed(new RegExp(`Server process ${server.child.pid} exited with code 0`));
     } finally {
       await server.stop();
       await scratch?.drop();

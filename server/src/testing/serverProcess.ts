@@ -16,6 +16,8 @@ export interface ServerProcess {
   workerPids: number[];
   /** What it printed: up to its start, or all of it with `keepOutput`. */
   output(): string;
+  /** Resolves once its output (with `keepOutput`) matches `pattern`; a log line may come after the reply. */
+  printed(pattern: RegExp): Promise<void>;
   /** Ends the process the way the given signal does and waits for it to be gone. */
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
@@ -80,6 +82,12 @@ export async function startServerProcess(
     child,
     workerPids: [...output.matchAll(/^Worker (\d+) listening$/gm)].map((m) => Number(m[1])),
     output: () => output,
+    async printed(pattern) {
+      for (let waited = 0; !pattern.test(output); waited += 50) {
+        if (waited > 10_000) throw new Error(`never printed ${pattern}:\n${output}`);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
     async stop(signal = 'SIGTERM') {
       if (child.exitCode === null && child.signalCode === null) child.kill(signal);
       await exited;
