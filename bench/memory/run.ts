@@ -53,11 +53,14 @@ console.log('RSS idle, after three sign-ins                  first process   eac
 for (const built of [false, true]) {
   for (const workers of [1, 2]) {
     const server = await startServerProcess({ ...env, WORKERS: String(workers) }, { built });
-    for (let i = 0; i < 3; i++) await postForm(`${server.url}${PATHS.login}`, { email: 'admin@demo.test', password: PASSWORD });
-    await sleep(3000);
-    const name = `${built ? 'built (server/dist/main.js)' : 'tsx (server/src/main.ts)   '}, WORKERS=${workers}`;
-    console.log(`  ${name.padEnd(46)} ${mb(rssOf(server.child.pid!)).padStart(13)}   ${server.workerPids.map((p) => mb(rssOf(p))).join(', ') || '-'}`);
-    await server.stop();
+    try {
+      for (let i = 0; i < 3; i++) await postForm(`${server.url}${PATHS.login}`, { email: 'admin@demo.test', password: PASSWORD });
+      await sleep(3000);
+      const name = `${built ? 'built (server/dist/main.js)' : 'tsx (server/src/main.ts)   '}, WORKERS=${workers}`;
+      console.log(`  ${name.padEnd(46)} ${mb(rssOf(server.child.pid!)).padStart(13)}   ${server.workerPids.map((p) => mb(rssOf(p))).join(', ') || '-'}`);
+    } finally {
+      await server.stop();
+    }
   }
 }
 
@@ -67,15 +70,18 @@ for (const built of [false, true]) {
   const copy = mkdtempSync(join(tmpdir(), 'groom-bench-memory-'));
   cpSync(dataDir, copy, { recursive: true });
   const server = await startServerProcess({ ...env, DATA_DIR: copy, WORKERS: '1' }, { built });
-  let peak = rssOf(server.child.pid!);
-  let running = true;
-  const rounds = load(server.url, Date.now() + SECONDS * 1000).finally(() => (running = false));
-  while (running) {
-    peak = Math.max(peak, rssOf(server.child.pid!));
-    await sleep(50);
+  try {
+    let peak = rssOf(server.child.pid!);
+    let running = true;
+    const rounds = load(server.url, Date.now() + SECONDS * 1000).finally(() => (running = false));
+    while (running) {
+      peak = Math.max(peak, rssOf(server.child.pid!));
+      await sleep(50);
+    }
+    console.log(`  ${(built ? 'built' : 'tsx').padEnd(56)} ${mb(peak).padStart(7)}   ${await rounds}`);
+  } finally {
+    await server.stop();
+    rmSync(copy, { recursive: true });
   }
-  console.log(`  ${(built ? 'built' : 'tsx').padEnd(56)} ${mb(peak).padStart(7)}   ${await rounds}`);
-  await server.stop();
-  rmSync(copy, { recursive: true });
 }
 rmSync(dataDir, { recursive: true });
