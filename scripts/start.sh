@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
-# Runs the product: the booking server with a seeded demo, serving the built app on one address.
+# Runs the product: the booking server (built to JavaScript) with a seeded demo, serving the built app on one address.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/ensureDeps.sh
 npm run build --silent
-exec node --import tsx server/src/main.ts
+exec node server/dist/main.js

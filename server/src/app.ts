@@ -15,7 +15,8 @@ import type { Database } from './db/database';
 import { createMailer } from './mail';
 import { fcmPushSender } from './push/fcmSender';
 import { recordingPushSender } from './push/pushSender';
-import { requestLog, type LogStream } from './requestLog';
+import { faultReply } from './faultReply';
+import { requestLog, type LogSettings } from './requestLog';
 import { sendText, type ProtocolRoute, type Services } from './protocolRoute';
 import { requestLimits } from './requestLimits';
 import { routes } from './routes/index';
@@ -28,8 +29,8 @@ export interface ServerOptions {
   config: Config;
   database: Database;
   now?: () => Date;
-  /** Logs requests to standard output, or to the stream given. */
-  logger?: boolean | LogStream;
+  /** The log; without it nothing is logged. */
+  log?: LogSettings;
 }
 
 /**
@@ -54,7 +55,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const { limits } = config;
   const proxies = new Set(config.trustedProxies.map(clientAddress));
   const app = Fastify({
-    logger: opts.logger ? requestLog(opts.logger) : false,
+    logger: opts.log ? requestLog(opts.log) : false,
     bodyLimit: 1024 * 1024,
     // Only a configured proxy may say who the client is; anybody else could name any address.
     trustProxy: proxies.size > 0 ? (address: string) => proxies.has(clientAddress(address)) : false,
@@ -98,10 +99,16 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // Protocol errors are plain text the app can show or report; never a framework error page.
   app.setErrorHandler((err: { statusCode?: number }, request, reply) => {
     const status = err.statusCode && err.statusCode < 500 ? err.statusCode : 500;
-    if (status === 500) request.log.error(err);
-    const text =
-      status === 413 ? 'Error: richiesta troppo grande' : status === 500 ? 'Error: errore interno del server, riprova più tardi' : 'Error: richiesta non valida';
-    sendText(reply, text, status);
+    if (status < 500) return sendText(reply, status === 413 ? 'Error: richiesta troppo grande' : 'Error: richiesta non valida', status);
+    request.log.error(err);
+    // A full disk or a lost database connection says so; nothing of the request was saved.
+    const fault = faultReply(err, request.isMultipart());
+    sendText(reply, fault ?? 'Error: errore interno del server, riprova più tardi', fault ? 503 : 500);
+  });
+  // The rest of a body left unread (an upload cut short by an error) would stall the next request on
+  // the connection: such a reply, and any failure of the server, ends the connection.
+  app.addHook('onSend', async (request, reply) => {
+    if (!request.raw.complete || reply.statusCode >= 500) reply.header('Connection', 'close');
   });
 
   const register = (r: ProtocolRoute) =>

@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { DEFAULT_SHOP_ZONE, isTimeZone } from '@groom/protocol/zoneClock';
 import type { CheckLimits } from './auth/failedChecks';
 import type { FcmAccount } from './push/fcmSender';
+import { defaultWorkers } from './workerCount';
 
 export interface Config {
   port: number;
@@ -141,7 +141,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     seedDemo: env.SEED_DEMO !== '0',
     timeZone: zoneSetting(env.SHOP_TIME_ZONE),
     trustedProxies: (env.TRUST_PROXY ?? '').split(/[\s,]+/).filter(Boolean),
-    workers: intSetting(env.WORKERS, availableParallelism()),
+    workers: intSetting(env.WORKERS, defaultWorkers()),
     limits: {
       registrations: { max: intSetting(env.REGISTRATIONS_PER_MINUTE, 5), windowMs: MINUTE },
       shopProposals: { max: intSetting(env.SHOP_PROPOSALS_PER_MINUTE, 5), windowMs: MINUTE },

@@ -15,8 +15,9 @@ import { copyDemoPictures } from './db/demoPictures';
 import { DEMO_ACCOUNTS } from './db/demo/demoPeople';
 import { seedDemo } from './db/seed';
 import { shopTimeIn } from './shopTime';
-import { LISTENING, superviseWorkers } from './workers';
+import { LISTENING, logEnding, superviseWorkers } from './workers';
 
+logEnding();
 const config = loadConfig();
 // Free times and day boundaries are the shops' local ones, whatever zone the machine runs in.
 process.env.TZ = config.timeZone;
@@ -28,10 +29,11 @@ const poolSize = config.workers > 1 ? 4 : 10;
 async function serve(): Promise<void> {
   const database = openDatabase({ ...config, poolSize });
   if (cluster.isWorker && database.dialect === 'sqlite') funnelBookingWrites(database.db);
-  const app = await buildServer({ config, database, logger: process.env.LOG === '1' });
+  const app = await buildServer({ config, database, log: { everyRequest: process.env.LOG === '1' } });
   await app.listen({ port: config.port, host: config.host });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {
+      console.error(`${cluster.isWorker ? 'Worker' : 'Server process'} ${process.pid}: ${signal}, stopping`);
       void app.close().then(() => database.close()).then(() => process.exit(0));
     });
   }

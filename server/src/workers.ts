@@ -9,6 +9,22 @@ import { relayCheckOutcomes } from './auth/sharedChecks';
 /** A worker tells the first process it listens with this message. */
 export const LISTENING = 'listening';
 
+/**
+ * Makes this process say why it ends: an error nobody caught (then it ends at once, with code 1),
+ * the first process gone (for a worker), or its exit code; who handles a signal says so.
+ */
+export function logEnding(): void {
+  const who = cluster.isWorker ? `Worker ${process.pid}` : `Server process ${process.pid}`;
+  const fail = (what: string) => (err: unknown) => {
+    console.error(`${who} ends: ${what}:`, err);
+    process.exit(1);
+  };
+  process.on('uncaughtException', fail('uncaught error'));
+  process.on('unhandledRejection', fail('unhandled rejection'));
+  if (cluster.isWorker) process.on('disconnect', () => console.error(`${who}: the first process is gone`));
+  process.on('exit', (code) => console.error(`${who} exited with code ${code}`));
+}
+
 /** Forks `count` workers and resolves once every one listens. */
 export function superviseWorkers(count: number): Promise<void> {
   relayCheckOutcomes();
@@ -36,7 +52,12 @@ export function superviseWorkers(count: number): Promise<void> {
       w.process.kill('SIGTERM');
     }
   };
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => stopAll(0));
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      console.error(`Server process ${process.pid}: ${signal}, stopping the workers`);
+      stopAll(0);
+    });
+  }
   return new Promise((resolve) => {
     let started = 0;
     cluster.on('message', (worker, message) => {

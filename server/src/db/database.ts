@@ -43,6 +43,9 @@ function withKeptStatements(sqlite: SQLite.Database): SqliteDatabase {
   };
 }
 
+/** A new connection to PostgreSQL could not be made; its cause says why. */
+export class DatabaseUnreachable extends Error {}
+
 /**
  * Names the first KEPT_STATEMENTS texts, so that each connection parses and plans them once;
  * later texts go unnamed, which keeps what every connection holds bounded.
@@ -57,9 +60,19 @@ function withNamedStatements(pool: pg.Pool): PostgresPool {
   return {
     end: () => pool.end(),
     async connect() {
-      const client = await pool.connect();
+      const client = await pool.connect().catch((err: Error) => {
+        throw new DatabaseUnreachable(`PostgreSQL unreachable: ${err.message}`, { cause: err });
+      });
+      // A connection lost while held fails the request using it (its query rejects); without a
+      // listener the client's error event would end the process.
+      let lost: Error | undefined;
+      const onLost = (err: Error) => (lost = err);
+      client.on('error', onLost);
       return {
-        release: (destroy?: boolean) => client.release(destroy),
+        release: (destroy?: boolean) => {
+          client.removeListener('error', onLost);
+          client.release(lost ?? destroy);
+        },
         query: ((text: unknown, values?: unknown[]) =>
           typeof text === 'string' ? client.query({ name: nameOf(text), text, values }) : client.query(text as never)) as never,
       };
@@ -70,6 +83,9 @@ function withNamedStatements(pool: pg.Pool): PostgresPool {
 export function openDatabase(opts: { databaseUrl?: string; dataDir: string; poolSize?: number }): Database {
   if (opts.databaseUrl) {
     const pool = new pg.Pool({ connectionString: opts.databaseUrl, max: opts.poolSize ?? 10 });
+    // An idle connection the database ended (a restart, a failover, an idle timeout) leaves the
+    // pool, which opens a new one when next asked.
+    pool.on('error', (err) => console.warn(`PostgreSQL connection lost while idle: ${err.message}`));
     const db = withWriteCounter(new Kysely<DB>({ dialect: new PostgresDialect({ pool: withNamedStatements(pool) }) }));
     return { db, dialect: 'postgres', close: () => db.destroy() };
   }

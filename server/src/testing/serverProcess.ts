@@ -14,6 +14,10 @@ export interface ServerProcess {
   child: ChildProcess;
   /** The workers' process ids, when it serves from several. */
   workerPids: number[];
+  /** What it printed: up to its start, or all of it with `keepOutput`. */
+  output(): string;
+  /** Resolves once its output (with `keepOutput`) matches `pattern`; a log line may come after the reply. */
+  printed(pattern: RegExp): Promise<void>;
   /** Ends the process the way the given signal does and waits for it to be gone. */
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
@@ -33,11 +37,15 @@ export function freePort(): Promise<number> {
 /**
  * Starts `server/src/main.ts` on a free port with the settings given and resolves once it listens.
  * It serves from one process unless the settings say WORKERS. Its output is kept for the error
- * when it does not start, or passed on as it comes with `show`.
+ * when it does not start, or passed on as it comes with `show`; `keepOutput` keeps all of it.
+ * `built` runs the JavaScript build (server/dist/main.js) instead, as production does.
  */
-export async function startServerProcess(env: NodeJS.ProcessEnv, opts: { show?: boolean } = {}): Promise<ServerProcess> {
+export async function startServerProcess(
+  env: NodeJS.ProcessEnv,
+  opts: { show?: boolean; keepOutput?: boolean; built?: boolean } = {},
+): Promise<ServerProcess> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const child = spawn(process.execPath, opts.built ? ['server/dist/main.js'] : ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: REPO,
     env: { ...process.env, HOST: '127.0.0.1', WORKERS: '1', ...env, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -52,8 +60,9 @@ export async function startServerProcess(env: NodeJS.ProcessEnv, opts: { show?: 
     }, 60_000);
     const take = (to: NodeJS.WriteStream) => (chunk: Buffer) => {
       if (opts.show) to.write(chunk);
-      if (ready) return;
+      if (ready && !opts.keepOutput) return;
       output += chunk.toString();
+      if (ready) return;
       if (output.includes('Booking server ready')) {
         ready = true;
         clearTimeout(timer);
@@ -72,6 +81,13 @@ export async function startServerProcess(env: NodeJS.ProcessEnv, opts: { show?: 
     url: `http://127.0.0.1:${port}`,
     child,
     workerPids: [...output.matchAll(/^Worker (\d+) listening$/gm)].map((m) => Number(m[1])),
+    output: () => output,
+    async printed(pattern) {
+      for (let waited = 0; !pattern.test(output); waited += 50) {
+        if (waited > 10_000) throw new Error(`never printed ${pattern}:\n${output}`);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
     async stop(signal = 'SIGTERM') {
       if (child.exitCode === null && child.signalCode === null) child.kill(signal);
       await exited;

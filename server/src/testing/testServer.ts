@@ -59,7 +59,7 @@ export async function createTestServer(
     const hash = (demoHash ??= hashPassword(DEMO_PASSWORD));
     await seedDemo({ ...database, shopTime: shopTimeIn(config.timeZone) }, { passwordHash: () => hash, now: opts.now?.() ?? new Date() });
   }
-  const app = await buildServer({ config, database, now: opts.now, logger: opts.logger });
+  const app = await buildServer({ config, database, now: opts.now, log: opts.logger && { to: opts.logger, everyRequest: true } });
   const post = async (path: string, fields: Record<string, string | number> = {}) => {
     const res = await app.inject({
       method: 'POST',

@@ -3,6 +3,7 @@ import { constants } from 'node:fs';
 import { copyFile, mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { PictureKind } from '../db/schema';
+import { isDiskFull } from '../faultReply';
 import type { Services, UploadedFile } from '../protocolRoute';
 import { imageType } from './imageType';
 import { fileHead } from './incomingFile';
@@ -35,7 +36,9 @@ export async function storePicture(services: Services, file: UploadedFile, area:
   try {
     await mkdir(folder, { recursive: true });
     await copyFile(file.path, join(folder, name), constants.COPYFILE_EXCL | constants.COPYFILE_FICLONE);
-  } catch {
+  } catch (err) {
+    // A full disk is the server's fault, answered and logged as such.
+    if (isDiskFull(err)) throw err;
     return { refusal: NOT_STORED };
   }
   const path = `/uploads/${area}/${name}`;

@@ -1,9 +1,10 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PATHS, REFUSALS } from '@groom/protocol/requests';
 import { TINY_PNG, uploadAs } from '../testing/multipart';
+import { postForm } from '../testing/serverProcess';
 import { createTestServer, DEMO_PASSWORD, type TestServer } from '../testing/testServer';
 import { INCOMING } from './incomingFile';
 
@@ -66,6 +67,20 @@ describe('an upload', () => {
     expect(await reply).toMatch(/\r\n\r\nok$/);
     expect(incoming()).toEqual([]);
     expect((await uploadAs(server, 'chair@demo.test', PATHS.uploadProfilePic, { element: 'profilePic' }, picture)).text).toBe('ok');
+  });
+
+  it('that fails while its file arrives ends its connection, so the next request is answered', async () => {
+    const port = await listening();
+    // A file that cannot be written: the error comes with most of the body still unread.
+    rmSync(join(server.config.dataDir, INCOMING), { recursive: true });
+    const form = new FormData();
+    form.append('email', CUSTOMER);
+    form.append('password', DEMO_PASSWORD);
+    form.append('immagine', new Blob([TINY_PNG, Buffer.alloc(2 * 1024 * 1024)], { type: 'image/png' }), 'io.png');
+    const failed = await fetch(`http://127.0.0.1:${port}${PATHS.uploadProfilePic}`, { method: 'POST', body: form });
+    expect({ status: failed.status, connection: failed.headers.get('connection') }).toEqual({ status: 500, connection: 'close' });
+    await failed.text();
+    expect(await postForm(`http://127.0.0.1:${port}${PATHS.login}`, { email: CUSTOMER, password: DEMO_PASSWORD }, 5000)).toMatch(/^\{/);
   });
 
   it.each([
