@@ -28,7 +28,7 @@ const poolSize = config.workers > 1 ? 4 : 10;
 async function serve(): Promise<void> {
   const database = openDatabase({ ...config, poolSize });
   if (cluster.isWorker && database.dialect === 'sqlite') funnelBookingWrites(database.db);
-  const app = await buildServer({ config, database, logger: process.env.LOG === '1' });
+  const app = await buildServer({ config, database, dueMessages: true, logger: process.env.LOG === '1' });
   await app.listen({ port: config.port, host: config.host });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {
