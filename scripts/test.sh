@@ -5,6 +5,7 @@ set -uo pipefail
 cd "$(dirname "$0")/.."
 source scripts/ensureDeps.sh || exit 1
 source scripts/withPostgres.sh || exit 1
+source scripts/withFaketime.sh || exit 1
 export TZ=Europe/Rome
 
 results=$(mktemp -d)

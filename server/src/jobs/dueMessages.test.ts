@@ -20,7 +20,7 @@ let clock = SEEDED;
 let s: TestServer;
 let jobs: JobServices;
 beforeAll(async () => {
-  s = await createTestServer({ now: () => clock });
+  s = await createTestServer({ now: () => clock, onDisk: true });
   const now = () => clock;
   jobs = { db: s.database.db, push: recordingPushSender(s.database.db, join(s.config.dataDir, 'outbox'), now), shopTime: rome, now };
   await db().updateTable('shops').set({ reminder_time: '18:00:00' }).where('id', '=', 1).execute();
@@ -106,6 +106,24 @@ describe('day-before reminders', () => {
     expect((await startOf(late)).start_at.slice(0, 10)).toBe(dateAfter(eve, 1));
     await pass(at(`${eve} 19:01`));
     expect([await reminderPushes(b), await reminderPushes(late)]).toEqual([1, 0]);
+  });
+});
+
+describe('passes of several processes at once', () => {
+  it('send each due message once, from whichever process claims it', async () => {
+    const ids = [await bookForMario(40), await bookForMario(40), await bookForMario(40)];
+    const eve = dateAfter((await startOf(ids[0])).start_at.slice(0, 10), -1);
+    const others = Array.from({ length: 4 }, () => s.another());
+    clock = at(`${eve} 18:05`);
+    try {
+      const counts = await Promise.all(others.map((o) => sendDueMessages({ ...jobs, db: o.db, push: recordingPushSender(o.db, join(s.config.dataDir, 'outbox'), () => clock) })));
+      const reminded = [];
+      for (const id of ids) reminded.push(await reminderPushes(id));
+      expect(reminded).toEqual([1, 1, 1]);
+      expect(counts.reduce((a, b) => a + b)).toBe((await db().selectFrom('due_messages').select('id').where('sent_at', '=', clock.toISOString()).execute()).length);
+    } finally {
+      await Promise.all(others.map((o) => o.close()));
+    }
   });
 });
 
