@@ -15,8 +15,8 @@ export const smsGatewayRoutes: ProtocolRoute[] = [
     const rows = await services.db
       .selectFrom('sms_jobs')
       .leftJoin('bookings', 'bookings.id', 'sms_jobs.booking_id')
-      .innerJoin('users', 'users.id', 'sms_jobs.customer_id')
-      .select(['sms_jobs.booking_id', 'sms_jobs.customer_id', 'users.name', 'sms_jobs.message', 'sms_jobs.phone', 'sms_jobs.sms_type'])
+      .innerJoin('users', (j) => j.on(sql<boolean>`users.id = coalesce(bookings.customer_id, sms_jobs.customer_id)`))
+      .select(['sms_jobs.booking_id', 'users.id as customerId', 'users.name', 'sms_jobs.message', 'sms_jobs.phone', 'sms_jobs.sms_type'])
       .where('sms_jobs.shop_id', '=', caller.shopId)
       .where('sms_jobs.sent_at', 'is', null)
       .where((eb) =>
@@ -27,7 +27,7 @@ export const smsGatewayRoutes: ProtocolRoute[] = [
       )
       .orderBy('sms_jobs.id')
       .execute();
-    return rows.map((r): SmsRecord => ({ id: String(r.booking_id ?? r.customer_id), userName: r.name, msg: r.message, phone: r.phone, SMStype: r.sms_type }));
+    return rows.map((r): SmsRecord => ({ id: String(r.booking_id ?? r.customerId), userName: r.name, msg: r.message, phone: r.phone, SMStype: r.sms_type }));
   }),
 
   // The app does not read the reply; an SMS of another shop, or one not found, changes nothing.
