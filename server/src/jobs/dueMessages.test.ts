@@ -6,6 +6,7 @@ import { recordingPushSender } from '../push/pushSender';
 import { userTopic } from '../push/topics';
 import { shopTimeIn } from '../shopTime';
 import { createTestServer, type TestServer } from '../testing/testServer';
+import { claimMessage, CLAIM_LEASE_MS } from './claims';
 import { birthdaySmsType, REMINDER_SMS, REMINDER_TITLE, sendDueMessages, type JobServices } from './dueMessages';
 import { dateAfter } from './dueMoments';
 
@@ -124,6 +125,21 @@ describe('passes of several processes at once', () => {
     } finally {
       await Promise.all(others.map((o) => o.close()));
     }
+  });
+});
+
+describe('a process that dies after claiming a message', () => {
+  it('leaves it to another once the claim’s lease ran out, while the booking is ahead', async () => {
+    const id = await bookForMario(50);
+    const b = await db().selectFrom('bookings').select(['shop_id', 'customer_id', 'start_at']).where('id', '=', id).executeTakeFirstOrThrow();
+    const eve = dateAfter(b.start_at.slice(0, 10), -1);
+    // Claimed at 18:00, never sent: the process ended there.
+    expect(await claimMessage(db(), { key: `reminder:${id}`, shopId: b.shop_id, customerId: b.customer_id, bookingId: id, dueMs: at(`${eve} 18:00`).getTime() }, at(`${eve} 18:00`))).toBe(true);
+    await pass(new Date(at(`${eve} 18:00`).getTime() + CLAIM_LEASE_MS - 60_000));
+    expect(await reminderPushes(id)).toBe(0);
+    await pass(new Date(at(`${eve} 18:00`).getTime() + CLAIM_LEASE_MS));
+    await pass(new Date(at(`${eve} 18:00`).getTime() + 2 * CLAIM_LEASE_MS));
+    expect([await reminderPushes(id), await reminderSms(id)]).toEqual([1, 1]);
   });
 });
 
