@@ -68,6 +68,18 @@ async function prepare(url: string | undefined): Promise<void> {
     if (reply === 'ok') moved.to = (await prep.db.selectFrom('bookings').select('id').where('chair_id', '=', move.chair_id).where('start_ms', '=', when).where('cancelled_at', 'is', null).executeTakeFirstOrThrow()).id;
   }
   moved.from = move.id;
+  // Many more for tomorrow evening, written straight in, so that the processes have plenty to race for.
+  const chairs = await prep.db.selectFrom('chairs').select('id').where('shop_id', '=', 1).execute();
+  const customers = await prep.db.selectFrom('shop_customers').select('user_id').where('shop_id', '=', 1).execute();
+  for (let i = 0; i < 40; i++) {
+    const startAt = `${dateAfter(TODAY, 1)} ${String(20 + Math.floor(i / 12)).padStart(2, '0')}:${String((i % 12) * 5).padStart(2, '0')}:00`;
+    const startMs = rome.instant(startAt);
+    const customer = customers[i % customers.length].user_id;
+    await prep.db
+      .insertInto('bookings')
+      .values({ shop_id: 1, chair_id: chairs[i % chairs.length].id, customer_id: customer, start_at: startAt, end_at: rome.dateTime(startMs + 300_000), start_ms: startMs, end_ms: startMs + 300_000, created_by: customer, created_at: new Date(STARTS - 2 * 86_400_000).toISOString() })
+      .execute();
+  }
   await app.close();
   await prep.close();
 }
@@ -115,6 +127,7 @@ describe(onPostgres ? 'two servers on one PostgreSQL database' : 'four workers o
       .where('bookings.start_at', '<', `${dateAfter(TODAY, 2)} 00:00:00`)
       .execute();
     expect(expected.map((b) => b.id)).toContain(moved.to);
+    expect(expected.length).toBeGreaterThan(40);
     // Every process has had its first passes and a good many more.
     const deadline = Date.now() + 30_000;
     while ((await sent()).length < expected.length + 1 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
