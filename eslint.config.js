@@ -2,7 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', '**/dist-phone/**', 'data/**', 'coverage/**'] },
+  // The native projects hold copies of the phone build's pages.
+  { ignores: ['**/node_modules/**', '**/dist/**', '**/dist-phone/**', 'data/**', 'coverage/**', 'app/android/**', 'app/ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, describe, expect, inject, it } from 'vitest';
+import { parseLocalDateTime } from '@groom/protocol/formats';
 import type { Locator, Page } from 'playwright-core';
 import { closeBrowser, deviceStore, drawn, expectAccessible, newPage, open, signInAs } from './browser';
 
@@ -353,6 +354,8 @@ describe('my bookings', () => {
     const { soon, later } = bookingsOf(me.id);
     const { page, context } = await newPage({ width: 360 });
     await signInHome(page, me.email);
+    // The home screen keeps the zone the server reads the shop's times in.
+    expect((await deviceStore(page)).shopTimeZone).toBe('Europe/Rome');
     await open(page, '/myBookings.html');
     const cards = page.locator('article.card');
     await cards.first().waitFor();
@@ -376,7 +379,8 @@ describe('my bookings', () => {
       for await (const chunk of s) text += chunk;
       return text;
     });
-    const when = (t: string) => t.replace(/[-: ]/g, (c) => (c === ' ' ? 'T' : ''));
+    // The shop's times as UTC instants, which a phone in any zone shows at the shop's hour.
+    const when = (t: string) => new Date(parseLocalDateTime(t)).toISOString().replace(/[-:]|\.\d{3}/g, '');
     expect(ics).toContain(`DTSTART:${when(later.start)}\r\n`);
     expect(ics).toContain(`DTEND:${when(later.end)}\r\n`);
     expect(ics).toContain('LOCATION:Via Roma 12\\, 40121 Bologna\r\n');

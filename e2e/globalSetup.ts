@@ -32,6 +32,8 @@ export default async function setup(project: TestProject) {
       // Every browser of the run is one client address; the limits have server tests of their own.
       REGISTRATIONS_PER_MINUTE: '100',
       ERROR_REPORTS_PER_MINUTE: '100',
+      // Reminders fall due within a test.
+      DUE_MESSAGES_EVERY_MS: '1000',
     },
     { show: true },
   );

@@ -209,4 +209,44 @@ describe('the shop’s SMS gateway phone', () => {
     await page.getByText('Al momento non hai sms da inviare').waitFor();
     await close();
   });
+
+  it('the day before a booking, at the hour the shop set, its reminder waits on the SMS list', async () => {
+    const db = database();
+    const { id: chair } = db.prepare("select id from chairs where shop_id = 1 and name = 'Marco'").get() as { id: number };
+    const { id: customer } = db.prepare("select id from users where email = 'customer@demo.test'").get() as { id: number };
+    const date = shopDate(1);
+    const start = Date.parse(`${date}T21:10:00+01:00`);
+    db.prepare('insert into bookings (shop_id, chair_id, customer_id, start_at, end_at, start_ms, end_ms, note, created_by, created_at) values (1, ?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
+      chair,
+      customer,
+      `${date} 21:10:00`,
+      `${date} 21:40:00`,
+      start,
+      start + 30 * MINUTE,
+      '',
+      customer,
+      new Date(Date.now() - 60 * MINUTE).toISOString(),
+    );
+    db.close();
+
+    const { page, close } = await phonePage();
+    await signInAs(page, 'admin@demo.test');
+    await open(page, '/adminBarberShop.html');
+    // The shop's hour of now: the reminder of tomorrow's booking is due at once.
+    await page.getByLabel('Ora dei promemoria').fill(romeClock.format(new Date()).slice(11, 16));
+    await page.getByRole('button', { name: 'salva' }).click();
+    await page.getByRole('dialog', { name: 'Avviso' }).getByText('Salvato').waitFor();
+
+    const reminder = `ti ricordiamo l'appuntamento da Toelettatura Zampa Felice il ${date.slice(8, 10)}/${date.slice(5, 7)}/${date.slice(0, 4)} alle 21:10`;
+    await expect
+      .poll(async () => {
+        await open(page, '/adminSMS.html');
+        return page.getByRole('list', { name: 'SMS da inviare' }).getByText(reminder, { exact: false }).count();
+      }, { timeout: 20_000 })
+      .toBe(1);
+    const after = database();
+    after.prepare("update shops set reminder_time = '' where id = 1").run();
+    after.close();
+    await close();
+  });
 });

@@ -5,6 +5,7 @@ set -uo pipefail
 cd "$(dirname "$0")/.."
 source scripts/ensureDeps.sh || exit 1
 source scripts/withPostgres.sh || exit 1
+source scripts/withFaketime.sh || exit 1
 export TZ=Europe/Rome
 
 results=$(mktemp -d)
@@ -36,6 +37,8 @@ tests "server tests (PostgreSQL)" pg env DB_UNDER_TEST=postgres npx vitest run s
 step "app build" npm run -s build
 step "phone app build" npm run -s build:phone -w @groom/app
 step "phone and web builds apart" node --import tsx scripts/checkPhoneBuild.ts app/dist app/dist-phone
+step "native projects synced" npm run -s cap -- sync
+step "native projects hold the pages and plugins" node --import tsx scripts/checkPhoneProjects.ts
 tests "end-to-end tests (Chromium)" e2e env E2E_APP_DIST="$PWD/app/dist" bash scripts/e2e.sh
 
 node -e '

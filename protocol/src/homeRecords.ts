@@ -46,6 +46,8 @@ export interface ProfileRecord {
   /** "YYYY-MM-DD" or null. */
   birthday: string | null;
   newsletter: Flag01;
+  /** The zone the server reads the shops' times in, e.g. "Europe/Rome". */
+  timeZone: string;
 }
 
 /** The path the server gives a user without a picture of their own. */

@@ -40,7 +40,10 @@ export type ShopSettingsRecord = {
   enableDownPayment: 0 | 1;
   /** 1: the shop has queue-skip bands; their fields are shown and filled. */
   enableStripedRequests: 0 | 1;
-} & WeekHoursFields;
+} & WeekHoursFields & {
+  /** "HH:MM:SS": the day before a booking, customers are reminded of it then; "" = no reminders. */
+  reminderTime: string;
+};
 
 /** The reply of /php/adminPics.php: the lists of one kind follow the same order. */
 export interface ShopPicturesRecord {

@@ -1,6 +1,6 @@
 /** One element of the /php/adminGetUnsentSMS.php reply: an SMS the shop's gateway phone still has to send. */
 export interface SmsRecord {
-  /** The booking the SMS belongs to. */
+  /** The booking the SMS belongs to; for an SMS of no booking (a birthday greeting), its customer. */
   id: string;
   userName: string;
   msg: string;

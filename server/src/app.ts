@@ -13,6 +13,7 @@ import type { Config } from './config';
 import { capConnectionsPerAddress, clientAddress } from './connectionCap';
 import type { Database } from './db/database';
 import { createMailer } from './mail';
+import { runDueMessages } from './jobs/dueMessages';
 import { fcmPushSender } from './push/fcmSender';
 import { recordingPushSender } from './push/pushSender';
 import { faultReply } from './faultReply';
@@ -29,6 +30,8 @@ export interface ServerOptions {
   config: Config;
   database: Database;
   now?: () => Date;
+  /** Sends the messages due on the clock now and then (the served processes; tests make their passes themselves). */
+  dueMessages?: boolean;
   /** The log; without it nothing is logged. */
   log?: LogSettings;
 }
@@ -136,5 +139,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   app.setNotFoundHandler((_req, reply) => sendText(reply, 'Error: indirizzo sconosciuto', 404));
+  if (opts.dueMessages) {
+    const stop = runDueMessages(services, config.dueMessagesEveryMs);
+    app.addHook('onClose', stop);
+  }
   return app;
 }

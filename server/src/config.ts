@@ -39,6 +39,8 @@ export interface Config {
   trustedProxies: string[];
   /** Server processes sharing the database and the port (Node's cluster); 1 serves from the first process. */
   workers: number;
+  /** How often each process looks for reminders and birthday greetings that fell due. */
+  dueMessagesEveryMs: number;
   limits: Limits;
 }
 
@@ -142,6 +144,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     timeZone: zoneSetting(env.SHOP_TIME_ZONE),
     trustedProxies: (env.TRUST_PROXY ?? '').split(/[\s,]+/).filter(Boolean),
     workers: intSetting(env.WORKERS, defaultWorkers()),
+    dueMessagesEveryMs: intSetting(env.DUE_MESSAGES_EVERY_MS, MINUTE),
     limits: {
       registrations: { max: intSetting(env.REGISTRATIONS_PER_MINUTE, 5), windowMs: MINUTE },
       shopProposals: { max: intSetting(env.SHOP_PROPOSALS_PER_MINUTE, 5), windowMs: MINUTE },

@@ -29,7 +29,7 @@ const poolSize = config.workers > 1 ? 4 : 10;
 async function serve(): Promise<void> {
   const database = openDatabase({ ...config, poolSize });
   if (cluster.isWorker && database.dialect === 'sqlite') funnelBookingWrites(database.db);
-  const app = await buildServer({ config, database, log: { everyRequest: process.env.LOG === '1' } });
+  const app = await buildServer({ config, database, dueMessages: true, log: { everyRequest: process.env.LOG === '1' } });
   await app.listen({ port: config.port, host: config.host });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {

@@ -51,6 +51,7 @@ const LOADED = {
   enableDownPayment: 0,
   enableStripedRequests: 0,
   ...Object.fromEntries(Array.from({ length: 7 }, (_, d) => [[`day${d}start`, '09:00:00'], [`day${d}end`, '19:00:00'], [`day${d}lunchStart`, '13:00:00'], [`day${d}lunchEnd`, '14:00:00']]).flat()),
+  reminderTime: '',
 } as ShopSettingsRecord;
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
@@ -125,5 +126,20 @@ describe('the SMS box', () => {
     await tick('shop-send-sms');
     expect(localStorage.getItem('defaultSendSMS')).toBe('1');
     expect(dialogs()).toEqual(alerts);
+  });
+});
+
+describe('the reminder hour', () => {
+  it('is offered to every shop, and saved with the rest', async () => {
+    await open('');
+    const field = document.getElementById('shop-reminderTime') as HTMLInputElement;
+    expect(field.value).toBe('');
+    await act(() => {
+      field.value = '18:30';
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    saveReplies.push('ok');
+    await press('salva');
+    expect(saves.map((s) => s.reminderTime)).toEqual(['18:30']);
   });
 });

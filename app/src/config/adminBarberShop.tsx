@@ -140,6 +140,11 @@ function ShopForm({ loaded, guided }: { loaded: ShopSettingsRecord; guided: bool
           <CheckField id="shop-show-end" label="Mostra orario di fine prenotazione stimato al cliente" checked={draft.showEnd} onValue={(showEnd) => change({ showEnd })} />
         </div>
       )}
+      {/* Reminders reach every shop's customers by push; SMS only where the shop's SMS are on. */}
+      {text('reminderTime', 'Ora dei promemoria', '', {
+        type: 'time',
+        hint: "Il giorno prima di ogni prenotazione il cliente riceve un promemoria a quest'ora (anche via SMS dove gli SMS sono attivi). Lascia vuoto per non mandarne.",
+      })}
 
       {loaded.enableDownPayment === 1 && (
         <FieldGroup legend="Prenotazioni a pagamento" class="border rounded p-2 p-sm-3 mb-3">

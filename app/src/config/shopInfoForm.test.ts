@@ -42,6 +42,7 @@ const LOADED = {
   enableDownPayment: 1,
   enableStripedRequests: 1,
   ...days,
+  reminderTime: '18:30:00',
 } as ShopSettingsRecord;
 
 const BAND_FIELDS = ['stripe1days', 'stripe2days', 'stripe3days', 'stripe1downPayment', 'stripe2downPayment', 'stripe3downPayment'] as const;
@@ -74,7 +75,8 @@ describe('the shop information form', () => {
     const names = Object.keys(fields);
     expect(names.slice(0, 3)).toEqual(['name', 'address', 'lat']);
     expect(names.slice(22, 32)).toEqual(['stripe3downPayment', 'startTime', 'startTime0', 'startTime1', 'startTime2', 'startTime3', 'startTime4', 'startTime5', 'startTime6', 'endTime']);
-    expect(names.at(-1)).toBe('lunchEndTime6');
+    expect(names.slice(-2)).toEqual(['lunchEndTime6', 'reminderTime']);
+    expect(fields.reminderTime).toBe('18:30');
     expect([fields.startTime, fields.lunchStartTime, fields.lunchEndTime, fields.lunchEndTime3]).toEqual(['09:00', '23:59', '23:59', '14:00:30']);
     expect([fields.defaultSendSMS, fields.showEnd]).toEqual(['true', 'false']);
   });

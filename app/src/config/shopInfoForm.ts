@@ -23,6 +23,8 @@ export interface ShopDraft extends Record<(typeof TEXTS)[number] | (typeof NUMBE
   showEnd: boolean;
   bandDays: Record<Band, string>;
   bandPrices: Record<Band, string>;
+  /** "HH:MM" of the day-before reminders; "" for none. */
+  reminderTime: string;
 }
 
 /** "HH:MM" for a time the server writes with zero seconds, so that the time field shows no seconds. */
@@ -49,6 +51,7 @@ export function shopDraft(s: ShopSettingsRecord): ShopDraft {
     showEnd: s.showEnd === 1,
     bandDays: { 1: band(s.stripe1days), 2: band(s.stripe2days), 3: band(s.stripe3days) },
     bandPrices: { 1: band(s.stripe1downPayment), 2: band(s.stripe2downPayment), 3: band(s.stripe3downPayment) },
+    reminderTime: shown(s.reminderTime),
   };
 }
 
@@ -89,5 +92,6 @@ export function shopFields(d: ShopDraft): ShopFields {
     ...perDay('lunchStartTime', 'lunchStart'),
     lunchEndTime: d.cover.lunchEnd,
     ...perDay('lunchEndTime', 'lunchEnd'),
+    reminderTime: d.reminderTime,
   };
 }

@@ -1,4 +1,6 @@
-/** A new event for the phone's calendar. Times are local wall-clock texts "YYYY-MM-DD HH:MM:SS". */
+import { parseLocalDateTime } from '@groom/protocol/formats';
+
+/** A new event for the phone's calendar. Times are the shop's wall-clock texts "YYYY-MM-DD HH:MM:SS". */
 export interface CalendarEvent {
   title: string;
   location: string;
@@ -7,14 +9,11 @@ export interface CalendarEvent {
   end: string;
 }
 
-const LOCAL = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/;
+/** An iCalendar UTC time "YYYYMMDDTHHMMSSZ". */
+const utcTime = (at: Date) => at.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
 
-/** An iCalendar local ("floating") time: the shop's wall clock, whatever the zone of the device that opens it. */
-function icsTime(text: string): string {
-  const m = LOCAL.exec(text);
-  if (!m) throw new RangeError(`unreadable date-time: "${text}"`);
-  return `${m[1]}${m[2]}${m[3]}T${m[4]}${m[5]}${m[6] ?? '00'}`;
-}
+/** The instant the shop's clock shows the text, in UTC: a device in another zone shows it at its own hour. */
+const icsTime = (text: string) => utcTime(new Date(parseLocalDateTime(text.replace('T', ' ').slice(0, 19))));
 
 function icsText(text: string): string {
   return text.replace(/\\/g, '\\\\').replace(/;/g, '\\;').replace(/,/g, '\\,').replace(/\r?\n/g, '\\n');
@@ -38,14 +37,13 @@ function fold(line: string): string {
 
 /** The event as an .ics file, for builds without a phone calendar. */
 export function icsFile(event: CalendarEvent, uid: string, stamp: Date): string {
-  const utc = stamp.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
     `PRODID:-//${icsText(event.title)}//Prenotazioni//IT`,
     'BEGIN:VEVENT',
     `UID:${uid}`,
-    `DTSTAMP:${utc}`,
+    `DTSTAMP:${utcTime(stamp)}`,
     `DTSTART:${icsTime(event.start)}`,
     `DTEND:${icsTime(event.end)}`,
     `SUMMARY:${icsText(event.title)}`,

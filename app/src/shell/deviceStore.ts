@@ -30,6 +30,7 @@ export type StoreKey =
   | 'stripe3downPayment'
   | 'requestsMessage'
   | 'shopAddress'
+  | 'shopTimeZone'
   | 'skipAlert'
   | 'skipPhoneAlert'
   | 'useAsDefaultSMSGateway'

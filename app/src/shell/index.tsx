@@ -15,6 +15,7 @@ import { bookingScreen } from './menus';
 import { openScreen, screenAddress } from './navigate';
 import { missingProfileItems, reminderText } from './profileReminder';
 import { hasFavouriteShop, profileStoreEntries } from './profileStore';
+import { takeShopZone } from './shopZone';
 import { postJson } from './serverLink';
 import { refreshMenus } from './startScreen';
 import { closingDaysText, coverBackground, lunchRange, timeRange, webLink, whatsappLink } from './shopCardLines';
@@ -61,6 +62,7 @@ async function profileReminder(profile: ProfileRecord): Promise<boolean> {
 function storeProfile(profile: ProfileRecord): void {
   if (String(profile.isDogOwner) === '1') deviceStore.set('isDogOwner', 1);
   deviceStore.set('userID', profile.id);
+  takeShopZone(profile.timeZone);
   void pushTopics.subscribe(String(profile.id)).catch(() => undefined);
   if (!hasFavouriteShop(profile)) return;
   for (const [key, value] of profileStoreEntries(profile, serverAddress)) deviceStore.set(key, value);

@@ -26,6 +26,7 @@ const PROFILE: ProfileRecord = {
   nome: 'Mario',
   birthday: null,
   newsletter: 1,
+  timeZone: 'Europe/Rome',
 };
 
 const stored = (p: ProfileRecord) => Object.fromEntries(profileStoreEntries(p, (path) => `https://server.test${path}`));

@@ -1,13 +1,13 @@
 import { render, type ComponentType } from 'preact';
 import { setShopZone } from '@groom/protocol/zoneClock';
 import { startAnalytics } from '../platform/analytics';
-import { SHOP_TIME_ZONE } from '../platform/buildSettings';
 import { screenOf, type ScreenEntry } from '../screenList';
 import { Frame, type FrameTitle } from './Frame';
 import { credentials } from './credentials';
 import { deviceStore, isSignedIn } from './deviceStore';
 import { buildMenus, menuStateFromStore, type MenuState } from './menus';
 import { screenAddress } from './navigate';
+import { storedShopZone } from './shopZone';
 import { startUp } from './startUp';
 import { checkVersion } from './versionCheck';
 
@@ -57,7 +57,7 @@ export async function refreshMenus(): Promise<void> {
 
 /** Opens a screen: sign-in guard, administrator role, menus, version refresh, the phone's start-up, then the screen's own work. */
 export async function startScreen(load: (entry: ScreenEntry) => Promise<ScreenModule | undefined>): Promise<void> {
-  setShopZone(SHOP_TIME_ZONE);
+  setShopZone(storedShopZone());
   const page = currentPage();
   const entry = screenOf(page) ?? { page, title: 'Pagina non trovata', folder: 'shell' as const };
   if (entry.signInGuard && !isSignedIn()) {

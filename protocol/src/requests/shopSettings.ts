@@ -50,6 +50,8 @@ const SHOP_FORM = {
   ...perDay('lunchStartTime'),
   lunchEndTime: time(),
   ...perDay('lunchEndTime'),
+  /** The hour of the day-before reminders, "" for none; an app that does not send it keeps the stored one. */
+  reminderTime: Field.optional(time()),
 };
 
 export const shopSettingsRequests = {

@@ -83,6 +83,8 @@ export interface ShopsTable {
   stripe1_down_payment_cents: Generated<number>;
   stripe2_down_payment_cents: Generated<number>;
   stripe3_down_payment_cents: Generated<number>;
+  /** 'HH:MM:SS' on the shop's clock, the day before, at which customers are reminded of bookings; '' = none. */
+  reminder_time: Text;
   created_at: Immutable<string>;
 }
 
@@ -365,11 +367,13 @@ export interface CustomerNotesTable {
   archived_at: string | null;
 }
 
-/** SMS the shop's gateway phone still has to send, one per booking and kind. */
+/** SMS the shop's gateway phone still has to send: one per booking and kind, or per customer and kind without a booking. */
 export interface SmsJobsTable {
   id: Generated<number>;
   shop_id: number;
-  booking_id: number;
+  /** null for an SMS of no booking (a birthday greeting). */
+  booking_id: number | null;
+  customer_id: number | null;
   phone: string;
   message: string;
   sms_type: string;
@@ -471,6 +475,21 @@ export interface PushMessagesTable {
   created_at: Immutable<string>;
 }
 
+/** A message the server makes on its clock, claimed by the process whose insert of its key lands. */
+export interface DueMessagesTable {
+  id: Generated<number>;
+  /** What makes it one message: its kind and what it is for, e.g. 'reminder:12:1767254400000'. */
+  key: string;
+  shop_id: number;
+  customer_id: number;
+  booking_id: number | null;
+  due_ms: number;
+  /** Until then the claiming process is sending it; an unsent claim past it may be taken again. */
+  claimed_until_ms: number;
+  sent_at: string | null;
+  created_at: Immutable<string>;
+}
+
 export interface DB {
   users: UsersTable;
   shops: ShopsTable;
@@ -511,4 +530,5 @@ export interface DB {
   deposit_credits: DepositCreditsTable;
   deposit_orders: DepositOrdersTable;
   push_messages: PushMessagesTable;
+  due_messages: DueMessagesTable;
 }

@@ -523,11 +523,13 @@ class DemoSeed {
   private async groomingRequestsAndMessages(plan: ShopPlan): Promise<void> {
     for (const job of SMS_JOBS) {
       const booking = this.bookings.get(job.booking)!;
+      const { customer_id } = await this.db.selectFrom('bookings').select('customer_id').where('id', '=', booking.id).executeTakeFirstOrThrow();
       await this.db
         .insertInto('sms_jobs')
         .values({
           shop_id: plan.id,
           booking_id: booking.id,
+          customer_id,
           phone: job.phone,
           message: job.message.replace('{start}', this.clock.dateTime(booking.start).slice(0, 16)),
           sms_type: job.type,

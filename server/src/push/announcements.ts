@@ -4,15 +4,16 @@
 
 import type { Services } from '../protocolRoute';
 import type { PushMessage } from './pushSender';
+import { shopTopic, userTopic } from './topics';
 
 export const FREED_TITLE = 'Si è liberato un posto';
 export const SMS_JOB_TITLE = 'SMS da inviare';
 /** The kind of SMS that confirms a booking to its customer. */
 export const BOOKING_SMS = 'booking';
 
-type PushServices = Pick<Services, 'db' | 'push' | 'shopTime'>;
+export type PushServices = Pick<Services, 'db' | 'push' | 'shopTime'>;
 
-async function deliver(services: PushServices, message: PushMessage): Promise<void> {
+export async function deliver(services: PushServices, message: PushMessage): Promise<void> {
   try {
     await services.push.send(message);
   } catch (err) {
@@ -21,8 +22,8 @@ async function deliver(services: PushServices, message: PushMessage): Promise<vo
 }
 
 /** "DD/MM/YYYY" and "HH:MM" of a stored "YYYY-MM-DD HH:MM:SS". */
-const dayText = (at: string) => `${at.slice(8, 10)}/${at.slice(5, 7)}/${at.slice(0, 4)}`;
-const clockText = (at: string) => at.slice(11, 16);
+export const dayText = (at: string) => `${at.slice(8, 10)}/${at.slice(5, 7)}/${at.slice(0, 4)}`;
+export const clockText = (at: string) => at.slice(11, 16);
 
 /** The topic of a chair's day, which customers with a request for it joined. */
 export const chairDayTopic = (chairId: number, startAt: string) => `${chairId}-${startAt.slice(0, 10)}`;
@@ -50,30 +51,50 @@ export async function announceFreedPeriod(services: PushServices, bookingId: num
  * administrators (the gateway is one of their phones).
  */
 export async function queueBookingSms(services: PushServices, bookingId: number, now: Date): Promise<void> {
-  const { db } = services;
-  const b = await db
+  const b = await services.db
     .selectFrom('bookings')
     .innerJoin('shops', 'shops.id', 'bookings.shop_id')
     .innerJoin('users', 'users.id', 'bookings.customer_id')
     .leftJoin('pets', 'pets.id', 'bookings.pet_id')
-    .select(['bookings.id', 'bookings.shop_id', 'bookings.start_at', 'bookings.notify_sms', 'shops.show_sms_function', 'shops.name as shopName', 'users.name', 'users.phone', 'pets.name as petName'])
+    .select(['bookings.id', 'bookings.shop_id', 'bookings.customer_id', 'bookings.start_at', 'bookings.notify_sms', 'shops.show_sms_function', 'shops.name as shopName', 'users.name', 'users.phone', 'pets.name as petName'])
     .where('bookings.id', '=', bookingId)
     .executeTakeFirst();
   if (!b || b.notify_sms !== 1 || b.show_sms_function !== 1 || !b.phone.trim()) return;
   const pet = b.petName ? ` di ${b.petName}` : '';
   const message = `Ciao ${b.name}, ti confermiamo l'appuntamento${pet} da ${b.shopName} il ${dayText(b.start_at)} alle ${clockText(b.start_at)}.`;
+  await queueSms(services, { shopId: b.shop_id, bookingId: b.id, customerId: b.customer_id, customerName: b.name, phone: b.phone, message, smsType: BOOKING_SMS }, now);
+}
+
+/** An SMS for the shop's gateway phone to send. */
+export interface SmsJob {
+  shopId: number;
+  /** null for an SMS of no booking; the customer's id then stands for it when the phone confirms it. */
+  bookingId: number | null;
+  customerId: number;
+  customerName: string;
+  phone: string;
+  message: string;
+  smsType: string;
+}
+
+/**
+ * Keeps the SMS as a job, once per booking (or customer) and kind, and announces it to the shop's
+ * groomer administrators: the gateway is one of their phones.
+ */
+export async function queueSms(services: PushServices, job: SmsJob, now: Date): Promise<void> {
+  const { db } = services;
   await db
     .insertInto('sms_jobs')
-    .values({ shop_id: b.shop_id, booking_id: b.id, phone: b.phone, message, sms_type: BOOKING_SMS, created_at: now.toISOString() })
-    .onConflict((oc) => oc.columns(['booking_id', 'sms_type']).doNothing())
+    .values({ shop_id: job.shopId, booking_id: job.bookingId, customer_id: job.customerId, phone: job.phone, message: job.message, sms_type: job.smsType, created_at: now.toISOString() })
+    .onConflict((oc) => oc.doNothing())
     .execute();
-  const gateways = await db.selectFrom('shop_staff').select('user_id').where('shop_id', '=', b.shop_id).where('role', '=', 'admin').where('is_groomer', '=', 1).execute();
+  const gateways = await db.selectFrom('shop_staff').select('user_id').where('shop_id', '=', job.shopId).where('role', '=', 'admin').where('is_groomer', '=', 1).execute();
   for (const g of gateways) {
     await deliver(services, {
-      topic: String(g.user_id),
+      topic: userTopic(g.user_id),
       title: SMS_JOB_TITLE,
-      body: `${b.name}: ${message}`,
-      data: { phone: b.phone, message, bookingID: String(b.id), SMStype: BOOKING_SMS },
+      body: `${job.customerName}: ${job.message}`,
+      data: { phone: job.phone, message: job.message, bookingID: String(job.bookingId ?? job.customerId), SMStype: job.smsType },
     });
   }
 }
@@ -86,5 +107,5 @@ export async function bookingWritten(services: PushServices, booking: { id: numb
 
 /** A shop's message: to one customer's own topic, or to the shop's topic for all of them. */
 export async function announceNotice(services: PushServices, shopId: number, to: number | 'all', title: string, body: string): Promise<void> {
-  await deliver(services, { topic: to === 'all' ? `shop${shopId}` : String(to), title, body, data: {} });
+  await deliver(services, { topic: to === 'all' ? shopTopic(shopId) : userTopic(to), title, body, data: {} });
 }

@@ -93,4 +93,15 @@ describe('the shop information paths', () => {
     expect(reply).toBe('Warning: Il valore di "Massimo giorni preavviso" non è valido');
     expect(await settings()).toEqual(before);
   });
+
+  it('keep the reminder hour a form without it leaves out, and take one or none when it is sent', async () => {
+    const form = formOf(await settings());
+    expect((await settings()).reminderTime).toBe('');
+    for (const [sent, kept] of [['18:30', '18:30:00'], [undefined, '18:30:00'], ['', ''], ['7:05', '07:05:00']] as const) {
+      expect(await server.as(ADMIN, PATHS.adminEditShop, sent === undefined ? form : { ...form, reminderTime: sent })).toBe('ok');
+      expect((await settings()).reminderTime).toBe(kept);
+    }
+    expect(await server.as(ADMIN, PATHS.adminEditShop, { ...form, reminderTime: '25:00' })).toBe('Warning: Orario non valido: ora dei promemoria');
+    expect((await settings()).reminderTime).toBe('07:05:00');
+  });
 });

@@ -53,6 +53,7 @@ export const configShopRoutes: ProtocolRoute[] = [
       enableDownPayment: flag(shop.enable_down_payment),
       enableStripedRequests: flag(shop.enable_striped_requests),
       ...days,
+      reminderTime: shop.reminder_time,
     };
     return reply;
   }),

@@ -38,6 +38,7 @@ describe('profile', () => {
       nome: 'Mario Rossi',
       birthday: '1985-04-12',
       newsletter: 1,
+      timeZone: 'Europe/Rome',
     });
     expect(p.phone).not.toBe('');
   });

@@ -45,6 +45,7 @@ export const homeRoutes: ProtocolRoute[] = [
       nome: user.name,
       birthday: user.birthday,
       newsletter: flag(user.newsletter),
+      timeZone: services.shopTime.zone,
     };
     return reply;
   }),

@@ -97,6 +97,7 @@ function read(f: ShopFields): ShopForm {
     stripe2_down_payment_cents: cents(f.stripe2downPayment, 'Prezzo fascia 2'),
     stripe3_down_payment_cents: cents(f.stripe3downPayment, 'Prezzo fascia 3'),
   };
+  if (f.reminderTime !== undefined) shop.reminder_time = f.reminderTime.trim() === '' ? '' : time(f.reminderTime, 'ora dei promemoria');
   return { shop, week, defaultSendSms: f.defaultSendSMS === 'true' ? 1 : 0 };
 }
 
