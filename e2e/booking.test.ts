@@ -158,15 +158,18 @@ describe('a customer books', () => {
     await useFakePaypal(context);
     await signInHome(page, 'customer@demo.test');
     setCredit(MARIO, 500);
-    const starts: number[] = [];
+    const taps: URL[] = [];
     for (const day of [0, 1]) {
-      starts.push(whenOf(await tapFreeTime(page, FIDO_AGENDA, day)));
+      taps.push(await tapFreeTime(page, FIDO_AGENDA, day));
       await page.getByRole('button', { name: 'Prenota', exact: true }).click();
       await page.getByRole('button', { name: 'Paga dopo' }).click();
       await page.waitForURL(/myShoppingCart\.html/);
       await drawn(page);
     }
-    expect(await page.getByText('Hai prenotato con Giulia').count()).toBe(2);
+    const starts = taps.map(whenOf);
+    // Each entry names the chair whose time was tapped: the date decides which that is.
+    const chairs = taps.map((t) => t.searchParams.get('name'));
+    for (const chair of new Set(chairs)) expect(await page.getByText(`Hai prenotato con ${chair}`).count()).toBe(chairs.filter((c) => c === chair).length);
     await page.getByText('Per Fido').first().waitFor();
     await expectAccessible(page);
 
