@@ -2,7 +2,12 @@
 // it unlinked. Unlinking keeps the list row, with its late marks and note, marked forgotten.
 
 import type { Kysely } from 'kysely';
-import type { DB } from '../db/schema';
+import type { DB, UsersTable } from '../db/schema';
+
+/** Whether the shop still manages the account as its own: it made it, and nobody has claimed it. */
+export function shopManages(user: Pick<UsersTable, 'created_by_shop' | 'claimed_at'>, shopId: number): boolean {
+  return user.created_by_shop === shopId && user.claimed_at === null;
+}
 
 /** The users who are customers of the shop, with their row of its customer list when they have one. */
 export function shopCustomers(db: Kysely<DB>, shopId: number) {

@@ -35,6 +35,11 @@ export interface UsersTable {
   verified: Flag;
   /** The shop that created this customer (createdByAdmin); null for self-registered accounts. */
   created_by_shop: number | null;
+  /**
+   * When the owner took a shop-made account (a password chosen, or its e-mail registered); from
+   * then on the shop that made it edits it no more than any other shop.
+   */
+  claimed_at: string | null;
   created_at: Immutable<string>;
 }
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PATHS } from '@groom/protocol/requests';
 import type { CustomerRecord } from '@groom/protocol/bookingRecords';
 import type { PetToConfirmRecord } from '@groom/protocol/customerRecords';
+import { resetPassword } from '../testing/mailedLinks';
 import { createTestServer, type TestServer } from '../testing/testServer';
 
 const ADMIN = 'admin@demo.test';
@@ -49,6 +50,29 @@ describe('editing a customer', () => {
     expect(await server.as(ADMIN, PATHS.adminUpdateUser, update(giovanni, { nome: 'Giovanni Esposito', userEmail: 'Giovanni@Demo.test' }))).toBe('ok');
     expect((await user(giovanni)).email).toBe('giovanni@demo.test');
     expect((await row(giovanni))?.createdByAdmin).toBe('1');
+  });
+});
+
+describe('an account the shop made, once its owner claims it', () => {
+  const signIn = (email: string, password: string) => server.post(PATHS.login, { email, password, name: '', phone: '', address: '', newsletter: 1 });
+
+  it.each([
+    ['choosing a password through the reset mail, then signing in', 'victim@x.test', async (email: string) => {
+      expect(await resetPassword(server, email, 'victim-password')).toBe('Redirect: login.html?reset=1');
+      expect(JSON.parse((await signIn(email, 'victim-password')).text)).toMatchObject({ role: 'user' });
+      expect(await server.post(PATHS.chooseShop, { email, password: 'victim-password', shopID: 1 })).toMatchObject({ status: 200 });
+    }],
+    ['registering its e-mail, which sends him to the reset mail', 'registers@x.test', async (email: string) => {
+      const fields = { email, password: 'victim-password', name: 'Vittima', phone: '', address: '', newsletter: '1' };
+      expect((await server.post(PATHS.register, fields)).text).toMatch(/^Warning: /);
+    }],
+  ])('by %s, can no longer be moved to another e-mail by that shop', async (_, email, claim) => {
+    expect(await server.as(BARBER, PATHS.adminAddUser, { customerName: 'Vittima', customerPhone: '', note: '', customerEmail: email })).toBe('okok');
+    const id = (await db().selectFrom('users').select('id').where('email', '=', email).executeTakeFirstOrThrow()).id;
+    await claim(email);
+    expect((await row(id, BARBER))?.createdByAdmin).toBe('0');
+    expect(await server.as(BARBER, PATHS.adminUpdateUser, update(id, { nome: 'Vittima', userEmail: 'attacker@x.test' }))).toMatch(/^Error: /);
+    expect((await user(id)).email).toBe(email);
   });
 });
 

@@ -6,7 +6,7 @@ import { PATHS } from '@groom/protocol/requests';
 import type { PetToConfirmRecord } from '@groom/protocol/customerRecords';
 import { normaliseEmail } from '../auth/caller';
 import { birthdayDate } from '../birthdayDate';
-import { shopCustomers } from '../data/customers';
+import { shopCustomers, shopManages } from '../data/customers';
 import { livePets } from '../data/pets';
 import type { DB } from '../db/schema';
 import { route, type ProtocolRoute } from '../protocolRoute';
@@ -23,7 +23,7 @@ const isUniqueViolation = (err: unknown) => /unique|duplicate/i.test(String(err)
 
 /** The customer as the shop sees him, or undefined when he is not on its list. */
 function shopCustomer(db: Kysely<DB>, shopId: number, userId: number) {
-  return shopCustomers(db, shopId).select(['users.id', 'users.created_by_shop']).where('users.id', '=', userId).executeTakeFirst();
+  return shopCustomers(db, shopId).select(['users.id', 'users.created_by_shop', 'users.claimed_at']).where('users.id', '=', userId).executeTakeFirst();
 }
 
 /** The shop's list row of the customer, made when he has none yet (a customer the shop made may not). */
@@ -46,7 +46,7 @@ export const customerRoutes: ProtocolRoute[] = [
     const { db } = services;
     const customer = await shopCustomer(db, caller.shopId, Number(f.userID));
     if (!customer) return NO_CUSTOMER;
-    const ownEmail = customer.created_by_shop === caller.shopId;
+    const ownEmail = shopManages(customer, caller.shopId);
     if (f.userEmail !== undefined && !ownEmail) return FIXED_EMAIL;
     const birthday = birthdayDate(f.birthday, services.shopTime);
     if (birthday === undefined) return BAD_BIRTHDAY;
