@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../auth/passwords';
 import { loadConfig } from '../config';
 import { migrateToLatest, openDatabase } from '../db/database';
+import { keepDataPrivate } from '../privateFiles';
 import { makeShop, NewShopRefused, waitingProposals } from './newShop';
 import { readCommand, USAGE } from './newShopArgs';
 
@@ -14,6 +15,7 @@ if ('error' in command) {
 }
 
 const config = loadConfig();
+keepDataPrivate(config.dataDir);
 const database = openDatabase(config);
 try {
   await migrateToLatest(database.db);
