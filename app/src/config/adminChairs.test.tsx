@@ -30,7 +30,7 @@ const { default: AdminChairs } = await import('./adminChairs');
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const button = (name: string) => [...document.querySelectorAll('button')].find((b) => b.textContent === name)!;
-const chair = (id: string, name: string, user: string): ChairSettingsRecord => ({ id, name, email: `${name}@x.test`, user, notifyOnNewBooking: '1', notifyOnNewRequest: '0' });
+const chair = (id: string, name: string, user: string): ChairSettingsRecord => ({ id, name, email: `${name}@x.test`, user, invited: '0', notifyOnNewBooking: '1', notifyOnNewRequest: '0' });
 
 async function open(address: string, role: string) {
   localStorage.setItem('isAdmin', role);

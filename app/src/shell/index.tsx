@@ -1,4 +1,5 @@
 import { useRef } from 'preact/hooks';
+import { InvitationCards } from '../account/InvitationCards';
 import { PATHS } from '@groom/protocol/requests';
 import type { CustomerBookingRecord, ProfileRecord, ShopInfoRecord } from '@groom/protocol/homeRecords';
 import { openDialog, type OpenDialog } from '../ui/dialog';
@@ -116,6 +117,7 @@ export default function Index() {
 
   return (
     <div class="app-home">
+      {customer && <InvitationCards quiet />}
       {canBook && (
         <a class="btn btn-primary btn-lg w-100 mb-4 d-flex align-items-center justify-content-center gap-2 app-home-book" href={screenAddress(bookingScreen({ isDogOwner: dogs, roleStored: deviceStore.get('isAdmin') !== null }))}>
           <Icon name="calendarCheck" />

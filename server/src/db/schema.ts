@@ -476,6 +476,17 @@ export interface PushMessagesTable {
   created_at: Immutable<string>;
 }
 
+/** A role offered to an existing account, which it takes by accepting; a chair has one at most. */
+export interface StaffInvitationsTable {
+  id: Generated<number>;
+  shop_id: number;
+  user_id: number;
+  role: 'admin' | 'chair';
+  /** The chair to operate; null for an administrator. */
+  chair_id: number | null;
+  created_at: Immutable<string>;
+}
+
 export interface DB {
   users: UsersTable;
   shops: ShopsTable;
@@ -516,4 +527,5 @@ export interface DB {
   deposit_credits: DepositCreditsTable;
   deposit_orders: DepositOrdersTable;
   push_messages: PushMessagesTable;
+  staff_invitations: StaffInvitationsTable;
 }
