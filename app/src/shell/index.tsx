@@ -62,7 +62,9 @@ async function profileReminder(profile: ProfileRecord): Promise<boolean> {
 function storeProfile(profile: ProfileRecord): void {
   if (String(profile.isDogOwner) === '1') deviceStore.set('isDogOwner', 1);
   deviceStore.set('userID', profile.id);
-  void pushTopics.subscribe(String(profile.id)).catch(() => undefined);
+  // The account's topic is a secret the server hands out: the bare id is a name anybody could join.
+  deviceStore.set('userTopic', profile.pushTopic);
+  void pushTopics.subscribe(profile.pushTopic).catch(() => undefined);
   if (!hasFavouriteShop(profile)) return;
   for (const [key, value] of profileStoreEntries(profile, serverAddress)) deviceStore.set(key, value);
 }

@@ -40,6 +40,8 @@ export interface UsersTable {
    * then on the shop that made it edits it no more than any other shop.
    */
   claimed_at: string | null;
+  /** The account's secret push topic (see userTopic); null until first used. */
+  push_topic: string | null;
   created_at: Immutable<string>;
 }
 

@@ -4,6 +4,7 @@
 
 import type { Services } from '../protocolRoute';
 import type { PushMessage } from './pushSender';
+import { userTopic } from './userTopic';
 
 export const FREED_TITLE = 'Si è liberato un posto';
 export const SMS_JOB_TITLE = 'SMS da inviare';
@@ -70,7 +71,7 @@ export async function queueBookingSms(services: PushServices, bookingId: number,
   const gateways = await db.selectFrom('shop_staff').select('user_id').where('shop_id', '=', b.shop_id).where('role', '=', 'admin').where('is_groomer', '=', 1).execute();
   for (const g of gateways) {
     await deliver(services, {
-      topic: String(g.user_id),
+      topic: await userTopic(db, g.user_id),
       title: SMS_JOB_TITLE,
       body: `${b.name}: ${message}`,
       data: { phone: b.phone, message, bookingID: String(b.id), SMStype: BOOKING_SMS },
@@ -86,5 +87,5 @@ export async function bookingWritten(services: PushServices, booking: { id: numb
 
 /** A shop's message: to one customer's own topic, or to the shop's topic for all of them. */
 export async function announceNotice(services: PushServices, shopId: number, to: number | 'all', title: string, body: string): Promise<void> {
-  await deliver(services, { topic: to === 'all' ? `shop${shopId}` : String(to), title, body, data: {} });
+  await deliver(services, { topic: to === 'all' ? `shop${shopId}` : await userTopic(services.db, to), title, body, data: {} });
 }

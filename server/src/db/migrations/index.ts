@@ -7,6 +7,7 @@ import * as uncheckedDeposits from './007_unchecked_deposits';
 import * as liveBookingEnds from './010_live_booking_ends';
 import * as accountClaims from './020_account_claims';
 import * as staffInvitations from './021_staff_invitations';
+import * as userPushTopics from './022_user_push_topics';
 
 // Listed by hand so that the server needs no directory scan; names sort in run order.
 export const migrations: Record<string, Migration> = {
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '010_live_booking_ends': liveBookingEnds,
   '020_account_claims': accountClaims,
   '021_staff_invitations': staffInvitations,
+  '022_user_push_topics': userPushTopics,
 };
