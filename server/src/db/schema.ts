@@ -136,6 +136,11 @@ export interface ShopCustomersTable {
   created_at: Immutable<string>;
   /** Set when the shop unlinks the customer; the row is kept so the choice sticks. */
   forgotten_at: string | null;
+  /** The shop's own corrections of what the person gave (see asShopSees); null follows the person. */
+  name: string | null;
+  phone: string | null;
+  address: string | null;
+  birthday: string | null;
 }
 
 export interface ChairsTable {

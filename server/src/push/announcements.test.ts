@@ -87,6 +87,19 @@ describe('freed periods', () => {
 });
 
 describe('SMS jobs', () => {
+  it('text the phone the booking’s shop keeps, not one another shop wrote for its own list', async () => {
+    const mario = await userId(MARIO);
+    const own = await db().selectFrom('users').select(['name', 'phone']).where('id', '=', mario).executeTakeFirstOrThrow();
+    for (const shopID of [2, 1]) expect(await s.as(MARIO, PATHS.chooseShop, { shopID })).toBe('ok');
+    expect(await s.as(BARBER, PATHS.adminUpdateUser, { userID: mario, phone: '339 0000000', address: '', nome: 'Preso' })).toBe('ok');
+    const b = await futureBooking({ customer: mario });
+    const when = b.start_ms + 21 * DAY + 3 * 3600_000;
+    const fields = { when, whenEnd: when + 3600_000, who: b.chair_id, service: 0, notifyWithSMS: 1, customerProvidedID: mario };
+    expect(await s.as(ADMIN, PATHS.book, fields)).toBe('ok');
+    const job = (await pushesTo(await topicOf(ADMIN))).at(-1);
+    expect(job?.data).toMatchObject({ phone: own.phone, message: expect.stringContaining(`Ciao ${own.name},`) });
+  });
+
   it('a booking without the SMS box, or in a shop without the SMS function, makes none', async () => {
     await db().updateTable('shops').set({ show_sms_function: 0 }).where('id', '=', 1).execute();
     const b = await futureBooking({});

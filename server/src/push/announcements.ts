@@ -2,6 +2,8 @@
 // topic of that date, an SMS job to the shop's groomer administrators, a shop's message to its
 // customers. A message that cannot be sent never undoes the change; it is only logged.
 
+import { sql } from 'kysely';
+import { asShopSees } from '../data/customers';
 import type { Services } from '../protocolRoute';
 import type { PushMessage } from './pushSender';
 import { userTopic } from './userTopic';
@@ -57,7 +59,7 @@ export async function queueBookingSms(services: PushServices, bookingId: number,
     .innerJoin('shops', 'shops.id', 'bookings.shop_id')
     .innerJoin('users', 'users.id', 'bookings.customer_id')
     .leftJoin('pets', 'pets.id', 'bookings.pet_id')
-    .select(['bookings.id', 'bookings.shop_id', 'bookings.start_at', 'bookings.notify_sms', 'shops.show_sms_function', 'shops.name as shopName', 'users.name', 'users.phone', 'pets.name as petName'])
+    .select(['bookings.id', 'bookings.shop_id', 'bookings.start_at', 'bookings.notify_sms', 'shops.show_sms_function', 'shops.name as shopName', asShopSees('name', sql.ref('bookings.shop_id')).as('name'), asShopSees('phone', sql.ref('bookings.shop_id')).as('phone'), 'pets.name as petName'])
     .where('bookings.id', '=', bookingId)
     .executeTakeFirst();
   if (!b || b.notify_sms !== 1 || b.show_sms_function !== 1 || !b.phone.trim()) return;

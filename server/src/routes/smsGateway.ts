@@ -4,6 +4,7 @@
 import { PATHS } from '@groom/protocol/requests';
 import type { SmsRecord } from '@groom/protocol/smsRecords';
 import { bookingIsLive } from '../data/bookings';
+import { asShopSees } from '../data/customers';
 import { route, type ProtocolRoute } from '../protocolRoute';
 
 export const smsGatewayRoutes: ProtocolRoute[] = [
@@ -12,7 +13,7 @@ export const smsGatewayRoutes: ProtocolRoute[] = [
       .selectFrom('sms_jobs')
       .innerJoin('bookings', 'bookings.id', 'sms_jobs.booking_id')
       .innerJoin('users', 'users.id', 'bookings.customer_id')
-      .select(['sms_jobs.booking_id', 'users.name', 'sms_jobs.message', 'sms_jobs.phone', 'sms_jobs.sms_type'])
+      .select(['sms_jobs.booking_id', asShopSees('name', caller.shopId).as('name'), 'sms_jobs.message', 'sms_jobs.phone', 'sms_jobs.sms_type'])
       .where('sms_jobs.shop_id', '=', caller.shopId)
       .where('sms_jobs.sent_at', 'is', null)
       .where(bookingIsLive)

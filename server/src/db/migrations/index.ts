@@ -8,6 +8,7 @@ import * as liveBookingEnds from './010_live_booking_ends';
 import * as accountClaims from './020_account_claims';
 import * as staffInvitations from './021_staff_invitations';
 import * as userPushTopics from './022_user_push_topics';
+import * as shopCustomerDetails from './023_shop_customer_details';
 
 // Listed by hand so that the server needs no directory scan; names sort in run order.
 export const migrations: Record<string, Migration> = {
@@ -20,4 +21,5 @@ export const migrations: Record<string, Migration> = {
   '020_account_claims': accountClaims,
   '021_staff_invitations': staffInvitations,
   '022_user_push_topics': userPushTopics,
+  '023_shop_customer_details': shopCustomerDetails,
 };
