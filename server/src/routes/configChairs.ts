@@ -59,17 +59,23 @@ async function unlink(db: Kysely<DB>, chairId: number): Promise<void> {
   await withdrawChairInvitation(db, chairId);
 }
 
-/** Mails the invited account, once the change that invited it is written. */
+/**
+ * Mails the invited account, once the change that invited it is written. A mail that cannot be sent
+ * undoes nothing: the account finds the invitation on its home screen all the same.
+ */
 async function mailInvitation(services: Services, chairId: number, invited: number | undefined): Promise<void> {
   if (invited === undefined) return;
   const row = await services.db
     .selectFrom('chairs')
     .innerJoin('shops', 'shops.id', 'chairs.shop_id')
-    .select(['chairs.name', 'shops.name as shopName'])
+    .innerJoin('users', (j) => j.on('users.id', '=', invited))
+    .select(['chairs.name', 'shops.name as shopName', 'users.email'])
     .where('chairs.id', '=', chairId)
     .executeTakeFirstOrThrow();
-  const user = await services.db.selectFrom('users').select('email').where('id', '=', invited).executeTakeFirstOrThrow();
-  if (user.email) await services.mail.send(invitationMail(services.config.publicUrl, user.email, row.shopName, row.name));
+  if (!row.email) return;
+  await services.mail.send(invitationMail(services.config.publicUrl, row.email, row.shopName, row.name)).catch((err: unknown) => {
+    console.error(`invitation mail for chair ${chairId} not sent:`, err instanceof Error ? err.message : err);
+  });
 }
 
 const chairValues = (f: ChairForm) => ({

@@ -59,6 +59,18 @@ describe('linking a chair to a customer’s e-mail', () => {
     expect(await server.as('accetta@x.test', PATHS.acceptInvitation, { invitationID: invitation.id })).toBe(INVITATION_WARNINGS.gone);
   });
 
+  it('gives the role once when the account accepts twice at the same moment', async () => {
+    expect((await register('doppio@x.test')).text).toBe('ok');
+    expect(await server.as(BARBER, PATHS.adminAddChair, chairForm('Doppia', 'doppio@x.test'))).toBe('ok');
+    const [invitation] = await invitations('doppio@x.test');
+    const replies = await Promise.all([1, 2].map(() => server.as('doppio@x.test', PATHS.acceptInvitation, { invitationID: invitation.id })));
+    // The later one finds the invitation gone, or the account staff already, by when it looks.
+    expect(replies.filter((r) => r === 'ok')).toHaveLength(1);
+    expect([INVITATION_WARNINGS.gone, INVITATION_WARNINGS.staffAlready]).toContain(replies.find((r) => r !== 'ok'));
+    const id = (await server.database.db.selectFrom('users').select('id').where('email', '=', 'doppio@x.test').executeTakeFirstOrThrow()).id;
+    expect(await server.database.db.selectFrom('shop_staff').select('role').where('user_id', '=', id).execute()).toEqual([{ role: 'chair' }]);
+  });
+
   it('adds a new chair waiting for its invited operator, and removing it ends the invitation', async () => {
     expect((await register('nuova@x.test')).text).toBe('ok');
     expect(await server.as(BARBER, PATHS.adminAddChair, chairForm('Nuova', 'nuova@x.test'))).toBe('ok');

@@ -51,7 +51,9 @@ try {
     const admin = normaliseEmail(args.adminEmail ?? proposal?.email ?? '');
     if (made.admin === 'invited') {
       const mailer = createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, outboxDir: join(config.dataDir, 'outbox') });
-      await mailer.send(invitationMail(config.publicUrl, admin, args.name ?? proposal?.shopName ?? '', undefined));
+      await mailer.send(invitationMail(config.publicUrl, admin, args.name ?? proposal?.shopName ?? '', undefined)).catch((err: unknown) => {
+        console.error(`The invitation mail was not sent (${err instanceof Error ? err.message : String(err)}); the account still finds it in the app.`);
+      });
     }
     const adminLines = {
       new: `Administrator: ${admin}, password ${args.password ? 'as given' : `${password} (shown only now)`}.`,

@@ -76,6 +76,9 @@ export async function acceptInvitation(trx: Kysely<DB>, userId: number, invitati
   if (!invitation) return INVITATION_WARNINGS.gone;
   if (await trx.selectFrom('shop_staff').select('id').where('user_id', '=', userId).executeTakeFirst()) return INVITATION_WARNINGS.staffAlready;
   if (await customerElsewhere(trx, userId, invitation.shop_id, now)) return INVITATION_WARNINGS.customerElsewhere;
+  // Every offer of the account ends here; two acceptances at once: the one that ended them goes on.
+  const ended = await trx.deleteFrom('staff_invitations').where('user_id', '=', userId).returning('id').execute();
+  if (!ended.some((e) => e.id === invitation.id)) return INVITATION_WARNINGS.gone;
   const admin = invitation.role === 'admin';
   await trx
     .insertInto('shop_staff')
@@ -89,6 +92,5 @@ export async function acceptInvitation(trx: Kysely<DB>, userId: number, invitati
       default_duration: admin ? HALF_HOUR_MS : 0,
     })
     .execute();
-  await trx.deleteFrom('staff_invitations').where('user_id', '=', userId).execute();
   return 'ok';
 }
