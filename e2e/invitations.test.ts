@@ -82,4 +82,27 @@ describe('an invitation to operate a chair', () => {
     await context.close();
     await barberContext.close();
   });
+
+  it('is refused with a reason to a customer whose credit and bookings at his own shop a shop account would strand', async () => {
+    const name = 'Invito cliente';
+    added.push(name);
+    const { page, context } = await newPage({ width: 360 });
+    const chair = { ...BARBER, chairEmail: 'customer@demo.test', chairName: name, notifyOnNewBooking: '0', notifyOnNewRequest: '0' };
+    expect(await (await page.request.post('/php/adminAddChair.php', { form: chair })).text()).toBe('ok');
+    await signInAs(page, 'customer@demo.test');
+    // The first visit's shop notice, then the reminder of the missing picture.
+    await page.getByRole('dialog', { name: 'Toelettatura Zampa Felice' }).getByRole('button', { name: 'Ok' }).click();
+    await page.getByRole('dialog', { name: 'Completa il tuo profilo' }).getByRole('button', { name: 'Più tardi' }).click();
+    const card = page.getByRole('listitem').filter({ hasText: `ti invita a lavorare alla postazione «${name}».` });
+    await card.getByRole('button', { name: 'Accetta' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Invito non accettato' });
+    await dialog.getByText('Questo account ha ancora credito o prenotazioni presso un altro negozio').waitFor();
+    await expectAccessible(page);
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    expect((await deviceStore(page)).isAdmin).toBeUndefined();
+    // He may still decline it, which takes it off his home screen.
+    await card.getByRole('button', { name: 'Rifiuta' }).click();
+    await expect.poll(() => card.count()).toBe(0);
+    await context.close();
+  });
 });

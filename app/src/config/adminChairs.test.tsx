@@ -83,3 +83,17 @@ it.each([
   await open(`adminChair=${n}`, '2');
   expect(opened).toEqual([address]);
 });
+
+it('says which chair waits for its invited account, and after a save whether the e-mail was only invited', async () => {
+  chairs = [{ ...chair('1', 'Giulia', ''), invited: '1' }, chair('2', 'Marco', '5')];
+  await open('', '2');
+  const hint = (id: string) => document.querySelector(`section[aria-label="Postazione ${id}"]`)?.textContent ?? '';
+  expect(hint('Giulia')).toContain('Invitato: la postazione passa a questo account quando accetta');
+  expect(hint('Marco')).not.toContain('Invitato');
+  // Marco's new e-mail belongs to a customer: the server now says it is only invited.
+  chairs = [chairs[0], { ...chairs[1], user: '', invited: '1' }];
+  const saves = document.querySelectorAll<HTMLButtonElement>('button[type="submit"]');
+  await act(() => saves[1].click());
+  await settle();
+  expect(hint('Marco')).toContain('Invitato');
+});
