@@ -20,10 +20,8 @@ function InvitationCard({ invitation, onAnswered }: { invitation: InvitationReco
   const answer = async (accept: boolean) => {
     setBusy(true);
     const reply = await post(accept ? PATHS.acceptInvitation : PATHS.declineInvitation, { invitationID: invitation.id });
-    if (accept && reply === 'ok') {
-      await signIn(deviceStore.get('email') ?? '', await credentials.password());
-      return;
-    }
+    // The account signs in again, to start with its new role; should that fail, the list shows what is left.
+    if (accept && reply === 'ok' && (await signIn(deviceStore.get('email') ?? '', await credentials.password())) === 'done') return;
     setBusy(false);
     const refusal = acceptRefusal(reply);
     if (refusal) alertDialog(refusal, { title: 'Invito non accettato', tone: 'warning' });
