@@ -65,8 +65,11 @@ describe('push messages on a customer’s phone', () => {
   it('joins the user’s and the shop’s topics, matches freed periods against the requests, and leaves both topics at sign-out', async () => {
     const { page, close } = await phonePage();
     await signInAs(page, 'customer@demo.test');
-    const userId = (await deviceStore(page)).userID;
-    await expect.poll(async () => (await record(page)).topics.sort()).toEqual([userId, 'shop1'].sort());
+    const { userID, userTopic } = await deviceStore(page);
+    // The account's own topic is a secret the server handed out, not the id anybody can count to.
+    expect(userTopic).toMatch(/^u-/);
+    await expect.poll(async () => (await record(page)).topics.sort()).toEqual([userTopic, 'shop1'].sort());
+    expect((await record(page)).topics).not.toContain(userID);
     expect((await record(page)).permissionRequests).toBeGreaterThan(0);
 
     const db = database();
@@ -115,7 +118,7 @@ describe('push messages on a customer’s phone', () => {
     await drawn(page);
     const after = await record(page);
     expect(after.topics).toEqual([]);
-    expect(after.topicChanges.slice(-2).sort()).toEqual([`-${userId}`, '-shop1'].sort());
+    expect(after.topicChanges.slice(-2).sort()).toEqual([`-${userTopic}`, '-shop1'].sort());
     await close();
   });
 

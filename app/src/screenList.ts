@@ -47,6 +47,7 @@ export const SCREENS = [
   { page: 'editProfile', title: 'Modifica profilo', folder: 'account', signInGuard: true },
   { page: 'profilePic', title: 'Modifica immagine profilo', folder: 'account', signInGuard: true, trail: 'Modifica immagine' },
   { page: 'myNotifications', title: 'Notifiche', folder: 'account' },
+  { page: 'myInvitations', title: 'Inviti', folder: 'account', signInGuard: true },
   { page: 'reportProblem', title: 'Segnala problema', folder: 'account' },
   { page: 'openNewShop', title: 'Proponi il tuo negozio', folder: 'account' },
 

@@ -14,6 +14,8 @@ export interface ChairSettingsRecord {
   email: string;
   /** User id of that account; empty when none. */
   user: string;
+  /** '1': `email` names an account invited to operate the chair, which has not accepted yet. */
+  invited: '1' | '0';
   notifyOnNewBooking: '1' | '0';
   notifyOnNewRequest: '1' | '0';
 }

@@ -20,6 +20,8 @@ export type Flag01 = 0 | 1;
 /** The reply of /php/profileInfo.php. */
 export interface ProfileRecord {
   id: number;
+  /** The account's own push topic, a secret: the app joins it instead of the id. */
+  pushTopic: string;
   /** Empty when the user has not chosen a shop. */
   favouriteShop: number | '';
   isDogOwner: Flag01;

@@ -111,6 +111,9 @@ export const PATHS = {
   adminPics: '/php/adminPics.php',
   adminUploadPic: '/php/adminUploadPic.php',
   adminRemoveGalleryPic: '/php/adminRemoveGalleryPic.php',
+  myInvitations: '/php/myInvitations.php',
+  acceptInvitation: '/php/acceptInvitation.php',
+  declineInvitation: '/php/declineInvitation.php',
 } as const;
 
 export type RequestName = keyof typeof PATHS;

@@ -122,6 +122,9 @@ export const ACCESS = {
   [PATHS.adminPics]: 'chair',
   [PATHS.adminUploadPic]: 'chair',
   [PATHS.adminRemoveGalleryPic]: 'admin',
+  [PATHS.myInvitations]: 'login',
+  [PATHS.acceptInvitation]: 'login',
+  [PATHS.declineInvitation]: 'login',
 } as const satisfies Record<ProtocolPath, Access>;
 
 export type AccessOf<P extends ProtocolPath> = (typeof ACCESS)[P];

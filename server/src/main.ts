@@ -13,6 +13,7 @@ import { loadConfig } from './config';
 import { migrateToLatest, openDatabase } from './db/database';
 import { copyDemoPictures } from './db/demoPictures';
 import { DEMO_ACCOUNTS } from './db/demo/demoPeople';
+import { keepDataPrivate } from './privateFiles';
 import { seedDemo } from './db/seed';
 import { shopTimeIn } from './shopTime';
 import { LISTENING, logEnding, superviseWorkers } from './workers';
@@ -70,9 +71,11 @@ async function prepare(): Promise<string[]> {
 }
 
 if (cluster.isWorker) {
+  // The first process made DATA_DIR private; a worker inherits its file mode mask.
   await serve();
   process.send?.(LISTENING);
 } else {
+  keepDataPrivate(config.dataDir);
   const lines = await prepare();
   if (config.workers > 1) {
     if (!config.databaseUrl) {

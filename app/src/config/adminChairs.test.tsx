@@ -30,7 +30,7 @@ const { default: AdminChairs } = await import('./adminChairs');
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const button = (name: string) => [...document.querySelectorAll('button')].find((b) => b.textContent === name)!;
-const chair = (id: string, name: string, user: string): ChairSettingsRecord => ({ id, name, email: `${name}@x.test`, user, notifyOnNewBooking: '1', notifyOnNewRequest: '0' });
+const chair = (id: string, name: string, user: string): ChairSettingsRecord => ({ id, name, email: `${name}@x.test`, user, invited: '0', notifyOnNewBooking: '1', notifyOnNewRequest: '0' });
 
 async function open(address: string, role: string) {
   localStorage.setItem('isAdmin', role);
@@ -82,4 +82,18 @@ it.each([
   chairs = [chair('1', 'Enzo', '5'), chair('2', 'Paolo', '6')];
   await open(`adminChair=${n}`, '2');
   expect(opened).toEqual([address]);
+});
+
+it('says which chair waits for its invited account, and after a save whether the e-mail was only invited', async () => {
+  chairs = [{ ...chair('1', 'Giulia', ''), invited: '1' }, chair('2', 'Marco', '5')];
+  await open('', '2');
+  const hint = (id: string) => document.querySelector(`section[aria-label="Postazione ${id}"]`)?.textContent ?? '';
+  expect(hint('Giulia')).toContain('Invitato: la postazione passa a questo account quando accetta');
+  expect(hint('Marco')).not.toContain('Invitato');
+  // Marco's new e-mail belongs to a customer: the server now says it is only invited.
+  chairs = [chairs[0], { ...chairs[1], user: '', invited: '1' }];
+  const saves = document.querySelectorAll<HTMLButtonElement>('button[type="submit"]');
+  await act(() => saves[1].click());
+  await settle();
+  expect(hint('Marco')).toContain('Invitato');
 });

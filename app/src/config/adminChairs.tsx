@@ -22,6 +22,8 @@ interface ChairBlock {
   id: string;
   name: string;
   email: string;
+  /** The e-mail's account was invited, and has not accepted yet. */
+  invited: boolean;
   notifyOnNewBooking: boolean;
   notifyOnNewRequest: boolean;
   isNew: boolean;
@@ -41,6 +43,7 @@ const loadedBlock = (c: ChairSettingsRecord, uid: number): ChairBlock => ({
   id: c.id,
   name: c.name,
   email: c.email,
+  invited: c.invited === '1',
   notifyOnNewBooking: c.notifyOnNewBooking === '1',
   notifyOnNewRequest: c.notifyOnNewRequest === '1',
   isNew: false,
@@ -78,6 +81,15 @@ function ChairList({ chairs, admin, params }: { chairs: ChairSettingsRecord[]; a
     const alert = refusalAlert(reply, REFUSALS.saveChair);
     if (alert) alertDialog(alert);
     if (ok) guided.saved();
+    if (ok && admin) await showInvited(uid, b.isNew ? undefined : b.id);
+  };
+
+  /** Whether the saved e-mail's account was only invited: the chair as the server now has it (a new one: the one not shown yet). */
+  const showInvited = async (uid: number, chairId: string | undefined) => {
+    const shown = new Set(latest.current.map((x) => x.id));
+    const now = await postJson(PATHS.adminGetChairs, {}, Array.isArray).catch(() => []);
+    const chair = now.find((c) => (chairId === undefined ? !shown.has(c.id) : c.id === chairId));
+    if (chair) update(uid, { invited: chair.invited === '1' });
   };
 
   const remove = (b: ChairBlock) => {
@@ -92,7 +104,7 @@ function ChairList({ chairs, admin, params }: { chairs: ChairSettingsRecord[]; a
   };
 
   const add = () => {
-    const block: ChairBlock = { ...loadedBlock({ id: '', name: '', email: '', user: '', notifyOnNewBooking: '0', notifyOnNewRequest: '0' }, nextUid.current++), isNew: true, unsaved: true };
+    const block: ChairBlock = { ...loadedBlock({ id: '', name: '', email: '', user: '', invited: '0', notifyOnNewBooking: '0', notifyOnNewRequest: '0' }, nextUid.current++), isNew: true, unsaved: true };
     setBlocks((all) => [...all, block]);
   };
 
@@ -155,7 +167,16 @@ function ChairList({ chairs, admin, params }: { chairs: ChairSettingsRecord[]; a
               onValue={(name) => edit(b, { name })}
             />
             {admin && (
-              <TextField id={`${id}-email`} type="email" label="Email di registrazione" placeholder="Email del toelettatore" disabled={locked} value={b.email} onValue={(email) => edit(b, { email })} />
+              <TextField
+                id={`${id}-email`}
+                type="email"
+                label="Email di registrazione"
+                placeholder="Email del toelettatore"
+                disabled={locked}
+                value={b.email}
+                onValue={(email) => edit(b, { email, invited: false })}
+                hint={b.invited ? 'Invitato: la postazione passa a questo account quando accetta l\'invito (nell\'app, o dal link che ha ricevuto per email).' : undefined}
+              />
             )}
             <CheckField id={`${id}-booking`} label="Notifica per ogni prenotazione" disabled={locked} checked={b.notifyOnNewBooking} onValue={(v) => edit(b, { notifyOnNewBooking: v })} class="mb-2" />
             <CheckField id={`${id}-request`} label="Notifica per ogni richiesta" disabled={locked} checked={b.notifyOnNewRequest} onValue={(v) => edit(b, { notifyOnNewRequest: v })} class="mb-2" />

@@ -12,6 +12,7 @@ export type StoreKey =
   | 'defaultDuration'
   | 'userCanBook'
   | 'userID'
+  | 'userTopic'
   | 'shop'
   | 'isDogOwner'
   | 'isCatShop'

@@ -1,4 +1,5 @@
 import { useRef } from 'preact/hooks';
+import { InvitationCards } from '../account/InvitationCards';
 import { PATHS } from '@groom/protocol/requests';
 import type { CustomerBookingRecord, ProfileRecord, ShopInfoRecord } from '@groom/protocol/homeRecords';
 import { openDialog, type OpenDialog } from '../ui/dialog';
@@ -63,7 +64,9 @@ function storeProfile(profile: ProfileRecord): void {
   if (String(profile.isDogOwner) === '1') deviceStore.set('isDogOwner', 1);
   deviceStore.set('userID', profile.id);
   takeShopZone(profile.timeZone);
-  void pushTopics.subscribe(String(profile.id)).catch(() => undefined);
+  // The account's topic is a secret the server hands out: the bare id is a name anybody could join.
+  deviceStore.set('userTopic', profile.pushTopic);
+  void pushTopics.subscribe(profile.pushTopic).catch(() => undefined);
   if (!hasFavouriteShop(profile)) return;
   for (const [key, value] of profileStoreEntries(profile, serverAddress)) deviceStore.set(key, value);
 }
@@ -118,6 +121,7 @@ export default function Index() {
 
   return (
     <div class="app-home">
+      {customer && <InvitationCards quiet />}
       {canBook && (
         <a class="btn btn-primary btn-lg w-100 mb-4 d-flex align-items-center justify-content-center gap-2 app-home-book" href={screenAddress(bookingScreen({ isDogOwner: dogs, roleStored: deviceStore.get('isAdmin') !== null }))}>
           <Icon name="calendarCheck" />

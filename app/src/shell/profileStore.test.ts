@@ -4,6 +4,7 @@ import { hasFavouriteShop, profileStoreEntries } from './profileStore';
 
 const PROFILE: ProfileRecord = {
   id: 3,
+  pushTopic: 'u-secret',
   favouriteShop: 1,
   isDogOwner: 1,
   isCatShop: 1,

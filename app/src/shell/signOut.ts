@@ -5,7 +5,7 @@ import { openScreen, screenAddress } from './navigate';
 
 /** Clears the account from the device, leaving its push topics first; the saved accounts stay unless told otherwise. */
 export async function signOutHere(keepAccounts: boolean): Promise<void> {
-  const user = deviceStore.get('userID');
+  const user = deviceStore.get('userTopic');
   const shop = deviceStore.get('shop');
   // A topic the platform cannot leave now must not keep the account on the device.
   if (user) await pushTopics.unsubscribe(user).catch(() => undefined);

@@ -12,6 +12,7 @@ import { customerRequests } from './customers';
 import { configChairRequests } from './configChairs';
 import type { PathSchema } from './fields';
 import { homeRequests } from './home';
+import { invitationRequests } from './invitations';
 import { messageRequests } from './messages';
 import { petRequests } from './pets';
 import { profileRequests } from './profile';
@@ -38,6 +39,7 @@ export const REQUESTS = {
   ...smsRequests,
   ...configChairRequests,
   ...shopSettingsRequests,
+  ...invitationRequests,
 } satisfies Record<ProtocolPath, PathSchema>;
 
 type Requests = typeof REQUESTS;

@@ -4,7 +4,7 @@
 // not the shop's customer stays out of its reach, whatever its e-mail.
 
 import { normaliseEmail, type StaffCaller } from '../auth/caller';
-import { isShopCustomer, shopCustomers } from '../data/customers';
+import { asShopSees, isShopCustomer, shopCustomers } from '../data/customers';
 import { livePet, type PetRow } from '../data/pets';
 import { liveService } from '../data/services';
 import { bookingLength } from './bookingLength';
@@ -52,7 +52,7 @@ async function formCustomer(s: BookingScene, fallback: number | undefined): Prom
   if (typed !== '') {
     const named = await shopCustomers(db, shopId)
       .select('users.id')
-      .where((eb) => eb(eb.fn('lower', ['users.name']), '=', typed.toLowerCase()))
+      .where((eb) => eb(eb.fn('lower', [asShopSees('name', shopId)]), '=', typed.toLowerCase()))
       .limit(2)
       .execute();
     if (named.length > 1) throw new Refusal(NAME_TWICE);

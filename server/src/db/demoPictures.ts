@@ -1,4 +1,4 @@
-import { cpSync, mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -9,5 +9,6 @@ export const DEMO_ASSETS = fileURLToPath(new URL('../../demo-assets', import.met
 export function copyDemoPictures(dataDir: string): void {
   const target = join(dataDir, 'uploads', 'demo');
   mkdirSync(target, { recursive: true });
-  cpSync(DEMO_ASSETS, target, { recursive: true });
+  // A copy takes the source's mode: written afresh, each file takes the process's private one.
+  for (const name of readdirSync(DEMO_ASSETS)) writeFileSync(join(target, name), readFileSync(join(DEMO_ASSETS, name)));
 }

@@ -35,6 +35,13 @@ export interface UsersTable {
   verified: Flag;
   /** The shop that created this customer (createdByAdmin); null for self-registered accounts. */
   created_by_shop: number | null;
+  /**
+   * When the owner took a shop-made account (a password chosen, or its e-mail registered); from
+   * then on the shop that made it edits it no more than any other shop.
+   */
+  claimed_at: string | null;
+  /** The account's secret push topic (see userTopic); null until first used. */
+  push_topic: string | null;
   created_at: Immutable<string>;
 }
 
@@ -131,6 +138,11 @@ export interface ShopCustomersTable {
   created_at: Immutable<string>;
   /** Set when the shop unlinks the customer; the row is kept so the choice sticks. */
   forgotten_at: string | null;
+  /** The shop's own corrections of what the person gave (see asShopSees); null follows the person. */
+  name: string | null;
+  phone: string | null;
+  address: string | null;
+  birthday: string | null;
 }
 
 export interface ChairsTable {
@@ -490,6 +502,17 @@ export interface DueMessagesTable {
   created_at: Immutable<string>;
 }
 
+/** A role offered to an existing account, which it takes by accepting; a chair has one at most. */
+export interface StaffInvitationsTable {
+  id: Generated<number>;
+  shop_id: number;
+  user_id: number;
+  role: 'admin' | 'chair';
+  /** The chair to operate; null for an administrator. */
+  chair_id: number | null;
+  created_at: Immutable<string>;
+}
+
 export interface DB {
   users: UsersTable;
   shops: ShopsTable;
@@ -531,4 +554,5 @@ export interface DB {
   deposit_orders: DepositOrdersTable;
   push_messages: PushMessagesTable;
   due_messages: DueMessagesTable;
+  staff_invitations: StaffInvitationsTable;
 }

@@ -37,7 +37,7 @@ const pass = async (when: Date) => {
 };
 const reminderPushes = async (bookingId: number) => {
   const b = await db().selectFrom('bookings').select(['customer_id', 'start_at']).where('id', '=', bookingId).executeTakeFirstOrThrow();
-  const rows = await db().selectFrom('push_messages').select('body').where('topic', '=', userTopic(b.customer_id)).where('title', '=', REMINDER_TITLE).execute();
+  const rows = await db().selectFrom('push_messages').select('body').where('topic', '=', await userTopic(db(), b.customer_id)).where('title', '=', REMINDER_TITLE).execute();
   return rows.filter((r) => r.body.includes(`${b.start_at.slice(8, 10)}/${b.start_at.slice(5, 7)}/${b.start_at.slice(0, 4)} alle ${b.start_at.slice(11, 16)}`)).length;
 };
 const reminderSms = async (bookingId: number) => (await db().selectFrom('sms_jobs').select('id').where('booking_id', '=', bookingId).where('sms_type', '=', REMINDER_SMS).execute()).length;
@@ -149,7 +149,7 @@ describe('birthday greetings', () => {
     const birthday = '2031-06-14';
     await db().updateTable('users').set({ birthday: '1990-06-14' }).where('id', '=', mario).execute();
     const { name, birthday_message } = await db().selectFrom('shops').select(['name', 'birthday_message']).where('id', '=', 1).executeTakeFirstOrThrow();
-    const greetings = async () => (await db().selectFrom('push_messages').select(['title', 'body']).where('topic', '=', userTopic(mario)).where('title', '=', name).execute()).length;
+    const greetings = async () => (await db().selectFrom('push_messages').select(['title', 'body']).where('topic', '=', await userTopic(db(), mario)).where('title', '=', name).execute()).length;
 
     await pass(at(`${birthday} 08:59`));
     expect(await greetings()).toBe(0);

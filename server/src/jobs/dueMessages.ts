@@ -5,7 +5,7 @@
 
 import { sql } from 'kysely';
 import { bookingIsLive } from '../data/bookings';
-import { shopCustomers } from '../data/customers';
+import { asShopSees, shopCustomers } from '../data/customers';
 import type { Services } from '../protocolRoute';
 import { clockText, dayText, deliver, queueSms } from '../push/announcements';
 import { userTopic } from '../push/topics';
@@ -48,7 +48,7 @@ export async function sendDueReminders(services: JobServices, now: Date): Promis
     .innerJoin('shops', 'shops.id', 'bookings.shop_id')
     .innerJoin('users', 'users.id', 'bookings.customer_id')
     .leftJoin('pets', 'pets.id', 'bookings.pet_id')
-    .select(['bookings.id', 'bookings.shop_id', 'bookings.customer_id', 'bookings.start_at', 'bookings.created_at', 'shops.reminder_time', 'shops.name as shopName', 'shops.show_sms_function', 'users.name', 'users.phone', 'pets.name as petName'])
+    .select(['bookings.id', 'bookings.shop_id', 'bookings.customer_id', 'bookings.start_at', 'bookings.created_at', 'shops.reminder_time', 'shops.name as shopName', 'shops.show_sms_function', asShopSees('name', sql.ref('bookings.shop_id')).as('name'), asShopSees('phone', sql.ref('bookings.shop_id')).as('phone'), 'pets.name as petName'])
     .where('shops.reminder_time', '!=', '')
     .where(bookingIsLive)
     .where('bookings.start_ms', '>', nowMs)
@@ -63,7 +63,7 @@ export async function sendDueReminders(services: JobServices, now: Date): Promis
     if (r.show_sms_function === 1 && r.phone.trim()) {
       await queueSms(services, { shopId: r.shop_id, bookingId: r.id, customerId: r.customer_id, customerName: r.name, phone: r.phone, message: `Ciao ${r.name}, ti ricordiamo ${what}`, smsType: REMINDER_SMS }, now);
     }
-    await deliver(services, { topic: userTopic(r.customer_id), title: REMINDER_TITLE, body: `Ti ricordiamo ${what}`, data: {} });
+    await deliver(services, { topic: await userTopic(services.db, r.customer_id), title: REMINDER_TITLE, body: `Ti ricordiamo ${what}`, data: {} });
   });
 }
 
@@ -78,15 +78,15 @@ export async function sendDueBirthdays(services: JobServices, now: Date): Promis
   let sent = 0;
   for (const shop of shops) {
     const customers = await shopCustomers(db, shop.id)
-      .select(['users.id', 'users.name', 'users.phone'])
-      .where(sql<string>`substr(users.birthday, 6, 5)`, 'in', birthdaysOn(today))
+      .select(['users.id', asShopSees('name', shop.id).as('name'), asShopSees('phone', shop.id).as('phone')])
+      .where(sql<string>`substr(${asShopSees('birthday', shop.id)}, 6, 5)`, 'in', birthdaysOn(today))
       .execute();
     const due = customers.map((c) => ({ ...c, key: `birthday:${shop.id}:${c.id}:${year}`, shopId: shop.id, customerId: c.id, bookingId: null, dueMs }));
     sent += await sendClaimed(services, due, now, async (c) => {
       if (shop.show_sms_function === 1 && c.phone.trim()) {
         await queueSms(services, { shopId: shop.id, bookingId: null, customerId: c.id, customerName: c.name, phone: c.phone, message: shop.birthday_message, smsType: birthdaySmsType(year) }, now);
       }
-      await deliver(services, { topic: userTopic(c.id), title: shop.name, body: shop.birthday_message, data: {} });
+      await deliver(services, { topic: await userTopic(db, c.id), title: shop.name, body: shop.birthday_message, data: {} });
     });
   }
   return sent;

@@ -139,7 +139,8 @@ describe(onPostgres ? 'two servers on one PostgreSQL database' : 'four workers o
     const pushes = await db.selectFrom('push_messages').select(['topic', 'title', 'data']).execute();
     expect(pushes.filter((p) => p.title === REMINDER_TITLE)).toHaveLength(expected.length);
     const mario = (await db.selectFrom('users').select('id').where('email', '=', MARIO).executeTakeFirstOrThrow()).id;
-    expect(pushes.filter((p) => p.topic === userTopic(mario) && p.title === 'Toelettatura Zampa Felice')).toHaveLength(1);
+    const marioTopic = await userTopic(db, mario);
+    expect(pushes.filter((p) => p.topic === marioTopic && p.title === 'Toelettatura Zampa Felice')).toHaveLength(1);
 
     // Beside the demo's own SMS of that kind.
     const sms = await db.selectFrom('sms_jobs').select(['booking_id']).where('sms_type', '=', REMINDER_SMS).where('created_at', '>=', new Date(STARTS).toISOString()).execute();

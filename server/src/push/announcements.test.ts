@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PATHS } from '@groom/protocol/requests';
+import type { ProfileRecord } from '@groom/protocol/homeRecords';
 import type { SmsRecord } from '@groom/protocol/smsRecords';
 import { createTestServer, type TestServer } from '../testing/testServer';
 import { BOOKING_SMS, FREED_TITLE, SMS_JOB_TITLE } from './announcements';
@@ -21,6 +22,8 @@ afterAll(() => s.close());
 
 const db = () => s.database.db;
 const userId = async (email: string) => (await db().selectFrom('users').select('id').where('email', '=', email).executeTakeFirstOrThrow()).id;
+/** The account's push topic, as its profile hands it to its own app. */
+const topicOf = async (email: string) => (JSON.parse(await s.as(email, PATHS.profileInfo)) as ProfileRecord).pushTopic;
 const pushesTo = async (topic: string) =>
   (await db().selectFrom('push_messages').select(['title', 'body', 'data']).where('topic', '=', topic).orderBy('id').execute()).map((m) => ({ ...m, data: JSON.parse(m.data) as Record<string, string> }));
 
@@ -59,7 +62,9 @@ describe('freed periods', () => {
 
     const moved = await db().selectFrom('bookings').select('id').where('chair_id', '=', b.chair_id).where('start_ms', '=', when).where('cancelled_at', 'is', null).executeTakeFirstOrThrow();
     const customer = await db().selectFrom('users').select(['name', 'phone']).where('id', '=', b.customer_id).executeTakeFirstOrThrow();
-    const job = (await pushesTo(String(await userId(ADMIN)))).at(-1);
+    const job = (await pushesTo(await topicOf(ADMIN))).at(-1);
+    // The customer's phone goes to the administrator's secret topic, never to one named by a user id.
+    expect(await pushesTo(String(await userId(ADMIN)))).toEqual([]);
     expect(job).toMatchObject({ title: SMS_JOB_TITLE, data: { phone: customer.phone, bookingID: String(moved.id), SMStype: BOOKING_SMS } });
     expect(job?.data.message).toContain(customer.name);
 
@@ -82,6 +87,19 @@ describe('freed periods', () => {
 });
 
 describe('SMS jobs', () => {
+  it('text the phone the booking’s shop keeps, not one another shop wrote for its own list', async () => {
+    const mario = await userId(MARIO);
+    const own = await db().selectFrom('users').select(['name', 'phone']).where('id', '=', mario).executeTakeFirstOrThrow();
+    for (const shopID of [2, 1]) expect(await s.as(MARIO, PATHS.chooseShop, { shopID })).toBe('ok');
+    expect(await s.as(BARBER, PATHS.adminUpdateUser, { userID: mario, phone: '339 0000000', address: '', nome: 'Preso' })).toBe('ok');
+    const b = await futureBooking({ customer: mario });
+    const when = b.start_ms + 21 * DAY + 3 * 3600_000;
+    const fields = { when, whenEnd: when + 3600_000, who: b.chair_id, service: 0, notifyWithSMS: 1, customerProvidedID: mario };
+    expect(await s.as(ADMIN, PATHS.book, fields)).toBe('ok');
+    const job = (await pushesTo(await topicOf(ADMIN))).at(-1);
+    expect(job?.data).toMatchObject({ phone: own.phone, message: expect.stringContaining(`Ciao ${own.name},`) });
+  });
+
   it('a booking without the SMS box, or in a shop without the SMS function, makes none', async () => {
     await db().updateTable('shops').set({ show_sms_function: 0 }).where('id', '=', 1).execute();
     const b = await futureBooking({});
@@ -95,9 +113,18 @@ describe('SMS jobs', () => {
   });
 });
 
+describe('user topics', () => {
+  it('are secrets of their accounts, each its own and the same at every visit', async () => {
+    const topics = await Promise.all([MARIO, ADMIN, CHAIR, BARBER].map(topicOf));
+    for (const t of topics) expect(t).toMatch(/^u-[A-Za-z0-9_-]{22}$/);
+    expect(new Set(topics).size).toBe(4);
+    expect(await topicOf(MARIO)).toBe(topics[0]);
+  });
+});
+
 describe('messages to customers', () => {
   it.each([
-    ['one customer', async () => String(await userId(MARIO)), async () => String(await userId(MARIO))],
+    ['one customer', async () => String(await userId(MARIO)), () => topicOf(MARIO)],
     ['all customers', async () => 'all', async () => 'shop1'],
   ])('a message to %s is a notice on the matching topic', async (_, to, topic) => {
     expect(await s.as(ADMIN, PATHS.adminSendNotification, { to: await to(), title: 'Dal negozio', message: 'Domani siamo chiusi' })).toBe('ok');

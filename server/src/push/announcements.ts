@@ -2,6 +2,8 @@
 // topic of that date, an SMS job to the shop's groomer administrators, a shop's message to its
 // customers. A message that cannot be sent never undoes the change; it is only logged.
 
+import { sql } from 'kysely';
+import { asShopSees } from '../data/customers';
 import type { Services } from '../protocolRoute';
 import type { PushMessage } from './pushSender';
 import { shopTopic, userTopic } from './topics';
@@ -56,7 +58,7 @@ export async function queueBookingSms(services: PushServices, bookingId: number,
     .innerJoin('shops', 'shops.id', 'bookings.shop_id')
     .innerJoin('users', 'users.id', 'bookings.customer_id')
     .leftJoin('pets', 'pets.id', 'bookings.pet_id')
-    .select(['bookings.id', 'bookings.shop_id', 'bookings.customer_id', 'bookings.start_at', 'bookings.notify_sms', 'shops.show_sms_function', 'shops.name as shopName', 'users.name', 'users.phone', 'pets.name as petName'])
+    .select(['bookings.id', 'bookings.shop_id', 'bookings.customer_id', 'bookings.start_at', 'bookings.notify_sms', 'shops.show_sms_function', 'shops.name as shopName', asShopSees('name', sql.ref('bookings.shop_id')).as('name'), asShopSees('phone', sql.ref('bookings.shop_id')).as('phone'), 'pets.name as petName'])
     .where('bookings.id', '=', bookingId)
     .executeTakeFirst();
   if (!b || b.notify_sms !== 1 || b.show_sms_function !== 1 || !b.phone.trim()) return;
@@ -91,7 +93,7 @@ export async function queueSms(services: PushServices, job: SmsJob, now: Date): 
   const gateways = await db.selectFrom('shop_staff').select('user_id').where('shop_id', '=', job.shopId).where('role', '=', 'admin').where('is_groomer', '=', 1).execute();
   for (const g of gateways) {
     await deliver(services, {
-      topic: userTopic(g.user_id),
+      topic: await userTopic(db, g.user_id),
       title: SMS_JOB_TITLE,
       body: `${job.customerName}: ${job.message}`,
       data: { phone: job.phone, message: job.message, bookingID: String(job.bookingId ?? job.customerId), SMStype: job.smsType },
@@ -107,5 +109,5 @@ export async function bookingWritten(services: PushServices, booking: { id: numb
 
 /** A shop's message: to one customer's own topic, or to the shop's topic for all of them. */
 export async function announceNotice(services: PushServices, shopId: number, to: number | 'all', title: string, body: string): Promise<void> {
-  await deliver(services, { topic: to === 'all' ? shopTopic(shopId) : userTopic(to), title, body, data: {} });
+  await deliver(services, { topic: to === 'all' ? shopTopic(shopId) : await userTopic(services.db, to), title, body, data: {} });
 }

@@ -43,11 +43,15 @@ export const accountRoutes: ProtocolRoute[] = [
     PATHS.register,
     async ({ fields, services }) => {
       const email = normaliseEmail(fields.email);
-      const taken = await services.db.selectFrom('users').select('password_hash').where('email', '=', email).executeTakeFirst();
+      const taken = await services.db.selectFrom('users').select(['id', 'password_hash']).where('email', '=', email).executeTakeFirst();
       // The app recognises this wording; it names no other account's data.
       const duplicate = `Duplicate entry '${email}' for key 'email'`;
-      // An account a shop made for its customer: the owner takes it by choosing a password through the reset mail.
-      if (taken && !taken.password_hash) return `Warning: ${SHOP_MADE_ACCOUNT}`;
+      // An account a shop made for its customer: the owner takes it by choosing a password through
+      // the reset mail, and from now on the shop cannot move it to another e-mail meanwhile.
+      if (taken && !taken.password_hash) {
+        await services.db.updateTable('users').set({ claimed_at: services.now().toISOString() }).where('id', '=', taken.id).where('claimed_at', 'is', null).execute();
+        return `Warning: ${SHOP_MADE_ACCOUNT}`;
+      }
       if (taken) return duplicate;
       const password_hash = await hashPassword(fields.password);
       try {

@@ -5,7 +5,7 @@ import type { Kysely } from 'kysely';
 import { PATHS } from '@groom/protocol/requests';
 import type { CustomerRecord, ShopPetRecord } from '@groom/protocol/bookingRecords';
 import { liveBookings } from '../data/bookings';
-import { shopCustomers } from '../data/customers';
+import { asShopSees, shopCustomers, shopManages } from '../data/customers';
 import { livePets } from '../data/pets';
 import type { DB } from '../db/schema';
 import { route, type ProtocolRoute } from '../protocolRoute';
@@ -34,7 +34,17 @@ export const bookingCustomerRoutes: ProtocolRoute[] = [
     const now = services.now().getTime();
     const [customers, last, recent] = await Promise.all([
       shopCustomers(db, shopId)
-        .select(['users.id', 'users.name', 'users.email', 'users.phone', 'users.address', 'users.birthday', 'users.created_by_shop', 'shop_customers.stars'])
+        .select([
+          'users.id',
+          asShopSees('name', shopId).as('name'),
+          'users.email',
+          asShopSees('phone', shopId).as('phone'),
+          asShopSees('address', shopId).as('address'),
+          asShopSees('birthday', shopId).as('birthday'),
+          'users.created_by_shop',
+          'users.claimed_at',
+          'shop_customers.stars',
+        ])
         .orderBy('users.id')
         .execute(),
       lastBookings(db, shopId),
@@ -59,7 +69,7 @@ export const bookingCustomerRoutes: ProtocolRoute[] = [
         stars: u.stars ?? 0,
         birthdate: u.birthday || 'Sconosciuto',
         lastBookings: recentBy.get(u.id) ?? 0,
-        createdByAdmin: flag(u.created_by_shop === shopId ? 1 : 0),
+        createdByAdmin: flag(shopManages(u, shopId) ? 1 : 0),
       }),
     );
   }),
@@ -75,8 +85,8 @@ export const bookingCustomerRoutes: ProtocolRoute[] = [
           'pets.id',
           'pets.name',
           'pets.owner_id',
-          'users.name as owner',
-          'users.phone',
+          asShopSees('name', shopId).as('owner'),
+          asShopSees('phone', shopId).as('phone'),
           'pets.taglia',
           'pets.pelo',
           'pets.description',

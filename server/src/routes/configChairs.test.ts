@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PATHS } from '@groom/protocol/requests';
 import { CHAIR_WARNINGS, type ChairHoursRecord, type ChairSettingsRecord } from '@groom/protocol/chairRecords';
+import type { InvitationRecord } from '@groom/protocol/invitationRecords';
 import type { AgendaReply } from '@groom/protocol/records';
 import { NO_CHAIR } from '../data/chairCalendar';
 import { createTestServer, type TestServer } from '../testing/testServer';
@@ -19,9 +20,16 @@ const chairs = async (email = ADMIN) => JSON.parse(await server.as(email, PATHS.
 const chairNamed = async (name: string) => (await chairs()).find((c) => c.name === name)!;
 const chairForm = (name: string, email: string) => ({ chairEmail: email, chairName: name, notifyOnNewBooking: '1', notifyOnNewRequest: '0' });
 
-/** A chair with no bookings, its operator the customer account. */
+/** The customer account's answer to its one invitation. */
+async function answerInvitation(email: string, path: typeof PATHS.acceptInvitation | typeof PATHS.declineInvitation): Promise<string> {
+  const [invitation] = JSON.parse(await server.as(email, PATHS.myInvitations)) as InvitationRecord[];
+  return server.as(email, path, { invitationID: invitation.id });
+}
+
+/** A chair with no bookings, its operator the customer account, which accepted it. */
 async function freeChair(name: string): Promise<ChairSettingsRecord> {
   expect(await server.as(ADMIN, PATHS.adminAddChair, chairForm(name, 'customer@demo.test'))).toBe('ok');
+  expect(await answerInvitation('customer@demo.test', PATHS.acceptInvitation)).toBe('ok');
   return chairNamed(name);
 }
 
@@ -45,9 +53,9 @@ describe('adding and updating a chair', () => {
     expect((await chairs()).map((c) => c.name)).not.toContain('Nuova');
   });
 
-  it('adds a chair operated by the account, off every day until its hours are set, and shows it to customers', async () => {
+  it('adds a chair operated by the account once it accepts, off every day until its hours are set, and shows it to customers', async () => {
     const chair = await freeChair('Luca');
-    expect(chair).toMatchObject({ email: 'customer@demo.test', notifyOnNewBooking: '1', notifyOnNewRequest: '0' });
+    expect(chair).toMatchObject({ email: 'customer@demo.test', invited: '0', notifyOnNewBooking: '1', notifyOnNewRequest: '0' });
     const [week] = JSON.parse(await server.as(ADMIN, PATHS.adminGetChair, { chairID: chair.id })) as ChairHoursRecord[];
     expect([0, 1, 2, 3, 4, 5, 6].map((d) => week[`day${d as 0}enabled`])).toEqual(Array(7).fill('0'));
     const agenda = JSON.parse(await server.as('customer@demo.test', PATHS.getAgenda)) as AgendaReply;

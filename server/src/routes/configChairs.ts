@@ -10,7 +10,8 @@ import { callerChair, chairBookedBetween, NO_CHAIR } from '../data/chairCalendar
 import { liveChairs } from '../data/chairs';
 import { chairWeeks } from '../data/weeks';
 import type { DB } from '../db/schema';
-import { route, type ProtocolRoute } from '../protocolRoute';
+import { route, type ProtocolRoute, type Services } from '../protocolRoute';
+import { chairInvitee, invitationMail, inviteToChair, withdrawChairInvitation } from '../shops/staffInvitations';
 import { storedTime } from './chairPeriods';
 
 /** A new chair's week: every day off, until the shop sets its hours. */
@@ -34,17 +35,47 @@ async function operatorOf(db: Kysely<DB>, shopId: number, email: string, chairId
   return elsewhere ? CHAIR_WARNINGS.userIsChair : user.id;
 }
 
-/** Links the chair to its operator: an account of the shop's staff takes the chair, any other becomes its operator. */
-async function link(db: Kysely<DB>, shopId: number, chairId: number, userId: number): Promise<void> {
+/**
+ * Gives the chair to `userId`: an account of the shop's staff takes it at once; any other is only
+ * invited, and becomes the operator when it accepts. The invited account, when one was.
+ */
+async function assignOperator(db: Kysely<DB>, shopId: number, chairId: number, userId: number, at: string): Promise<number | undefined> {
+  const current = await db.selectFrom('shop_staff').select('user_id').where('chair_id', '=', chairId).executeTakeFirst();
+  if (current?.user_id === userId || (await chairInvitee(db, chairId)) === userId) return undefined;
+  await unlink(db, chairId);
   const staff = await db.selectFrom('shop_staff').select('id').where('user_id', '=', userId).where('shop_id', '=', shopId).executeTakeFirst();
-  if (staff) await db.updateTable('shop_staff').set({ chair_id: chairId }).where('id', '=', staff.id).execute();
-  else await db.insertInto('shop_staff').values({ user_id: userId, shop_id: shopId, role: 'chair', chair_id: chairId, is_groomer: 0, default_send_sms: 0, default_duration: 0 }).execute();
+  if (staff) {
+    await db.updateTable('shop_staff').set({ chair_id: chairId }).where('id', '=', staff.id).execute();
+    return undefined;
+  }
+  await inviteToChair(db, shopId, chairId, userId, at);
+  return userId;
 }
 
-/** Frees the chair's operator: an administrator keeps the role, an operator without a chair has none. */
+/** Frees the chair: its operator (an administrator keeps the role, an operator without a chair has none) and its invitation. */
 async function unlink(db: Kysely<DB>, chairId: number): Promise<void> {
   await db.deleteFrom('shop_staff').where('chair_id', '=', chairId).where('role', '=', 'chair').execute();
   await db.updateTable('shop_staff').set({ chair_id: null }).where('chair_id', '=', chairId).execute();
+  await withdrawChairInvitation(db, chairId);
+}
+
+/**
+ * Mails the invited account, once the change that invited it is written. A mail that cannot be sent
+ * undoes nothing: the account finds the invitation on its home screen all the same.
+ */
+async function mailInvitation(services: Services, chairId: number, invited: number | undefined): Promise<void> {
+  if (invited === undefined) return;
+  const row = await services.db
+    .selectFrom('chairs')
+    .innerJoin('shops', 'shops.id', 'chairs.shop_id')
+    .innerJoin('users', (j) => j.on('users.id', '=', invited))
+    .select(['chairs.name', 'shops.name as shopName', 'users.email'])
+    .where('chairs.id', '=', chairId)
+    .executeTakeFirstOrThrow();
+  if (!row.email) return;
+  await services.mail.send(invitationMail(services.config.publicUrl, row.email, row.shopName, row.name)).catch((err: unknown) => {
+    console.error(`invitation mail for chair ${chairId} not sent:`, err instanceof Error ? err.message : err);
+  });
 }
 
 const chairValues = (f: ChairForm) => ({
@@ -53,21 +84,24 @@ const chairValues = (f: ChairForm) => ({
   notify_on_new_request: Number(f.notifyOnNewRequest),
 });
 
-async function updateChair(db: Kysely<DB>, caller: StaffCaller, chairId: number, f: ChairForm): Promise<string> {
+/** The reply, and the account invited to operate the chair when the change invited one. */
+interface ChairChange {
+  reply: string;
+  invited?: number;
+}
+
+async function updateChair(db: Kysely<DB>, caller: StaffCaller, chairId: number, f: ChairForm, at: string): Promise<ChairChange> {
   const chair = await callerChair(db, caller, chairId);
-  if (chair === undefined) return NO_CHAIR;
+  if (chair === undefined) return { reply: NO_CHAIR };
+  let invited: number | undefined;
   // An operator sees no e-mail field: the link stays as it is.
   if (caller.staff.role === 'admin') {
     const operator = await operatorOf(db, caller.shopId, f.chairEmail, chair);
-    if (typeof operator === 'string') return operator;
-    const current = await db.selectFrom('shop_staff').select('user_id').where('chair_id', '=', chair).executeTakeFirst();
-    if (current?.user_id !== operator) {
-      await unlink(db, chair);
-      await link(db, caller.shopId, chair, operator);
-    }
+    if (typeof operator === 'string') return { reply: operator };
+    invited = await assignOperator(db, caller.shopId, chair, operator, at);
   }
   await db.updateTable('chairs').set(chairValues(f)).where('id', '=', chair).execute();
-  return 'ok';
+  return { reply: 'ok', invited };
 }
 
 export const configChairRoutes: ProtocolRoute[] = [
@@ -75,7 +109,9 @@ export const configChairRoutes: ProtocolRoute[] = [
     let query = liveChairs(services.db)
       .leftJoin('shop_staff', 'shop_staff.chair_id', 'chairs.id')
       .leftJoin('users', 'users.id', 'shop_staff.user_id')
-      .select(['chairs.id', 'chairs.name', 'chairs.notify_on_new_booking', 'chairs.notify_on_new_request', 'users.id as user', 'users.email'])
+      .leftJoin('staff_invitations', 'staff_invitations.chair_id', 'chairs.id')
+      .leftJoin('users as invitee', 'invitee.id', 'staff_invitations.user_id')
+      .select(['chairs.id', 'chairs.name', 'chairs.notify_on_new_booking', 'chairs.notify_on_new_request', 'users.id as user', 'users.email', 'invitee.email as invitedEmail'])
       .where('chairs.shop_id', '=', caller.shopId);
     // An operator is shown the own chair only, and no other operator's e-mail.
     if (caller.staff.role === 'chair') query = query.where('chairs.id', '=', caller.staff.chair_id ?? 0);
@@ -83,32 +119,40 @@ export const configChairRoutes: ProtocolRoute[] = [
     return chairs.map((c) => ({
       id: String(c.id),
       name: c.name,
-      email: c.email ?? '',
+      email: c.email ?? c.invitedEmail ?? '',
       user: c.user === null ? '' : String(c.user),
+      invited: c.user === null && c.invitedEmail !== null ? '1' : '0',
       notifyOnNewBooking: flag(c.notify_on_new_booking),
       notifyOnNewRequest: flag(c.notify_on_new_request),
     }));
   }),
 
-  route(PATHS.adminAddChair, ({ fields, caller, services }) =>
-    services.db.transaction().execute(async (trx) => {
+  route(PATHS.adminAddChair, async ({ fields, caller, services }) => {
+    const at = services.now().toISOString();
+    const added = await services.db.transaction().execute(async (trx): Promise<ChairChange & { chair?: number }> => {
       const operator = await operatorOf(trx, caller.shopId, fields.chairEmail);
-      if (typeof operator === 'string') return operator;
+      if (typeof operator === 'string') return { reply: operator };
       const { id } = await trx
         .insertInto('chairs')
-        .values({ shop_id: caller.shopId, ...chairValues(fields), pic: null, removed_at: null, created_at: services.now().toISOString() })
+        .values({ shop_id: caller.shopId, ...chairValues(fields), pic: null, removed_at: null, created_at: at })
         .returning('id')
         .executeTakeFirstOrThrow();
       await trx
         .insertInto('chair_hours')
         .values(WEEK_DIGITS.map((weekday) => ({ chair_id: id, weekday, ...DAY_OFF })))
         .execute();
-      await link(trx, caller.shopId, id, operator);
-      return 'ok';
-    }),
-  ),
+      return { reply: 'ok', chair: id, invited: await assignOperator(trx, caller.shopId, id, operator, at) };
+    });
+    if (added.chair !== undefined) await mailInvitation(services, added.chair, added.invited);
+    return added.reply;
+  }),
 
-  route(PATHS.adminUpdateChair, ({ fields, caller, services }) => services.db.transaction().execute((trx) => updateChair(trx, caller, Number(fields.chairID), fields))),
+  route(PATHS.adminUpdateChair, async ({ fields, caller, services }) => {
+    const chairId = Number(fields.chairID);
+    const { reply, invited } = await services.db.transaction().execute((trx) => updateChair(trx, caller, chairId, fields, services.now().toISOString()));
+    await mailInvitation(services, chairId, invited);
+    return reply;
+  }),
 
   route(PATHS.adminRemoveChair, ({ fields, caller, services }) =>
     services.db.transaction().execute(async (trx) => {

@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PATHS } from '@groom/protocol/requests';
 import type { CustomerRecord } from '@groom/protocol/bookingRecords';
 import type { PetToConfirmRecord } from '@groom/protocol/customerRecords';
+import type { ProfileRecord } from '@groom/protocol/homeRecords';
+import { resetPassword } from '../testing/mailedLinks';
 import { createTestServer, type TestServer } from '../testing/testServer';
 
 const ADMIN = 'admin@demo.test';
@@ -31,12 +33,31 @@ const update = (id: number, over: Record<string, string> = {}) => ({
 });
 
 describe('editing a customer', () => {
-  it('saves name, phone, address and birthday; no birthday clears it', async () => {
+  it('saves name, phone, address and birthday of a customer the shop made; no birthday clears it', async () => {
+    const giovanni = await idOf('Giovanni Esposito');
+    const edit = (over: Record<string, string>) => update(giovanni, { nome: ' Giovanni Esposito ', ...over });
+    expect(await server.as(CHAIR, PATHS.adminUpdateUser, edit({ birthday: midnight('1986-03-05') }))).toBe('ok');
+    expect(await row(giovanni)).toMatchObject({ nome: 'Giovanni Esposito', phone: '333 0000000', address: 'Via Nuova 1', birthdate: '1986-03-05' });
+    expect(await user(giovanni)).toMatchObject({ name: 'Giovanni Esposito', phone: '333 0000000', birthday: '1986-03-05' });
+    expect(await server.as(ADMIN, PATHS.adminUpdateUser, edit({}))).toBe('ok');
+    expect((await row(giovanni))?.birthdate).toBe('Sconosciuto');
+  });
+
+  it('keeps a shop’s edits of a customer with his own account to that shop: not his profile, nor the other shop’s list', async () => {
     const mario = await idOf('Mario Rossi');
-    expect(await server.as(CHAIR, PATHS.adminUpdateUser, update(mario, { nome: ' Mario R. ', birthday: midnight('1986-03-05') }))).toBe('ok');
-    expect(await row(mario)).toMatchObject({ nome: 'Mario R.', phone: '333 0000000', address: 'Via Nuova 1', birthdate: '1986-03-05' });
-    expect(await server.as(ADMIN, PATHS.adminUpdateUser, update(mario))).toBe('ok');
-    expect((await row(mario))?.birthdate).toBe('Sconosciuto');
+    const profile = async () => JSON.parse(await server.as('customer@demo.test', PATHS.profileInfo)) as ProfileRecord;
+    const own = await profile();
+    // He chose the barber shop once, and went back to the grooming shop.
+    for (const shopID of [2, 1]) expect(await server.as('customer@demo.test', PATHS.chooseShop, { shopID })).toBe('ok');
+    expect(await server.as(BARBER, PATHS.adminUpdateUser, update(mario, { nome: 'Preso', phone: '000', address: 'Altrove', birthday: midnight('2000-01-01') }))).toBe('ok');
+    expect(await row(mario, BARBER)).toMatchObject({ nome: 'Preso', phone: '000', address: 'Altrove', birthdate: '2000-01-01' });
+    expect(await profile()).toMatchObject({ nome: own.nome, phone: own.phone, address: own.address, birthday: own.birthday });
+    expect(await row(mario)).toMatchObject({ nome: own.nome, phone: own.phone, address: own.address, birthdate: own.birthday });
+    // What the barber left as the person gave it follows the person's own changes.
+    expect(await server.as(BARBER, PATHS.adminUpdateUser, update(mario, { nome: own.nome, phone: '000', address: own.address }))).toBe('ok');
+    await server.database.db.updateTable('users').set({ name: 'Mario Rossi Jr' }).where('id', '=', mario).execute();
+    expect(await row(mario, BARBER)).toMatchObject({ nome: 'Mario Rossi Jr', phone: '000', birthdate: own.birthday });
+    await server.database.db.updateTable('users').set({ name: own.nome }).where('id', '=', mario).execute();
   });
 
   it('changes the e-mail only of a customer the shop made, and never to another account’s', async () => {
@@ -49,6 +70,29 @@ describe('editing a customer', () => {
     expect(await server.as(ADMIN, PATHS.adminUpdateUser, update(giovanni, { nome: 'Giovanni Esposito', userEmail: 'Giovanni@Demo.test' }))).toBe('ok');
     expect((await user(giovanni)).email).toBe('giovanni@demo.test');
     expect((await row(giovanni))?.createdByAdmin).toBe('1');
+  });
+});
+
+describe('an account the shop made, once its owner claims it', () => {
+  const signIn = (email: string, password: string) => server.post(PATHS.login, { email, password, name: '', phone: '', address: '', newsletter: 1 });
+
+  it.each([
+    ['choosing a password through the reset mail, then signing in', 'victim@x.test', async (email: string) => {
+      expect(await resetPassword(server, email, 'victim-password')).toBe('Redirect: login.html?reset=1');
+      expect(JSON.parse((await signIn(email, 'victim-password')).text)).toMatchObject({ role: 'user' });
+      expect(await server.post(PATHS.chooseShop, { email, password: 'victim-password', shopID: 1 })).toMatchObject({ status: 200 });
+    }],
+    ['registering its e-mail, which sends him to the reset mail', 'registers@x.test', async (email: string) => {
+      const fields = { email, password: 'victim-password', name: 'Vittima', phone: '', address: '', newsletter: '1' };
+      expect((await server.post(PATHS.register, fields)).text).toMatch(/^Warning: /);
+    }],
+  ])('by %s, can no longer be moved to another e-mail by that shop', async (_, email, claim) => {
+    expect(await server.as(BARBER, PATHS.adminAddUser, { customerName: 'Vittima', customerPhone: '', note: '', customerEmail: email })).toBe('okok');
+    const id = (await db().selectFrom('users').select('id').where('email', '=', email).executeTakeFirstOrThrow()).id;
+    await claim(email);
+    expect((await row(id, BARBER))?.createdByAdmin).toBe('0');
+    expect(await server.as(BARBER, PATHS.adminUpdateUser, update(id, { nome: 'Vittima', userEmail: 'attacker@x.test' }))).toMatch(/^Error: /);
+    expect((await user(id)).email).toBe(email);
   });
 });
 

@@ -6,7 +6,7 @@ import { PATHS } from '@groom/protocol/requests';
 import type { PetToConfirmRecord } from '@groom/protocol/customerRecords';
 import { normaliseEmail } from '../auth/caller';
 import { birthdayDate } from '../birthdayDate';
-import { shopCustomers } from '../data/customers';
+import { shopCustomers, shopManages } from '../data/customers';
 import { livePets } from '../data/pets';
 import type { DB } from '../db/schema';
 import { route, type ProtocolRoute } from '../protocolRoute';
@@ -23,7 +23,10 @@ const isUniqueViolation = (err: unknown) => /unique|duplicate/i.test(String(err)
 
 /** The customer as the shop sees him, or undefined when he is not on its list. */
 function shopCustomer(db: Kysely<DB>, shopId: number, userId: number) {
-  return shopCustomers(db, shopId).select(['users.id', 'users.created_by_shop']).where('users.id', '=', userId).executeTakeFirst();
+  return shopCustomers(db, shopId)
+    .select(['users.id', 'users.created_by_shop', 'users.claimed_at', 'users.name', 'users.phone', 'users.address', 'users.birthday'])
+    .where('users.id', '=', userId)
+    .executeTakeFirst();
 }
 
 /** The shop's list row of the customer, made when he has none yet (a customer the shop made may not). */
@@ -42,26 +45,37 @@ async function emailTaken(db: Kysely<DB>, email: string, exceptUser?: number): P
 }
 
 export const customerRoutes: ProtocolRoute[] = [
+  // The shop's edits are its own (its table, its SMS), unless the account is one it made and nobody
+  // claimed: only then do they change what the person and other shops see, e-mail included.
   route(PATHS.adminUpdateUser, async ({ fields: f, caller, services }) => {
     const { db } = services;
     const customer = await shopCustomer(db, caller.shopId, Number(f.userID));
     if (!customer) return NO_CUSTOMER;
-    const ownEmail = customer.created_by_shop === caller.shopId;
-    if (f.userEmail !== undefined && !ownEmail) return FIXED_EMAIL;
+    const manages = shopManages(customer, caller.shopId);
+    if (f.userEmail !== undefined && !manages) return FIXED_EMAIL;
     const birthday = birthdayDate(f.birthday, services.shopTime);
     if (birthday === undefined) return BAD_BIRTHDAY;
+    const details = { name: f.nome.trim(), phone: f.phone.trim(), address: f.address.trim(), birthday };
+    if (!manages) {
+      // What equals the person's own stays unset, and follows the person's later changes.
+      const own = <K extends keyof typeof details>(k: K) => (details[k] === customer[k] ? null : details[k]);
+      await db.transaction().execute(async (trx) => {
+        await ensureListRow(trx, caller.shopId, customer.id, services.now().toISOString());
+        await trx
+          .updateTable('shop_customers')
+          .set({ name: own('name'), phone: own('phone'), address: own('address'), birthday: own('birthday') })
+          .where('shop_id', '=', caller.shopId)
+          .where('user_id', '=', customer.id)
+          .execute();
+      });
+      return 'ok';
+    }
     const email = f.userEmail ? normaliseEmail(f.userEmail) : null;
     if (email && (await emailTaken(db, email, customer.id))) return duplicate(email);
     try {
       await db
         .updateTable('users')
-        .set({
-          name: f.nome.trim(),
-          phone: f.phone.trim(),
-          address: f.address.trim(),
-          birthday,
-          ...(f.userEmail !== undefined ? { email } : {}),
-        })
+        .set({ ...details, ...(f.userEmail !== undefined ? { email } : {}) })
         .where('id', '=', customer.id)
         .execute();
     } catch (err) {

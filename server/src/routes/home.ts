@@ -4,6 +4,7 @@ import { callerShop } from '../auth/callerShop';
 import { bookingIsLive, liveBookings } from '../data/bookings';
 import { closedDays, shopWeek } from '../data/weeks';
 import { announceFreedPeriod } from '../push/announcements';
+import { userTopic } from '../push/topics';
 import { route, type ProtocolRoute } from '../protocolRoute';
 
 /** Customers may cancel up to this long before the start. */
@@ -22,6 +23,7 @@ export const homeRoutes: ProtocolRoute[] = [
     const shop = shopId ? await services.db.selectFrom('shops').selectAll().where('id', '=', shopId).executeTakeFirst() : undefined;
     const reply: ProfileRecord = {
       id: user.id,
+      pushTopic: await userTopic(services.db, user.id),
       favouriteShop: shop?.id ?? '',
       isDogOwner: flag(shop?.is_dog_owner),
       isCatShop: flag(shop?.is_cat_shop),

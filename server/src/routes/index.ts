@@ -22,6 +22,7 @@ import { statisticsRoutes } from './statistics';
 import { smsGatewayRoutes } from './smsGateway';
 import { configShopRoutes } from './configShop';
 import { configPictureRoutes } from './configPictures';
+import { invitationRoutes } from './invitations';
 
 export const routes: ProtocolRoute[] = [
   ...accountRoutes,
@@ -47,4 +48,5 @@ export const routes: ProtocolRoute[] = [
   ...configDateRoutes,
   ...configShopRoutes,
   ...configPictureRoutes,
+  ...invitationRoutes,
 ];

@@ -7,6 +7,7 @@ import { PATHS } from '@groom/protocol/requests';
 import type { ShopAgendaEntry, ShopAgendaReply } from '@groom/protocol/shopRecords';
 import { shopRecord } from '../agenda/agendaReply';
 import { bookingIsLive } from '../data/bookings';
+import { asShopSees } from '../data/customers';
 import type { DB } from '../db/schema';
 import { route, type ProtocolRoute, type RouteInput } from '../protocolRoute';
 import { shopJson } from './shopJson';
@@ -37,7 +38,7 @@ async function shopAgendaReply(db: Kysely<DB>, shopId: number, today: string, no
             'bookings.start_at',
             'bookings.end_at',
             'bookings.start_ms',
-            'users.name as userName',
+            asShopSees('name', shopId).as('userName'),
             'services.name as serviceName',
             'bookings.note',
             'bookings.customer_id',

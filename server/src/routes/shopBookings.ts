@@ -8,7 +8,7 @@ import { PATHS } from '@groom/protocol/requests';
 import type { ChairBookingRecord, PreviousBookingRecord, ShopBookingRecord } from '@groom/protocol/shopRecords';
 import type { StaffCaller } from '../auth/caller';
 import { bookingIsLive } from '../data/bookings';
-import { isShopCustomer, shopCustomers } from '../data/customers';
+import { asShopSees, isShopCustomer, shopCustomers } from '../data/customers';
 import type { DB } from '../db/schema';
 import { route, type ProtocolRoute, type Services } from '../protocolRoute';
 import { announceFreedPeriod, announceNotice } from '../push/announcements';
@@ -70,9 +70,9 @@ export const shopBookingRoutes: ProtocolRoute[] = [
         'bookings.chair_id',
         'chairs.name as chairName',
         'bookings.customer_id',
-        'users.name as userName',
-        'users.phone',
-        'users.address',
+        asShopSees('name', caller.shopId).as('userName'),
+        asShopSees('phone', caller.shopId).as('phone'),
+        asShopSees('address', caller.shopId).as('address'),
         'users.profile_pic',
         'bookings.pet_id',
         'pets.name as dogName',
@@ -125,7 +125,7 @@ export const shopBookingRoutes: ProtocolRoute[] = [
   route(PATHS.adminPreviousBookings, async ({ fields, caller, services }) => {
     if (!fields.customer) return [];
     const rows = await shopBookings(services.db, caller.shopId)
-      .select(['bookings.id', 'bookings.chair_id', 'chairs.name as chairName', 'users.name as userName', 'services.name as serviceName', 'bookings.note', 'bookings.start_at', 'bookings.end_at'])
+      .select(['bookings.id', 'bookings.chair_id', 'chairs.name as chairName', asShopSees('name', caller.shopId).as('userName'), 'services.name as serviceName', 'bookings.note', 'bookings.start_at', 'bookings.end_at'])
       .where('bookings.customer_id', '=', Number(fields.customer))
       .where('bookings.start_at', '<', nowText(services))
       .orderBy('bookings.start_ms', 'desc')
@@ -153,7 +153,7 @@ export const shopBookingRoutes: ProtocolRoute[] = [
     const chair = caller.staff.chair_id;
     if (chair === null) return [];
     const rows = await shopBookings(services.db, caller.shopId)
-      .select(['bookings.id', 'users.name as userName', 'services.name as serviceName', 'bookings.start_at'])
+      .select(['bookings.id', asShopSees('name', caller.shopId).as('userName'), 'services.name as serviceName', 'bookings.start_at'])
       .where('bookings.chair_id', '=', chair)
       .where('bookings.end_at', '>', nowText(services))
       .orderBy('bookings.start_ms')

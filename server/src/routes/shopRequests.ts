@@ -3,6 +3,7 @@
 import { PLACEHOLDER_PICTURE } from '@groom/protocol/homeRecords';
 import { PATHS } from '@groom/protocol/requests';
 import type { ShopRequestRecord } from '@groom/protocol/shopRecords';
+import { asShopSees } from '../data/customers';
 import { route, type ProtocolRoute } from '../protocolRoute';
 
 const NO_REQUEST = 'Error: richiesta non trovata';
@@ -23,9 +24,9 @@ export const shopRequestRoutes: ProtocolRoute[] = [
         'r.id',
         'r.chair_id',
         'r.customer_id',
-        'users.name as userName',
-        'users.phone',
-        'users.address',
+        asShopSees('name', caller.shopId).as('userName'),
+        asShopSees('phone', caller.shopId).as('phone'),
+        asShopSees('address', caller.shopId).as('address'),
         'users.profile_pic',
         'r.service_id',
         'services.name as serviceName',

@@ -5,6 +5,7 @@
 import { sql } from 'kysely';
 import { PATHS } from '@groom/protocol/requests';
 import type { SmsRecord } from '@groom/protocol/smsRecords';
+import { asShopSees } from '../data/customers';
 import { route, type ProtocolRoute } from '../protocolRoute';
 
 const DAY_MS = 86_400_000;
@@ -16,7 +17,7 @@ export const smsGatewayRoutes: ProtocolRoute[] = [
       .selectFrom('sms_jobs')
       .leftJoin('bookings', 'bookings.id', 'sms_jobs.booking_id')
       .innerJoin('users', (j) => j.on(sql<boolean>`users.id = coalesce(bookings.customer_id, sms_jobs.customer_id)`))
-      .select(['sms_jobs.booking_id', 'users.id as customerId', 'users.name', 'sms_jobs.message', 'sms_jobs.phone', 'sms_jobs.sms_type'])
+      .select(['sms_jobs.booking_id', 'users.id as customerId', asShopSees('name', caller.shopId).as('name'), 'sms_jobs.message', 'sms_jobs.phone', 'sms_jobs.sms_type'])
       .where('sms_jobs.shop_id', '=', caller.shopId)
       .where('sms_jobs.sent_at', 'is', null)
       .where((eb) =>

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PATHS } from '@groom/protocol/requests';
+import type { InvitationRecord } from '@groom/protocol/invitationRecords';
 import type { ShopSettingsRecord } from '@groom/protocol/shopSettingsRecords';
 import { hashPassword } from '../auth/passwords';
 import { openSqlite } from '../db/database';
@@ -47,8 +48,23 @@ describe('a new shop', () => {
 
   it('makes an existing customer its administrator, with the own password', async () => {
     const made = await make(shop({ name: 'Da Mario', adminEmail: 'Customer@Demo.test' }));
-    expect(made.existingAccount).toBe(true);
+    expect(made.admin).toBe('existing');
     expect(JSON.parse(await post('customer@demo.test', DEMO_PASSWORD, PATHS.login))).toMatchObject({ role: 'admin', favouriteShop: made.shopId });
+  });
+
+  it('only invites an existing account that a proposal names, which runs the shop once it accepts', async () => {
+    const email = 'titolare@presa.test';
+    const account = { email, password: DEMO_PASSWORD, name: 'Titolare', phone: '', address: '', newsletter: '1' };
+    expect((await server.post(PATHS.register, account)).text).toBe('ok');
+    expect((await server.post(PATHS.addMyShop, { shopName: 'Presa', shopAddress: '', phone: '', email, note: '' })).text).toBe('ok');
+    const { id } = (await waitingProposals(server.database.db)).find((p) => p.shopName === 'Presa')!;
+    const made = await make(shop({ name: 'Presa', adminEmail: email, proposalId: id }));
+    expect(made.admin).toBe('invited');
+    expect(JSON.parse(await post(email, DEMO_PASSWORD, PATHS.login))).toMatchObject({ role: 'user', favouriteShop: '' });
+    const [invitation] = JSON.parse(await post(email, DEMO_PASSWORD, PATHS.myInvitations)) as InvitationRecord[];
+    expect(invitation).toMatchObject({ shopName: 'Presa', role: 'admin' });
+    expect((await server.post(PATHS.acceptInvitation, { email, password: DEMO_PASSWORD, invitationID: invitation.id })).text).toBe('ok');
+    expect(JSON.parse(await post(email, DEMO_PASSWORD, PATHS.adminShopInfo))).toMatchObject({ name: 'Presa' });
   });
 
   it.each([

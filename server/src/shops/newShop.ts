@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { normaliseEmail } from '../auth/caller';
 import type { DB } from '../db/schema';
+import { inviteAdmin } from './staffInvitations';
 
 /** The cover picture fills the card's cover area ("FBG" stands for its address); a shop without one shows a plain tint. */
 export const COVER_STYLE = 'url(FBG) center / cover no-repeat var(--bs-secondary-bg)';
@@ -35,8 +36,12 @@ export interface MadeShop {
   shopId: number;
   ref: string;
   adminId: number;
-  /** The administrator had an account already, which keeps its password. */
-  existingAccount: boolean;
+  /**
+   * new: an account made for the administrator; existing: an account that had the e-mail is the
+   * administrator, with its own password; invited: that account was named by a proposal, and runs
+   * the shop only once it accepts.
+   */
+  admin: 'new' | 'existing' | 'invited';
 }
 
 /** Why a shop was not made, in words for the person running the command. */
@@ -57,7 +62,7 @@ function shopRef(name: string): string {
 /**
  * Makes the shop and its administrator in one transaction. `passwordHash` is the new account's;
  * an existing account becomes the administrator with its own password, unless it already works
- * for a shop.
+ * for a shop. A proposal is anybody's word: an existing account it names is only invited.
  */
 export async function makeShop(db: Kysely<DB>, shop: NewShop, passwordHash: string, opts: { timeZone: string; now: Date }): Promise<MadeShop> {
   const name = shop.name.trim();
@@ -96,6 +101,11 @@ export async function makeShop(db: Kysely<DB>, shop: NewShop, passwordHash: stri
       .insertInto('shop_hours')
       .values(FIRST_WEEK.map((d) => ({ ...d, shop_id: shopId })))
       .execute();
+    if (user && shop.proposalId !== undefined) {
+      await inviteAdmin(trx, shopId, user.id, created);
+      await trx.updateTable('shop_proposals').set({ shop_id: shopId }).where('id', '=', shop.proposalId).execute();
+      return { shopId, ref, adminId: user.id, admin: 'invited' as const };
+    }
     const adminId =
       user?.id ??
       (
@@ -111,7 +121,7 @@ export async function makeShop(db: Kysely<DB>, shop: NewShop, passwordHash: stri
       .values({ user_id: adminId, shop_id: shopId, role: 'admin', chair_id: null, is_groomer: shop.pets ? 1 : 0, default_send_sms: 0, default_duration: 30 * 60_000 })
       .execute();
     if (shop.proposalId !== undefined) await trx.updateTable('shop_proposals').set({ shop_id: shopId }).where('id', '=', shop.proposalId).execute();
-    return { shopId, ref, adminId, existingAccount: Boolean(user) };
+    return { shopId, ref, adminId, admin: user ? ('existing' as const) : ('new' as const) };
   });
 }
 

@@ -1,11 +1,16 @@
 // `npm run new-shop`: a new, empty shop and its administrator, on the server's database.
 
 import { randomBytes } from 'node:crypto';
+import { join } from 'node:path';
+import { normaliseEmail } from '../auth/caller';
 import { hashPassword } from '../auth/passwords';
 import { loadConfig } from '../config';
 import { migrateToLatest, openDatabase } from '../db/database';
+import { createMailer } from '../mail';
+import { keepDataPrivate } from '../privateFiles';
 import { makeShop, NewShopRefused, waitingProposals } from './newShop';
 import { readCommand, USAGE } from './newShopArgs';
+import { invitationMail } from './staffInvitations';
 
 const command = readCommand(process.argv.slice(2));
 if ('error' in command) {
@@ -14,6 +19,7 @@ if ('error' in command) {
 }
 
 const config = loadConfig();
+keepDataPrivate(config.dataDir);
 const database = openDatabase(config);
 try {
   await migrateToLatest(database.db);
@@ -42,13 +48,22 @@ try {
       await hashPassword(password),
       { timeZone: config.timeZone, now: new Date() },
     );
-    const admin = args.adminEmail ?? proposal?.email;
+    const admin = normaliseEmail(args.adminEmail ?? proposal?.email ?? '');
+    if (made.admin === 'invited') {
+      const mailer = createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, outboxDir: join(config.dataDir, 'outbox') });
+      await mailer.send(invitationMail(config.publicUrl, admin, args.name ?? proposal?.shopName ?? '', undefined)).catch((err: unknown) => {
+        console.error(`The invitation mail was not sent (${err instanceof Error ? err.message : String(err)}); the account still finds it in the app.`);
+      });
+    }
+    const adminLines = {
+      new: `Administrator: ${admin}, password ${args.password ? 'as given' : `${password} (shown only now)`}.`,
+      existing: `Administrator: ${admin}, an existing account, which keeps its own password.`,
+      invited: `${admin} has an account already: it was mailed an invitation, and runs the shop once it accepts it in the app.`,
+    };
     console.log(
       [
         `Shop made: id ${made.shopId}, reference ${made.ref}${proposal ? `, from proposal ${proposal.id}` : ''}.`,
-        made.existingAccount
-          ? `Administrator: ${admin}, an existing account, which keeps its own password.`
-          : `Administrator: ${admin}, password ${args.password ? 'as given' : `${password} (shown only now)`}.`,
+        adminLines[made.admin],
         'Sign in as the administrator and open "Configurazione guidata" in the menu to set the shop up.',
       ].join('\n'),
     );

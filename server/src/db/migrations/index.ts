@@ -5,6 +5,10 @@ import * as proposalShops from './005_proposal_shops';
 import * as pushMessages from './006_push_messages';
 import * as uncheckedDeposits from './007_unchecked_deposits';
 import * as liveBookingEnds from './010_live_booking_ends';
+import * as accountClaims from './020_account_claims';
+import * as staffInvitations from './021_staff_invitations';
+import * as userPushTopics from './022_user_push_topics';
+import * as shopCustomerDetails from './023_shop_customer_details';
 import * as dueMessages from './080_due_messages';
 
 // Listed by hand so that the server needs no directory scan; names sort in run order.
@@ -15,5 +19,9 @@ export const migrations: Record<string, Migration> = {
   '006_push_messages': pushMessages,
   '007_unchecked_deposits': uncheckedDeposits,
   '010_live_booking_ends': liveBookingEnds,
+  '020_account_claims': accountClaims,
+  '021_staff_invitations': staffInvitations,
+  '022_user_push_topics': userPushTopics,
+  '023_shop_customer_details': shopCustomerDetails,
   '080_due_messages': dueMessages,
 };
