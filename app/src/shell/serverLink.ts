@@ -125,7 +125,7 @@ function report(path: string, fields: Fields, reply: string, fromFrame: boolean)
     body.set('requestData[userAgent]', navigator.userAgent);
   }
   body.set('appBuild', String(IS_APP_BUILD));
-  void fetchWithin(serverAddress(PATHS.reportError), { method: 'POST', body, credentials: 'omit' }, deadlineFor(), async () => {}).catch(() => {});
+  void fetchWithin(serverAddress(PATHS.reportError), { method: 'POST', body, credentials: 'omit' }, deadlineFor(), (res) => res.text()).catch(() => {});
 }
 
 /** The checks every reply goes through, in this order. */
