@@ -83,6 +83,25 @@ describe('the availability agenda', () => {
     await context.close();
   });
 
+  it('leads the confirmation opened in a fresh tab back to the same agenda with "Scegli un altro orario"', async () => {
+    const { page, context } = await newPage({ width: 360 });
+    await signInAs(page, 'customer@demo.test');
+    await storeShop(page);
+    const agenda = `service=2&duration=5400000&${FIDO}&approved=1&tag=&isCat=0&extras=`;
+    await openAgenda(page, agenda);
+    await tap(page.locator('.book-slot:not(.book-slot-request)').first());
+    await page.waitForURL(/\/arrangeBooking\.html\?/);
+    // As from a link or a reload in a new tab: nothing of the app to go back to.
+    const fresh = await context.newPage();
+    await open(fresh, page.url());
+    await fresh.getByRole('link', { name: 'Scegli un altro orario' }).click();
+    await fresh.waitForURL(/\/book\.html\?/);
+    expect(params(fresh)).toEqual(Object.fromEntries(new URLSearchParams(agenda)));
+    await fresh.locator('.book-agenda[aria-busy="false"]').waitFor();
+    expect(await fresh.locator('.book-slot:not(.book-slot-request)').count()).toBeGreaterThan(0);
+    await context.close();
+  });
+
   it('shows and proposes the shop’s times on a device set to another zone', async () => {
     const address = `service=2&duration=5400000&${FIDO}&approved=1&tag=&isCat=0&extras=`;
     const seen = async (timezoneId: string) => {

@@ -161,6 +161,28 @@ describe('the shop agenda', () => {
     await context.close();
   });
 
+  it('asks again with the agenda on hand: three unchanged refreshes are 304s with no body', async () => {
+    const { page, context } = await newPage({ width: 1280 });
+    await signInHome(page, 'admin@demo.test');
+    const answers: Promise<[number, number]>[] = [];
+    page.on('requestfinished', (request) => {
+      if (request.url().endsWith('/php/adminGetAgenda.php')) answers.push(Promise.all([request.response().then((r) => r!.status()), request.sizes().then((s) => s.responseBodySize)]));
+    });
+    await page.clock.install();
+    await openAgenda(page);
+    await page.clock.runFor(1000);
+    for (let i = 0; i < 3; i++) await refreshOnce(page, () => answers.length);
+    const [first, ...refreshes] = await Promise.all(answers);
+    expect(first[0]).toBe(200);
+    expect(refreshes).toEqual([
+      [304, 0],
+      [304, 0],
+      [304, 0],
+    ]);
+    expect(await page.locator('.sa-col').count()).toBeGreaterThan(0);
+    await context.close();
+  });
+
   it('says quietly that a refresh failed, with no dialog, and clears it when the server answers again', async () => {
     const { page, context } = await newPage({ width: 1280 });
     await signInHome(page, 'admin@demo.test');

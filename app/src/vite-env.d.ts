@@ -14,4 +14,6 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_APP_ID?: string;
   readonly VITE_FIREBASE_MEASUREMENT_ID?: string;
   readonly VITE_PAYPAL_INSTRUCTIONS_URL?: string;
+  readonly VITE_REQUEST_DEADLINE_MS?: string;
+  readonly VITE_UPLOAD_BYTES_PER_SECOND?: string;
 }

@@ -2,6 +2,8 @@ import type { ComponentChildren } from 'preact';
 import type { PetSummary } from '@groom/protocol/records';
 import { CheckField, DateTimeField, FieldGroup, ReadOnlyField, SelectField, TextAreaField } from '../ui/fields';
 import { plainText } from '../ui/plainText';
+import { bookingAddress } from './bookingParams';
+import { agendaOfTap } from './bookTaps';
 import { ownPetChanges, type ArrangeDraft, type ArrangeSetting, type ArrangeView } from './arrangeRules';
 
 interface ArrangeFormProps {
@@ -72,9 +74,9 @@ export function ArrangeForm(props: ArrangeFormProps) {
           {props.startFromAgenda ? (
             <div class="col-sm-6">
               <ReadOnlyField id="ab-start" label="Inizio" class="" value={startText(draft.start)} />
-              <button type="button" class="btn btn-link px-0" onClick={() => history.back()}>
+              <a class="btn btn-link px-0" href={bookingAddress('book', agendaOfTap(p))}>
                 Scegli un altro orario
-              </button>
+              </a>
             </div>
           ) : (
             <DateTimeField id="ab-start" label="Inizio" class="col-sm-6" value={draft.start} onValue={(start) => onDraft({ start })} />

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bookingAddress } from './bookingParams';
-import { emptyPageParams, queueSkipParams, tapOutcome, type TapDialog, type Viewer } from './bookTaps';
+import { agendaOfTap, emptyPageParams, queueSkipParams, tapOutcome, type TapDialog, type Viewer } from './bookTaps';
 import type { SlotEntry } from '@groom/protocol/agenda/freeSlots';
 
 const AT = 1_812_345_600_000;
@@ -108,5 +108,15 @@ describe('the request buttons', () => {
 
   it('the empty page asks to be told when a place frees up', () => {
     expect(emptyPageParams(reader(base))).toEqual({ requestNotification: '1', service: '12' });
+  });
+});
+
+describe('"Scegli un altro orario"', () => {
+  it.each<[string, Record<string, string>, Viewer]>([
+    ['a pet shop customer', { service: '12', duration: '2700000', taglia: 'media', pelo: 'medio', dog: '4', dogName: 'Fido', approved: '1', tag: '9', isCat: '0', extras: '3,5' }, customer],
+    ['a barber shop customer', { service: '12', duration: '1800000', extras: '' }, barberCustomer],
+  ])('leads %s from the tapped start back to the same agenda', (_, agenda, viewer) => {
+    const tapped = new URLSearchParams(bookingAddress('arrangeBooking', tapOutcome(offered, chair, reader(agenda), viewer).params).split('?')[1]);
+    expect(bookingAddress('book', agendaOfTap(Object.fromEntries(tapped)))).toBe(bookingAddress('book', agenda));
   });
 });

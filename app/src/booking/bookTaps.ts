@@ -105,6 +105,18 @@ export function tapOutcome(entry: SlotEntry, chair: TappedChair, params: URLSear
 }
 
 /**
+ * The availability agenda a customer's booking tap came from, for "Scegli un altro orario": the
+ * same service, pet and extras, on its first page. A tap only opens a booking for a pet whose card
+ * was approved, so the agenda offers its times again.
+ */
+export function agendaOfTap(p: Partial<Record<BookingParam, string>>): BookingParams {
+  const get: Reader = (name) => p[name] ?? '';
+  const pet = get('dog') === '' ? {} : { ...pick(get, ['taglia', 'pelo', 'dog', 'dogName']), approved: '1', tag: get('tag') };
+  const isCat = get('isCat');
+  return { service: get('service'), duration: get('duration'), ...pet, ...(isCat === '' ? {} : { isCat }), extras: get('extras') };
+}
+
+/**
  * A queue-skip button of the top card: a request at the chair for its first free moment, the
  * whole minute after the agenda was drawn (the form keeps no seconds, and the drawn minute has begun).
  */

@@ -14,6 +14,11 @@ export const IS_APP_BUILD = import.meta.env.VITE_APP_BUILD === '1';
 /** The outside page that tells a shop how to get its PayPal client id. */
 export const PAYPAL_INSTRUCTIONS_URL = import.meta.env.VITE_PAYPAL_INSTRUCTIONS_URL || 'https://developer.paypal.com/api/rest/#link-getclientidandclientsecret';
 
+/** How long a request may wait for its whole reply before it counts as not sent. */
+export const REQUEST_DEADLINE_MS = Number(import.meta.env.VITE_REQUEST_DEADLINE_MS) || 20_000;
+/** The slowest upload speed waited for: an upload has this much more time for each of its bytes. */
+export const UPLOAD_BYTES_PER_SECOND = Number(import.meta.env.VITE_UPLOAD_BYTES_PER_SECOND) || 25_000;
+
 /** Address of a server path or picture path. */
 export function serverAddress(path: string): string {
   return SERVER_URL + (path.startsWith('/') ? path : `/${path}`);

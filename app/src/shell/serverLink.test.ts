@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadFailure } from '../ui/useLoad';
-import { postJson } from './serverLink';
+import { PATHS } from '@groom/protocol/requests';
+import { deadlineFor, NETWORK_ERROR, post, postAgain, postJson } from './serverLink';
 
 let reply = '';
 const asked: string[] = [];
@@ -53,5 +54,60 @@ describe('a server out of reach', () => {
     const loads = await Promise.allSettled([postJson('/php/allMyDogs.php'), postJson('/php/getServices.php'), postJson('/php/getExtras.php')]);
     expect(loads.map((l) => l.status)).toEqual(['rejected', 'rejected', 'rejected']);
     expect(document.querySelectorAll('dialog[open]').length).toBe(1);
+  });
+});
+
+describe('a request with no answer', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A server that takes every request and never answers; the signals the requests were given. */
+  function silentServer() {
+    const signals: AbortSignal[] = [];
+    vi.stubGlobal('fetch', (_: string, init: RequestInit) => {
+      signals.push(init.signal!);
+      return new Promise(() => {});
+    });
+    return signals;
+  }
+
+  it.each([
+    ['a screen request ends in the notice', false, 1],
+    ['a background request ends quietly', true, 0],
+  ])('%s at its deadline, aborted and never sent again', async (_, background, notices) => {
+    vi.useFakeTimers();
+    const signals = silentServer();
+    let reply: string | undefined;
+    void post(PATHS.book, { when: 1, who: 2, service: 3 }, { background }).then((r) => (reply = r));
+    await vi.advanceTimersByTimeAsync(deadlineFor() - 1);
+    expect(reply).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reply).toBe(NETWORK_ERROR);
+    expect(signals.map((s) => s.aborted)).toEqual([true]);
+    expect(document.querySelectorAll('dialog[open]').length).toBe(notices);
+    await vi.advanceTimersByTimeAsync(10 * deadlineFor());
+    expect(signals).toHaveLength(1);
+    document.querySelectorAll('dialog').forEach((d) => d.remove());
+  });
+
+  it('gives an upload more time the larger it is', () => {
+    expect(deadlineFor(5_000_000)).toBeGreaterThan(deadlineFor(50_000));
+    expect(deadlineFor(50_000)).toBeGreaterThan(deadlineFor());
+  });
+});
+
+describe('asking again', () => {
+  it('sends the validator of the reply on hand, and takes a 304 for that same reply, unchecked', async () => {
+    const sent: (string | null)[] = [];
+    let status = 200;
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      sent.push(new URL(url, location.href).pathname.endsWith('reportError.php') ? 'report' : new Headers(init.headers).get('If-None-Match'));
+      return status === 304 ? new Response(null, { status }) : new Response('{"agenda":{"Error":1}}', { headers: { ETag: '"v1"' } });
+    });
+    const first = await postAgain(PATHS.adminGetAgenda, undefined);
+    expect(first).toEqual({ text: '{"agenda":{"Error":1}}', validator: '"v1"' });
+    status = 304;
+    expect(await postAgain(PATHS.adminGetAgenda, first)).toBe(first);
+    // Reported once, when it came: the unchanged one is not reported again.
+    expect(sent).toEqual([null, 'report', '"v1"']);
   });
 });

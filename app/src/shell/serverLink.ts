@@ -2,7 +2,7 @@ import { PATHS, REDIRECT, REFUSALS, SHOW_MESSAGE, type ProtocolPath } from '@gro
 // Types only: the schemas themselves stay out of the app's bundle.
 import type { FieldsOf, FormPath, ReplyOf, UploadPath } from '@groom/protocol/requests/registry';
 import { alertDialog, type OpenDialog } from '../ui/dialog';
-import { IS_APP_BUILD, serverAddress } from '../platform/buildSettings';
+import { IS_APP_BUILD, REQUEST_DEADLINE_MS, serverAddress, UPLOAD_BYTES_PER_SECOND } from '../platform/buildSettings';
 import { LoadFailure } from '../ui/useLoad';
 import { credentials } from './credentials';
 import { deviceStore, isSignedIn } from './deviceStore';
@@ -45,16 +45,63 @@ export function redirectTarget(reply: string): string {
   return reply.slice(reply.indexOf(REDIRECT) + REDIRECT.length).trim();
 }
 
+/** A reply as the link read it, with the validator (ETag) the server gave it, to ask again with. */
+export interface HeldReply {
+  text: string;
+  validator?: string;
+}
+
+/** The time a request may take: the deadline, and for an upload the time its bytes need at the slowest speed waited for. */
+export function deadlineFor(bytes = 0): number {
+  return REQUEST_DEADLINE_MS + Math.ceil((bytes * 1000) / UPLOAD_BYTES_PER_SECOND);
+}
+
+/**
+ * A fetch with the reading of its reply, given up after `ms`: aborted where the platform's fetch
+ * takes a signal, let go where it does not (the phone app's native HTTP), so no caller waits longer.
+ */
+async function fetchWithin<T>(url: string, init: RequestInit, ms: number, read: (res: Response) => Promise<T>): Promise<T> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new Error(`no reply within ${ms} ms`));
+    }, ms);
+  });
+  try {
+    return await Promise.race([fetch(url, { ...init, signal: abort.signal }).then(read), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** The notice of a server out of reach; the requests of a screen fail together and share one. */
 let unreachable: OpenDialog | undefined;
 
-async function send(path: string, body: URLSearchParams | FormData, background = false): Promise<string> {
+interface SendOptions {
+  background?: boolean;
+  /** The bytes an upload carries: they lengthen its deadline. */
+  bytes?: number;
+  /** The reply on hand from the same request: an unchanged one comes back as a 304 with no body. */
+  held?: HeldReply;
+}
+
+/** Posts a body; a request that cannot be sent or gets no whole reply within its deadline gives NETWORK_ERROR. */
+async function send(path: string, body: URLSearchParams | FormData, opts: SendOptions = {}): Promise<HeldReply> {
+  const { held } = opts;
+  // The phone app's native HTTP cannot hand back a 304 (it gives every status but 204 a body, which a
+  // Response refuses): there the reply always comes whole.
+  const headers: Record<string, string> = held?.validator && !IS_APP_BUILD ? { 'If-None-Match': held.validator } : {};
   try {
-    const res = await fetch(serverAddress(path), { method: 'POST', body, credentials: 'omit' });
-    return await res.text();
+    return await fetchWithin(serverAddress(path), { method: 'POST', body, headers, credentials: 'omit' }, deadlineFor(opts.bytes), async (res) => {
+      // Read to its end also when empty: a reply left unread counts as a cancelled request.
+      const text = await res.text();
+      return res.status === 304 && held ? held : { text, validator: res.headers.get('ETag') ?? undefined };
+    });
   } catch {
-    if (!background && !unreachable?.element.open) unreachable = alertDialog('Impossibile contattare il server. Controlla la connessione e riprova.', { title: 'Connessione assente' });
-    return NETWORK_ERROR;
+    if (!opts.background && !unreachable?.element.open) unreachable = alertDialog('Impossibile contattare il server. Controlla la connessione e riprova.', { title: 'Connessione assente' });
+    return { text: NETWORK_ERROR };
   }
 }
 
@@ -78,7 +125,7 @@ function report(path: string, fields: Fields, reply: string, fromFrame: boolean)
     body.set('requestData[userAgent]', navigator.userAgent);
   }
   body.set('appBuild', String(IS_APP_BUILD));
-  void fetch(serverAddress(PATHS.reportError), { method: 'POST', body, credentials: 'omit' }).catch(() => {});
+  void fetchWithin(serverAddress(PATHS.reportError), { method: 'POST', body, credentials: 'omit' }, deadlineFor(), (res) => res.text()).catch(() => {});
 }
 
 /** The checks every reply goes through, in this order. */
@@ -112,16 +159,29 @@ function given(fields: object): Fields {
   return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
 }
 
+async function postHeld<P extends FormPath>(path: P, held: HeldReply | undefined, ...[fields, opts]: PostArgs<P>): Promise<HeldReply> {
+  const own = given(fields ?? {});
+  const all = opts?.anonymous ? own : await signedInFields(own);
+  const reply = await send(path, new URLSearchParams(Object.entries(all).map(([k, v]) => [k, String(v)])), { background: opts?.background, held });
+  // A reply that did not change was checked when it came.
+  if (reply !== held) await checkReply(path, all, reply.text, opts);
+  return reply;
+}
+
 /**
  * Posts a request as form fields (e-mail and password first for a signed-in user), runs the
  * reply checks and returns the reply text. Screens send every request through here.
  */
-export async function post<P extends FormPath>(path: P, ...[fields, opts]: PostArgs<P>): Promise<string> {
-  const own = given(fields ?? {});
-  const all = opts?.anonymous ? own : await signedInFields(own);
-  const reply = await send(path, new URLSearchParams(Object.entries(all).map(([k, v]) => [k, String(v)])), opts?.background);
-  await checkReply(path, all, reply, opts);
-  return reply;
+export async function post<P extends FormPath>(path: P, ...args: PostArgs<P>): Promise<string> {
+  return (await postHeld(path, undefined, ...args)).text;
+}
+
+/**
+ * Posts a request again whose reply is on hand (`held`, undefined the first time) and gives the
+ * new one; while the server's reply has not changed it answers with no body and `held` is given back.
+ */
+export function postAgain<P extends FormPath>(path: P, held: HeldReply | undefined, ...args: PostArgs<P>): Promise<HeldReply> {
+  return postHeld(path, held, ...args);
 }
 
 /**
@@ -142,17 +202,20 @@ export async function upload(path: UploadPath, form: FormData): Promise<string> 
   for (const [k, v] of Object.entries(all)) body.append(k, String(v));
   form.forEach((value, key) => body.append(key, value));
   const reported: Fields = {};
-  form.forEach((value, key) => (reported[key] = typeof value === 'string' ? value : value.name));
-  const reply = await send(path, body);
-  await checkReply(path, { ...all, ...reported }, reply);
-  return reply;
+  let bytes = 0;
+  form.forEach((value, key) => {
+    reported[key] = typeof value === 'string' ? value : value.name;
+    bytes += typeof value === 'string' ? value.length : value.size;
+  });
+  const { text } = await send(path, body, { bytes });
+  await checkReply(path, { ...all, ...reported }, text);
+  return text;
 }
 
 /** The one GET of the protocol. */
 export async function getText(path: string): Promise<string> {
   try {
-    const res = await fetch(serverAddress(path), { cache: 'no-store', credentials: 'omit' });
-    return res.ok ? await res.text() : '';
+    return await fetchWithin(serverAddress(path), { cache: 'no-store', credentials: 'omit' }, deadlineFor(), (res) => (res.ok ? res.text() : Promise.resolve('')));
   } catch {
     return '';
   }

@@ -1,18 +1,18 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useMemo } from 'preact/hooks';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { openScreen, screenAddress } from '../shell/navigate';
 import { LoadStatus } from '../ui/LoadState';
 import { LoadFailure, useLoad } from '../ui/useLoad';
 import { isShopAgendaReply, type ShopAgendaReply } from '@groom/protocol/shopRecords';
-import { isError, parseJson } from '../shell/serverLink';
+import { isError, parseJson, type HeldReply } from '../shell/serverLink';
 import type { AgendaDay } from './agendaBlocks';
 import { AgendaDays } from './AgendaDays';
 import { tapTarget, type BookingPass } from './agendaTaps';
 import { useAgendaRefresh } from './useAgendaRefresh';
 
 export interface ShopAgendaProps {
-  /** Asks the server for the agenda, when the screen opens and (`background`) on every refresh; gives the reply text. */
-  ask: (background: boolean) => Promise<string>;
+  /** Asks the server for the agenda, when the screen opens and (`background`) on every refresh, with the reply on hand. */
+  ask: (background: boolean, held: HeldReply | undefined) => Promise<HeldReply>;
   /** The days drawn from a reply at a time. */
   daysOf: (reply: ShopAgendaReply, now: number) => AgendaDay[];
   pass: BookingPass;
@@ -33,13 +33,20 @@ function readReply(text: string): ShopAgendaReply | undefined {
 
 /** A shop agenda screen: the days of the reply, drawn again only when a refresh brings other bookings. */
 export function ShopAgenda({ ask, daysOf, pass, topScroll, empty, controls, onDrawn }: ShopAgendaProps) {
+  // The last reply the server gave: an unchanged agenda then comes back with no body, as the same text.
+  const held = useRef<HeldReply>();
+  const askAgain = async (background: boolean) => {
+    const reply = await ask(background, held.current);
+    if (reply.validator) held.current = reply;
+    return reply.text;
+  };
   const load = useLoad(async () => {
-    const text = await ask(false);
+    const text = await askAgain(false);
     const reply = readReply(text);
     if (!reply) throw new LoadFailure(text);
     return { reply, text };
   });
-  const { reply, behind } = useAgendaRefresh(load.state === 'ready' ? load.data : null, () => ask(true), readReply);
+  const { reply, behind } = useAgendaRefresh(load.state === 'ready' ? load.data : null, () => askAgain(true), readReply);
   const days = useMemo(() => {
     if (!reply) return null;
     try {

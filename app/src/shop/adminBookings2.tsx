@@ -3,13 +3,13 @@ import { PATHS } from '@groom/protocol/requests';
 import { PageNavigation } from '../booking/PageNavigation';
 import { deviceStore } from '../shell/deviceStore';
 import { screenAddress } from '../shell/navigate';
-import { post } from '../shell/serverLink';
+import { postAgain, type HeldReply } from '../shell/serverLink';
 import type { ScreenProps } from '../shell/startScreen';
 import { Loading } from '../ui/LoadState';
 import { shopAgenda, slotLength } from './agendaBlocks';
 import { ShopAgenda } from './ShopAgenda';
 
-const ask = (background: boolean) => post(PATHS.adminGetAgenda, {}, { background });
+const ask = (background: boolean, held: HeldReply | undefined) => postAgain(PATHS.adminGetAgenda, held, {}, { background });
 
 /** The shop's agenda, 45 days a page, for the shop's staff. */
 export default function AdminBookings2({ params }: ScreenProps) {

@@ -1,10 +1,10 @@
 import { PATHS } from '@groom/protocol/requests';
-import { post } from '../shell/serverLink';
+import { postAgain, type HeldReply } from '../shell/serverLink';
 import type { ScreenProps } from '../shell/startScreen';
 import { shopAgenda } from './agendaBlocks';
 import { ShopAgenda } from './ShopAgenda';
 
-const ask = (background: boolean) => post(PATHS.adminGetAgenda3, {}, { background });
+const ask = (background: boolean, held: HeldReply | undefined) => postAgain(PATHS.adminGetAgenda3, held, {}, { background });
 
 /** The shop's agenda over its booking horizon only, free times every 30 minutes. */
 export default function AdminBookings3({ params }: ScreenProps) {

@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
 import type { Kysely } from 'kysely';
@@ -7,7 +6,7 @@ import type { Dialect } from '../db/database';
 import { othersWrites } from '../db/othersWrites';
 import type { DB } from '../db/schema';
 import { writesSoFar } from '../db/writeCounter';
-import { replyJson } from '../replyJson';
+import { replyJson, validatorOf } from '../replyJson';
 import { customerAgendaReply } from './agendaReply';
 
 const gzipAsync = promisify(gzip);
@@ -63,8 +62,7 @@ async function build(s: Source, writes: number, others: number | undefined): Pro
   const [reply, holdEnd] = await Promise.all([customerAgendaReply(s.db, s.shopId, s.today, s.now), nextHoldEnd(s.db, s.shopId, s.now)]);
   if (!reply) return undefined;
   const json = replyJson(reply);
-  const etag = `"${createHash('sha1').update(json).digest('base64url')}"`;
-  return { json, gzipped: await gzipAsync(json, { level: 6 }), etag, writes, others, until: holdEnd ?? Infinity, today: s.today, checkedAt };
+  return { json, gzipped: await gzipAsync(json, { level: 6 }), etag: validatorOf(json), writes, others, until: holdEnd ?? Infinity, today: s.today, checkedAt };
 }
 
 /** The copy in hand when nobody has written since it was begun, good for another second; else a new one. */

@@ -111,40 +111,47 @@ describe('guessing passwords', () => {
   });
 });
 
-describe("the account's copy", () => {
-  afterEach(() => vi.useRealTimers());
+describe('the account as it is now', () => {
   /** Checks as a server process would, with a credential cache of its own. */
   const checker = () => {
     const accounts = { db: server.database.db, credentials: new CredentialCache(randomBytes(32), 60_000), failedChecks: new FailedChecks(server.config.failedChecks), now: () => clock };
     return async (email: string, password: string) => {
       const checked = await authenticate(accounts, email, password, '198.51.100.9');
-      return typeof checked === 'string' ? checked : checked.staff ? checked.staff.role : 'customer';
+      return typeof checked === 'string' ? checked : checked.staff ? `${checked.staff.role} ${checked.shopId}` : 'customer';
     };
   };
+  // Written past this process's write counter, as another process's write is.
+  const elsewhere = () => server.database.db.withoutPlugins();
 
-  it('takes a password changed by another process at once, and lets the old one go within the second', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
+  it('takes a password changed by another process and refuses the old one at once, hashing once per new credential', async () => {
     const email = await newAccount();
     const check = checker();
     expect(await check(email, DEMO_PASSWORD)).toBe('customer');
-    // Written past this process's write counter, as another process's write is.
-    const hash = await hashPassword('una-nuova-password');
-    await server.database.db.withoutPlugins().updateTable('users').set({ password_hash: hash }).where('email', '=', email).execute();
-    expect(await check(email, 'una-nuova-password')).toBe('customer');
-    vi.setSystemTime(Date.now() + 1000);
+    const seen = watchHashes();
+    expect(await check(email, DEMO_PASSWORD)).toBe('customer');
+    expect(seen.checks).toBe(0);
+    await elsewhere().updateTable('users').set({ password_hash: await hashPassword('una-nuova-password') }).where('email', '=', email).execute();
     expect(await check(email, DEMO_PASSWORD)).toBe('wrong');
+    expect(await check(email, 'una-nuova-password')).toBe('customer');
+    expect(await check(email, 'una-nuova-password')).toBe('customer');
+    expect(seen.checks).toBe(2);
   });
 
-  it('ends a staff role taken away through this process at once', async () => {
+  it('takes a staff role given or ended by another process at once, the first role where there are two', async () => {
     const check = checker();
-    expect(await check('chair@demo.test', DEMO_PASSWORD)).toBe('chair');
+    expect(await check('chair@demo.test', DEMO_PASSWORD)).toBe('chair 1');
     const user = await server.database.db.selectFrom('users').select('id').where('email', '=', 'chair@demo.test').executeTakeFirstOrThrow();
     const staff = await server.database.db.selectFrom('shop_staff').selectAll().where('user_id', '=', user.id).executeTakeFirstOrThrow();
-    await server.database.db.deleteFrom('shop_staff').where('id', '=', staff.id).execute();
+    await elsewhere().insertInto('shop_staff').values({ user_id: user.id, shop_id: 2, role: 'admin', chair_id: null, is_groomer: 0, default_send_sms: 0 }).execute();
     try {
+      expect(await check('chair@demo.test', DEMO_PASSWORD)).toBe('chair 1');
+      await elsewhere().deleteFrom('shop_staff').where('id', '=', staff.id).execute();
+      expect(await check('chair@demo.test', DEMO_PASSWORD)).toBe('admin 2');
+      await elsewhere().deleteFrom('shop_staff').where('user_id', '=', user.id).execute();
       expect(await check('chair@demo.test', DEMO_PASSWORD)).toBe('customer');
     } finally {
-      await server.database.db.insertInto('shop_staff').values(staff).execute();
+      await elsewhere().deleteFrom('shop_staff').where('user_id', '=', user.id).execute();
+      await elsewhere().insertInto('shop_staff').values(staff).execute();
     }
   });
 });

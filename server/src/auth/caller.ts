@@ -1,5 +1,4 @@
 import type { Kysely, Selectable } from 'kysely';
-import { freshCopies } from '../db/freshCopies';
 import type { DB } from '../db/schema';
 import { verifyNoAccount, verifyPassword } from './passwords';
 import type { CredentialCache } from './credentialCache';
@@ -43,22 +42,37 @@ interface Account {
   staff: StaffRow | undefined;
 }
 
-async function readAccount(db: Kysely<DB>, email: string): Promise<Account | undefined> {
-  const user = await db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();
-  if (!user) return undefined;
-  const staff = await db.selectFrom('shop_staff').selectAll().where('user_id', '=', user.id).orderBy('id').executeTakeFirst();
-  return { user, staff };
-}
-
 /**
- * A second at most, as the agenda's copies: a password changed or a staff role ended through
- * another server process still opens the account for that long. Through this process, at once.
+ * The account of an e-mail with its first staff role, read afresh by every request in one indexed
+ * statement, so that a write through any server process or machine shows in the next request. A
+ * copy kept per process could only be told stale by a read of its own, or by a message that may
+ * come after the next request: the read is the check.
  */
-const ACCOUNT_COPY_MS = 1000;
-
-/** The account of an e-mail, from a copy that every write of this process to accounts or staff ends. */
-function accountCopy(db: Kysely<DB>, email: string): Promise<Account | undefined> {
-  return freshCopies<Account | undefined>(db, 'accounts', ['users', 'shop_staff'], ACCOUNT_COPY_MS).get(email, () => readAccount(db, email));
+async function readAccount(db: Kysely<DB>, email: string): Promise<Account | undefined> {
+  const row = await db
+    .selectFrom('users')
+    .leftJoin('shop_staff', 'shop_staff.user_id', 'users.id')
+    .selectAll('users')
+    .select([
+      'shop_staff.id as staff_id',
+      'shop_staff.shop_id as staff_shop_id',
+      'shop_staff.role as staff_role',
+      'shop_staff.chair_id as staff_chair_id',
+      'shop_staff.is_groomer as staff_is_groomer',
+      'shop_staff.default_send_sms as staff_default_send_sms',
+      'shop_staff.default_duration as staff_default_duration',
+    ])
+    .where('users.email', '=', email)
+    // Without a limit: with one, SQLite took twice as long over the same one or two rows.
+    .orderBy('shop_staff.id')
+    .executeTakeFirst();
+  if (!row) return undefined;
+  const { staff_id, staff_shop_id, staff_role, staff_chair_id, staff_is_groomer, staff_default_send_sms, staff_default_duration, ...user } = row;
+  const staff =
+    staff_id === null
+      ? undefined
+      : ({ id: staff_id, user_id: user.id, shop_id: staff_shop_id, role: staff_role, chair_id: staff_chair_id, is_groomer: staff_is_groomer, default_send_sms: staff_default_send_sms, default_duration: staff_default_duration } as StaffRow);
+  return { user, staff };
 }
 
 function callerOf(account: Account): Caller {
@@ -67,25 +81,20 @@ function callerOf(account: Account): Caller {
 }
 
 /**
- * Checks e-mail and password, sent from the client address `address`. A credential verified a
- * moment ago is taken from the cache, against the account's copy; any other check reads the account
- * afresh, may have to wait after wrong passwords (see FailedChecks), and costs one hash, also for an
- * address that has no account.
+ * Checks e-mail and password, sent from the client address `address`, against the account as it
+ * is now. A credential verified a moment ago against the same stored hash is taken from the cache;
+ * any other check may have to wait after wrong passwords (see FailedChecks), and costs one hash,
+ * also for an address that has no account.
  */
 export async function authenticate(accounts: Accounts, email: string, password: string, address: string): Promise<Checked> {
   if (!email || !password) return 'wrong';
   const { db, credentials, failedChecks } = accounts;
   const key = normaliseEmail(email);
-  // A cached entry only counts while the stored hash is the one it was made with. Asked again after
-  // each read: a check running meanwhile for the same credential may have just cached it.
-  const remembered = (account: Account | undefined) => {
-    const cached = credentials.get(key, password);
-    return Boolean(account && cached && account.user.password_hash && cached.userId === account.user.id && cached.passwordHash === account.user.password_hash);
-  };
-  const copy = credentials.get(key, password) ? await accountCopy(db, key) : undefined;
-  if (copy && remembered(copy)) return callerOf(copy);
   const account = await readAccount(db, key);
-  if (account && remembered(account)) return callerOf(account);
+  // A cached entry only counts while the stored hash is the one it was made with. Asked after the
+  // read: a check running meanwhile for the same credential may have just cached it.
+  const cached = credentials.get(key, password);
+  if (account?.user.password_hash && cached?.userId === account.user.id && cached.passwordHash === account.user.password_hash) return callerOf(account);
   const user = account?.user;
   const hash = user?.password_hash ?? undefined;
   const verified = await credentials.once(key, password, hash, async (): Promise<UserRow | 'wrong' | 'throttled'> => {

@@ -1,29 +1,18 @@
-import { request } from 'node:http';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
 import { TOO_MANY_TRIES } from '@groom/protocol/accountRecords';
 import { PATHS } from '@groom/protocol/requests';
-import { FORM_HEADERS, formBody } from '../testing/formBody';
-import { startServerProcess, type ServerProcess } from '../testing/serverProcess';
+import { postOnNewConnection, startServerProcess, type ServerProcess } from '../testing/serverProcess';
 import { DEMO_PASSWORD } from '../testing/testServer';
 
 let server: ServerProcess | undefined;
 afterAll(() => server?.stop());
 
-/** A login on a connection of its own, which the cluster hands to the next worker. */
-function freshLogin(url: string, password: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const req = request(`${url}${PATHS.login}`, { method: 'POST', headers: FORM_HEADERS, agent: false }, (res) => {
-      let body = '';
-      res.on('data', (chunk) => (body += chunk));
-      res.on('end', () => resolve(body));
-    });
-    req.on('error', reject);
-    req.end(formBody({ email: 'customer@demo.test', password, name: '', phone: '', address: '', newsletter: '1' }));
-  });
-}
+/** A login the cluster hands to the next worker. */
+const freshLogin = (url: string, password: string) =>
+  postOnNewConnection(`${url}${PATHS.login}`, { email: 'customer@demo.test', password, name: '', phone: '', address: '', newsletter: '1' });
 
 it('counts the wrong passwords of every worker: spreading the tries over them gains nothing', async () => {
   server = await startServerProcess({ DATA_DIR: mkdtempSync(join(tmpdir(), 'groom-guess-')), DEMO_PASSWORD, WORKERS: '3', FAILED_CHECKS_PER_ACCOUNT: '2', FAILED_CHECK_WAIT_MS: '60000' });

@@ -86,13 +86,32 @@ describe('shop agenda', () => {
     expect((await agenda('barber@demo.test')).requests).toEqual([]);
   });
 
+  const ask = (headers: Record<string, string>, path: string = PATHS.adminGetAgenda) =>
+    server.app.inject({ method: 'POST', url: path, headers: { ...FORM_HEADERS, ...headers }, payload: formBody({ email: 'admin@demo.test', password: DEMO_PASSWORD }) });
+
   it('sends the same agenda gzipped to a client that takes gzip', async () => {
-    const ask = (headers: Record<string, string>) =>
-      server.app.inject({ method: 'POST', url: PATHS.adminGetAgenda, headers: { ...FORM_HEADERS, ...headers }, payload: formBody({ email: 'admin@demo.test', password: DEMO_PASSWORD }) });
     const [plain, zipped] = await Promise.all([ask({}), ask({ 'accept-encoding': 'gzip, deflate' })]);
     expect(zipped.headers['content-encoding']).toBe('gzip');
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(gunzipSync(zipped.rawPayload).toString()).toBe(plain.body);
+  });
+
+  it.each([PATHS.adminGetAgenda, PATHS.adminGetAgenda3])('answers %s 304 with no body to a client that holds the same agenda, and anew once it changed', async (path) => {
+    const first = await ask({ 'accept-encoding': 'gzip' }, path);
+    const etag = String(first.headers.etag);
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    const same = await ask({ 'accept-encoding': 'gzip', 'if-none-match': etag }, path);
+    expect([same.statusCode, same.rawPayload.length, same.headers.etag]).toEqual([304, 0, etag]);
+    const note = await db().selectFrom('bookings').select(['id', 'note']).where('shop_id', '=', 1).where('start_at', '>=', '2030-06-03 00:00:00').executeTakeFirstOrThrow();
+    await db().updateTable('bookings').set({ note: `${note.note} (richiamare)` }).where('id', '=', note.id).execute();
+    try {
+      const changed = await ask({ 'if-none-match': etag }, path);
+      expect(changed.statusCode).toBe(200);
+      expect(changed.headers.etag).not.toBe(etag);
+      expect(changed.body).toContain('(richiamare)');
+    } finally {
+      await db().updateTable('bookings').set({ note: note.note }).where('id', '=', note.id).execute();
+    }
   });
 
   it('tells no customer of one shop to the other', async () => {

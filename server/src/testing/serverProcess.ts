@@ -2,6 +2,7 @@
 // against one database, for the end-to-end tests and for the dev mode.
 
 import { spawn, type ChildProcess } from 'node:child_process';
+import { request } from 'node:http';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { FORM_HEADERS, formBody } from './formBody';
@@ -95,10 +96,23 @@ export async function startServerProcess(
   };
 }
 
-/** Posts form fields and returns the reply text. */
 /** Posts a form and reads the reply; with `timeoutMs`, gives up as a phone would. */
 export async function postForm(url: string, fields: Record<string, string | number>, timeoutMs?: number): Promise<string> {
   const signal = timeoutMs === undefined ? undefined : AbortSignal.timeout(timeoutMs);
   const res = await fetch(url, { method: 'POST', headers: FORM_HEADERS, body: formBody(fields), signal });
   return res.text();
+}
+
+/** Posts a form on a connection of its own, which the cluster hands to the next worker, and reads the reply. */
+export function postOnNewConnection(url: string, fields: Record<string, string | number>): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method: 'POST', headers: FORM_HEADERS, agent: false }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve(body));
+    });
+    req.on('error', reject);
+    req.end(formBody(fields));
+  });
 }
