@@ -7,10 +7,10 @@
 
 import type { Kysely, Transaction } from 'kysely';
 import { bookingIsLive, liveBookings } from '../data/bookings';
-import type { Dialect } from '../db/database';
 import type { DB } from '../db/schema';
 import type { Services } from '../protocolRoute';
 import { funnelOf, type HandedWrite } from './bookingFunnel';
+import { lockChair } from './chairLock';
 import { message, Refusal, TAKEN } from './bookingReplies';
 import { takeDeposit } from './depositCredit';
 import { heldByOthers, HOLD_MS } from './holds';
@@ -48,11 +48,6 @@ export async function overlapsBooking(db: Kysely<DB>, chairId: number, start: nu
   let q = liveBookings(db).select('bookings.id').where('bookings.chair_id', '=', chairId).where('bookings.start_ms', '<', end).where('bookings.end_ms', '>', start);
   if (except !== undefined) q = q.where('bookings.id', '!=', except);
   return (await q.limit(1).executeTakeFirst()) !== undefined;
-}
-
-/** Two writers for one chair take turns: PostgreSQL locks the chair's row; SQLite's transactions hold its one write lock from their start. */
-async function lockChair(trx: Transaction<DB>, dialect: Dialect, chairId: number): Promise<void> {
-  if (dialect === 'postgres') await trx.selectFrom('chairs').select('id').where('id', '=', chairId).forUpdate().execute();
 }
 
 function isUniqueViolation(err: unknown): boolean {
