@@ -197,6 +197,7 @@ export async function writeBookingWithin(trx: Transaction<DB>, services: Pick<Se
     })
     .returning('id')
     .executeTakeFirstOrThrow();
+  if (b.moves !== undefined) await trx.updateTable('bookings').set({ moved_to: id }).where('id', '=', b.moves).execute();
   if (b.extraIds.length > 0) {
     await trx
       .insertInto('booking_extras')

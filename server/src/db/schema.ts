@@ -303,6 +303,8 @@ export interface BookingsTable {
   created_at: Immutable<string>;
   cancelled_at: string | null;
   cancelled_by: number | null;
+  /** The booking that replaced this one when it was moved. */
+  moved_to: Generated<number | null>;
 }
 
 export interface BookingExtrasTable {
