@@ -1,7 +1,7 @@
 // Writes a booking, or the hold before it, in one transaction with every check that
 // must see the committed state: the chair's period is free and held by nobody else,
-// the booking being moved is still live, the request being answered is still open,
-// the credit covers the deposit. The chair is locked first, so two writers for one
+// a customer's start is still offered, the booking being moved is still live, the
+// request being answered is still open, the credit covers the deposit. The chair is locked first, so two writers for one
 // chair, in one process or in several sharing the database, take turns. Workers on
 // one SQLite file hand these writes to the first process (bookingFunnel).
 
@@ -11,6 +11,7 @@ import type { DB } from '../db/schema';
 import type { Services } from '../protocolRoute';
 import { funnelOf, type HandedWrite } from './bookingFunnel';
 import { lockChair } from './chairLock';
+import { offerRefusal, type CustomerOffer } from './customerOffer';
 import { message, Refusal, TAKEN } from './bookingReplies';
 import { takeDeposit } from './depositCredit';
 import { heldByOthers, HOLD_MS } from './holds';
@@ -37,6 +38,8 @@ export interface NewBooking {
   moves?: number;
   /** The request this booking answers. */
   answers?: number;
+  /** A customer's booking: the offer its start must still be on the calendar as it stands. */
+  offer?: CustomerOffer;
 }
 
 const MOVED_ALREADY = message('La prenotazione da spostare è già stata spostata o cancellata');
@@ -163,6 +166,9 @@ export async function writeBookingWithin(trx: Transaction<DB>, services: Pick<Se
   }
 
   if (await periodTaken(trx, b, now)) throw new Refusal(TAKEN);
+  // Read again under the lock: a change of the chair's calendar committed since the first check refuses it here.
+  const notOffered = b.offer && (await offerRefusal(trx, b.offer, now.getTime(), services.shopTime, true));
+  if (notOffered) throw new Refusal(notOffered);
   const customer = await customerId(trx, b, at);
   if (b.deposit?.fromCredit) deposit.checked = await takeDeposit(trx, b.shopId, customer, b.deposit.cents);
   // Booked: the customer's hold on this period has done its work.

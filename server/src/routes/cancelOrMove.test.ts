@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PATHS, SHOW_MESSAGE } from '@groom/protocol/requests';
+import { eventLoopTurns } from '../testing/eventLoopTurns';
 import { createTestServer, type TestServer } from '../testing/testServer';
 
 const HOUR = 3_600_000;
@@ -26,11 +27,6 @@ const book = (when: number, moves = '') =>
 const liveAround = (from: number) =>
   server.database.db.selectFrom('bookings').select('id').where('chair_id', '=', enzo).where('cancelled_at', 'is', null).where('start_ms', '>=', from).where('start_ms', '<', from + 2 * HOUR).execute();
 
-/** Lets the event loop go round `n` times. */
-async function turns(n: number): Promise<void> {
-  for (let i = 0; i < n; i++) await new Promise(setImmediate);
-}
-
 describe('a cancellation and a move of one booking at once', () => {
   it.each([
     ['the customer', CLIENT, PATHS.cancelBooking, `${SHOW_MESSAGE}Il negozio ha spostato questa prenotazione a un altro orario, quindi non è stata cancellata: la trovi tra le tue prenotazioni.`],
@@ -46,7 +42,7 @@ describe('a cancellation and a move of one booking at once', () => {
       const lead = round - ROUNDS / 2;
       const cancel = () => server.as(email, path, { bookingID: old.id });
       const move = () => book(when + HOUR, String(old.id));
-      const [cancelled, moved] = lead < 0 ? await Promise.all([cancel(), turns(-lead).then(move)]) : await Promise.all([turns(lead).then(cancel), move()]);
+      const [cancelled, moved] = lead < 0 ? await Promise.all([cancel(), eventLoopTurns(-lead).then(move)]) : await Promise.all([eventLoopTurns(lead).then(cancel), move()]);
       const live = await liveAround(when);
       if (cancelled === 'ok') {
         expect(moved).toBe(MOVED_ALREADY);
