@@ -10,7 +10,7 @@ import type { DB } from '../db/schema';
 import { bookingLength } from './bookingLength';
 import { message, NOT_PERFORMED, Refusal } from './bookingReplies';
 import type { BookingScene } from './bookingScene';
-import { offerRefusal, type CustomerOffer } from './customerOffer';
+import { checkedOffer } from './customerOffer';
 import type { NewBooking } from './writeBooking';
 
 const CANNOT_BOOK = message('Le prenotazioni online non sono attive per il tuo account: contatta il negozio');
@@ -93,7 +93,7 @@ export async function customerBooking(s: BookingScene): Promise<NewBooking> {
   const start = form.start;
   const end = start + length;
   if (start < s.now) throw new Refusal(IN_THE_PAST);
-  const offer: CustomerOffer = {
+  const offer = await checkedOffer(db, {
     shopId: shop.id,
     customerId: self,
     tagDurations: await tagDurations(db, pet?.tag_id ?? null, service.id),
@@ -106,9 +106,7 @@ export async function customerBooking(s: BookingScene): Promise<NewBooking> {
     chairId: String(s.chairId),
     start,
     length,
-  };
-  const refusal = await offerRefusal(db, offer, s.now, s.services.shopTime, false);
-  if (refusal) throw new Refusal(refusal);
+  }, s.now, s.services.shopTime);
 
   return {
     shopId: shop.id,

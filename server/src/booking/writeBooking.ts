@@ -11,7 +11,7 @@ import type { DB } from '../db/schema';
 import type { Services } from '../protocolRoute';
 import { funnelOf, type HandedWrite } from './bookingFunnel';
 import { lockChair } from './chairLock';
-import { offerRefusal, type CustomerOffer } from './customerOffer';
+import { recheckOffer, type CheckedOffer } from './customerOffer';
 import { message, Refusal, TAKEN } from './bookingReplies';
 import { takeDeposit } from './depositCredit';
 import { heldByOthers, HOLD_MS } from './holds';
@@ -38,8 +38,8 @@ export interface NewBooking {
   moves?: number;
   /** The request this booking answers. */
   answers?: number;
-  /** A customer's booking: the offer its start must still be on the calendar as it stands. */
-  offer?: CustomerOffer;
+  /** A customer's booking: the offer its start was judged on, which a change of the calendar since may have taken away. */
+  offer?: CheckedOffer;
 }
 
 const MOVED_ALREADY = message('La prenotazione da spostare è già stata spostata o cancellata');
@@ -166,9 +166,7 @@ export async function writeBookingWithin(trx: Transaction<DB>, services: Pick<Se
   }
 
   if (await periodTaken(trx, b, now)) throw new Refusal(TAKEN);
-  // Read again under the lock: a change of the chair's calendar committed since the first check refuses it here.
-  const notOffered = b.offer && (await offerRefusal(trx, b.offer, now.getTime(), services.shopTime, true));
-  if (notOffered) throw new Refusal(notOffered);
+  if (b.offer) await recheckOffer(trx, b.offer, now.getTime(), services.shopTime);
   const customer = await customerId(trx, b, at);
   if (b.deposit?.fromCredit) deposit.checked = await takeDeposit(trx, b.shopId, customer, b.deposit.cents);
   // Booked: the customer's hold on this period has done its work.

@@ -40,6 +40,8 @@ export interface UsersTable {
 
 export interface ShopsTable {
   id: Generated<number>;
+  /** Counts the changes of the shop's calendar, which a customer's booking checks its offer against. */
+  calendar_version: Generated<number>;
   /** Public reference matched against the `shop` link parameter. */
   ref_idd: string;
   name: string;

@@ -6,7 +6,7 @@ import { PATHS } from '@groom/protocol/requests';
 import { CHAIR_WARNINGS, WEEK_DIGITS, type ChairHoursRecord } from '@groom/protocol/chairRecords';
 import type { FieldsOf } from '@groom/protocol/requests/registry';
 import { normaliseEmail, type StaffCaller } from '../auth/caller';
-import { lockChair } from '../booking/chairLock';
+import { lockChairCalendar } from '../booking/chairLock';
 import { callerChair, chairBookedBetween, NO_CHAIR } from '../data/chairCalendar';
 import { liveChairs } from '../data/chairs';
 import { chairWeeks } from '../data/weeks';
@@ -115,7 +115,7 @@ export const configChairRoutes: ProtocolRoute[] = [
     services.db.transaction().execute(async (trx) => {
       const chair = await callerChair(trx, caller, Number(fields.chairID));
       if (chair === undefined) return NO_CHAIR;
-      await lockChair(trx, services.dialect, chair);
+      await lockChairCalendar(trx, services.dialect, chair);
       const now = services.now().getTime();
       if (await chairBookedBetween(trx, chair, now, Number.MAX_SAFE_INTEGER, now)) return CHAIR_WARNINGS.chairBooked;
       // The chair stays for the history of its bookings; it is offered no more.
@@ -147,7 +147,7 @@ export const configChairRoutes: ProtocolRoute[] = [
     services.db.transaction().execute(async (trx) => {
       const chair = await callerChair(trx, caller, Number(fields.chairID));
       if (chair === undefined) return NO_CHAIR;
-      await lockChair(trx, services.dialect, chair);
+      await lockChairCalendar(trx, services.dialect, chair);
       // Each day's row is written over in place: two saves at once leave one of the two weeks, whole.
       await trx
         .insertInto('chair_hours')

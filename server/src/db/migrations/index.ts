@@ -6,6 +6,7 @@ import * as pushMessages from './006_push_messages';
 import * as uncheckedDeposits from './007_unchecked_deposits';
 import * as liveBookingEnds from './010_live_booking_ends';
 import * as movedBookings from './050_moved_bookings';
+import * as calendarVersions from './051_calendar_versions';
 
 // Listed by hand so that the server needs no directory scan; names sort in run order.
 export const migrations: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '007_unchecked_deposits': uncheckedDeposits,
   '010_live_booking_ends': liveBookingEnds,
   '050_moved_bookings': movedBookings,
+  '051_calendar_versions': calendarVersions,
 };
