@@ -17,7 +17,7 @@ import { byStart } from './holds';
 import { isOfferedToCustomer, isPastHorizon, type OfferQuery } from './offeredStart';
 
 const DAY_MS = 86_400_000;
-export const NOT_OFFERED = message('Questo orario non è tra quelli proposti: scegline un altro');
+const NOT_OFFERED = message('Questo orario non è tra quelli proposti: scegline un altro');
 
 /** What the offer of a start depends on besides the calendar; plain data, as a worker hands it over with the booking. */
 export interface CustomerOffer extends Omit<OfferQuery, 'reply'> {

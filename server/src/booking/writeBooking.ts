@@ -1,9 +1,10 @@
 // Writes a booking, or the hold before it, in one transaction with every check that
 // must see the committed state: the chair's period is free and held by nobody else,
 // a customer's start is still offered, the booking being moved is still live, the
-// request being answered is still open, the credit covers the deposit. The chair is locked first, so two writers for one
-// chair, in one process or in several sharing the database, take turns. Workers on
-// one SQLite file hand these writes to the first process (bookingFunnel).
+// request being answered is still open, the credit covers the deposit. The chair is
+// locked first (chairLock), so two writers for one chair, in one process or in several
+// sharing the database, take turns. Workers on one SQLite file hand these writes to
+// the first process (bookingFunnel).
 
 import type { Kysely, Transaction } from 'kysely';
 import { bookingIsLive, liveBookings } from '../data/bookings';
