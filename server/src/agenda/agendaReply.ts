@@ -184,10 +184,11 @@ const SHOP_RECORD_MAX_AGE_MS = 1000;
 /**
  * The shop record as shopRecord reads it, one copy per process shared by every customer's
  * booking until this process changes the shop's settings, and for at most a second. Never changed
- * by its readers.
+ * by its readers. A copy is kept per calendar version of the shop, read once that version was
+ * seen: it shows that calendar or a later one.
  */
-export function cachedShopRecord(db: Kysely<DB>, shopId: number, today: string): Promise<ShopRecord | undefined> {
-  return freshCopies<ShopRecord | undefined>(db, 'shopRecord', SHOP_RECORD_TABLES, SHOP_RECORD_MAX_AGE_MS).get(`${shopId} ${today}`, () => shopRecord(db, shopId, today));
+export function cachedShopRecord(db: Kysely<DB>, shopId: number, today: string, calendarVersion: number): Promise<ShopRecord | undefined> {
+  return freshCopies<ShopRecord | undefined>(db, 'shopRecord', SHOP_RECORD_TABLES, SHOP_RECORD_MAX_AGE_MS).get(`${shopId} ${today} ${calendarVersion}`, () => shopRecord(db, shopId, today));
 }
 
 /**

@@ -3,20 +3,16 @@
 
 import type { Kysely } from 'kysely';
 import { durationText } from '@groom/protocol/formats';
-import type { AgendaReply, BookingTuple, TagDurationRecord } from '@groom/protocol/records';
-import { cachedShopRecord } from '../agenda/agendaReply';
-import { liveBookings } from '../data/bookings';
+import type { TagDurationRecord } from '@groom/protocol/records';
 import { livePet, type PetRow } from '../data/pets';
 import { liveService } from '../data/services';
 import type { DB } from '../db/schema';
 import { bookingLength } from './bookingLength';
-import { message, NOT_PERFORMED, Refusal, TAKEN, tooFarAhead } from './bookingReplies';
+import { message, NOT_PERFORMED, Refusal } from './bookingReplies';
 import type { BookingScene } from './bookingScene';
-import { isOfferedToCustomer, isPastHorizon, type OfferQuery } from './offeredStart';
-import { byStart } from './holds';
+import { checkedOffer } from './customerOffer';
 import type { NewBooking } from './writeBooking';
 
-const DAY_MS = 86_400_000;
 const CANNOT_BOOK = message('Le prenotazioni online non sono attive per il tuo account: contatta il negozio');
 const ONLY_FOR_SELF = message('Puoi prenotare solo per te stesso');
 const ONLY_SHOP_MOVES = message('Solo il negozio può spostare una prenotazione');
@@ -26,7 +22,6 @@ const CHOOSE_PET = message('Scegli il tuo animale');
 const NOT_YOUR_PET = message('Puoi prenotare solo per i tuoi animali');
 const PET_NOT_APPROVED = message('La scheda del tuo animale non è ancora stata approvata dal negozio');
 const IN_THE_PAST = message('Non si può prenotare nel passato');
-const NOT_OFFERED = message('Questo orario non è tra quelli proposti: scegline un altro');
 
 /** The pet's tag durations for one service, as the free-slot computation reads them. */
 async function tagDurations(db: Kysely<DB>, tagId: number | null, serviceId: number): Promise<TagDurationRecord[]> {
@@ -48,44 +43,6 @@ async function tagDurations(db: Kysely<DB>, tagId: number | null, serviceId: num
     duration: durationText(r.duration_ms),
     price: r.price,
   }));
-}
-
-interface ChairDay {
-  /** The agenda reply as far as the offer of the chair on the day depends on it. */
-  reply: AgendaReply;
-  /** Whether a booking, or someone else's hold, overlaps the period. */
-  taken: boolean;
-}
-
-/**
- * The chair's day, read once: the shop record (other chairs and days count through their hours
- * only, for the days listed) and the chair's bookings and others' holds around that day.
- */
-async function chairDayAgenda(s: BookingScene, start: number, end: number): Promise<ChairDay | undefined> {
-  const { db, shopTime } = s.services;
-  const shop = await cachedShopRecord(db, s.shop.id, shopTime.date(s.now));
-  if (!shop) return undefined;
-  const day = shopTime.startOfDay(start);
-  const bookings = await liveBookings(db)
-    .select(['bookings.start_at', 'bookings.end_at', 'bookings.start_ms', 'bookings.end_ms'])
-    .where('bookings.chair_id', '=', s.chairId)
-    .where('bookings.end_ms', '>', day - DAY_MS)
-    .where('bookings.start_ms', '<', day + 2 * DAY_MS)
-    .execute();
-  // Others' holds count as bookings, as in the agenda reply they saw; the instants tell the two passes of a
-  // repeated hour apart.
-  const holds = await db
-    .selectFrom('booking_holds')
-    .select(['start_at', 'end_at', 'start_ms', 'end_ms'])
-    .where('chair_id', '=', s.chairId)
-    .where('customer_id', '!=', s.caller.user.id)
-    .where('expires_ms', '>', s.now)
-    .where('end_ms', '>', day - DAY_MS)
-    .where('start_ms', '<', day + 2 * DAY_MS)
-    .execute();
-  const busy = [...bookings, ...holds];
-  const tuples = busy.map((b): BookingTuple => [b.start_at, b.end_at, { startMs: b.start_ms, endMs: b.end_ms }]).sort(byStart);
-  return { reply: { agenda: { [String(s.chairId)]: tuples }, shop }, taken: busy.some((b) => b.start_ms < end && b.end_ms > start) };
 }
 
 /** The customer's own pet for the booking; null in shops without pets. */
@@ -136,11 +93,9 @@ export async function customerBooking(s: BookingScene): Promise<NewBooking> {
   const start = form.start;
   const end = start + length;
   if (start < s.now) throw new Refusal(IN_THE_PAST);
-  const chairDay = await chairDayAgenda(s, start, end);
-  if (!chairDay) throw new Refusal(NOT_OFFERED);
-  if (chairDay.taken) throw new Refusal(TAKEN);
-  const offer: OfferQuery = {
-    reply: chairDay.reply,
+  const offer = await checkedOffer(db, {
+    shopId: shop.id,
+    customerId: self,
     tagDurations: await tagDurations(db, pet?.tag_id ?? null, service.id),
     petsOn: Boolean(shop.is_dog_owner),
     service: String(service.id),
@@ -151,10 +106,7 @@ export async function customerBooking(s: BookingScene): Promise<NewBooking> {
     chairId: String(s.chairId),
     start,
     length,
-  };
-  if (!isOfferedToCustomer(offer, s.now)) {
-    throw new Refusal(isPastHorizon(offer, s.now, s.services.shopTime.date(start)) ? tooFarAhead(shop.days_of_notice) : NOT_OFFERED);
-  }
+  }, s.now, s.services.shopTime);
 
   return {
     shopId: shop.id,
@@ -170,5 +122,6 @@ export async function customerBooking(s: BookingScene): Promise<NewBooking> {
     createdBy: self,
     deposit: deposit(s),
     answers: form.answers,
+    offer,
   };
 }

@@ -1,16 +1,18 @@
 // Writes a booking, or the hold before it, in one transaction with every check that
 // must see the committed state: the chair's period is free and held by nobody else,
-// the booking being moved is still live, the request being answered is still open,
-// the credit covers the deposit. The chair is locked first, so two writers for one
-// chair, in one process or in several sharing the database, take turns. Workers on
-// one SQLite file hand these writes to the first process (bookingFunnel).
+// a customer's start is still offered, the booking being moved is still live, the
+// request being answered is still open, the credit covers the deposit. The chair is
+// locked first (chairLock), so two writers for one chair, in one process or in several
+// sharing the database, take turns. Workers on one SQLite file hand these writes to
+// the first process (bookingFunnel).
 
 import type { Kysely, Transaction } from 'kysely';
 import { bookingIsLive, liveBookings } from '../data/bookings';
-import type { Dialect } from '../db/database';
 import type { DB } from '../db/schema';
 import type { Services } from '../protocolRoute';
 import { funnelOf, type HandedWrite } from './bookingFunnel';
+import { lockChair } from './chairLock';
+import { recheckOffer, type CheckedOffer } from './customerOffer';
 import { message, Refusal, TAKEN } from './bookingReplies';
 import { takeDeposit } from './depositCredit';
 import { heldByOthers, HOLD_MS } from './holds';
@@ -37,6 +39,8 @@ export interface NewBooking {
   moves?: number;
   /** The request this booking answers. */
   answers?: number;
+  /** A customer's booking: the offer its start was judged on, which a change of the calendar since may have taken away. */
+  offer?: CheckedOffer;
 }
 
 const MOVED_ALREADY = message('La prenotazione da spostare è già stata spostata o cancellata');
@@ -48,11 +52,6 @@ export async function overlapsBooking(db: Kysely<DB>, chairId: number, start: nu
   let q = liveBookings(db).select('bookings.id').where('bookings.chair_id', '=', chairId).where('bookings.start_ms', '<', end).where('bookings.end_ms', '>', start);
   if (except !== undefined) q = q.where('bookings.id', '!=', except);
   return (await q.limit(1).executeTakeFirst()) !== undefined;
-}
-
-/** Two writers for one chair take turns: PostgreSQL locks the chair's row; SQLite's transactions hold its one write lock from their start. */
-async function lockChair(trx: Transaction<DB>, dialect: Dialect, chairId: number): Promise<void> {
-  if (dialect === 'postgres') await trx.selectFrom('chairs').select('id').where('id', '=', chairId).forUpdate().execute();
 }
 
 function isUniqueViolation(err: unknown): boolean {
@@ -168,6 +167,7 @@ export async function writeBookingWithin(trx: Transaction<DB>, services: Pick<Se
   }
 
   if (await periodTaken(trx, b, now)) throw new Refusal(TAKEN);
+  if (b.offer) await recheckOffer(trx, b.offer, now.getTime(), services.shopTime);
   const customer = await customerId(trx, b, at);
   if (b.deposit?.fromCredit) deposit.checked = await takeDeposit(trx, b.shopId, customer, b.deposit.cents);
   // Booked: the customer's hold on this period has done its work.
@@ -202,6 +202,7 @@ export async function writeBookingWithin(trx: Transaction<DB>, services: Pick<Se
     })
     .returning('id')
     .executeTakeFirstOrThrow();
+  if (b.moves !== undefined) await trx.updateTable('bookings').set({ moved_to: id }).where('id', '=', b.moves).execute();
   if (b.extraIds.length > 0) {
     await trx
       .insertInto('booking_extras')

@@ -47,6 +47,8 @@ export interface UsersTable {
 
 export interface ShopsTable {
   id: Generated<number>;
+  /** Counts the changes of the shop's calendar, which a customer's booking checks its offer against. */
+  calendar_version: Generated<number>;
   /** Public reference matched against the `shop` link parameter. */
   ref_idd: string;
   name: string;
@@ -317,6 +319,8 @@ export interface BookingsTable {
   created_at: Immutable<string>;
   cancelled_at: string | null;
   cancelled_by: number | null;
+  /** The booking that replaced this one when it was moved. */
+  moved_to: Generated<number | null>;
 }
 
 export interface BookingExtrasTable {

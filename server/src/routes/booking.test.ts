@@ -146,11 +146,20 @@ describe('customer bookings', () => {
     expect(await s.as('luca.verdi@demo.test', PATHS.book, form({ when, who: id.giulia, service: id.bagno, dog: id.bobby }))).toBe(TAKEN);
   });
 
-  it('refuses the same period to a second booking', async () => {
+  it('answers a retry of the same booking as the first, once paid, and refuses the period to any other booking', async () => {
     const base = { when: starts[1], who: id.giulia, service: id.bagno, dog: id.fido };
+    const credit = async () => (JSON.parse(await s.as(MARIO, PATHS.getPaypal)) as DepositSettings).credit;
+    const before = await credit();
     expect(await s.as(MARIO, PATHS.book, form(base))).toBe('ok');
-    expect(await s.as(MARIO, PATHS.book, form(base))).toBe(TAKEN);
+    // The reply was lost: the phone sends the same booking again.
+    expect(await s.as(MARIO, PATHS.book, form(base))).toBe('ok');
+    const stored = await s.database.db.selectFrom('bookings').select('id').where('chair_id', '=', id.giulia).where('start_ms', '=', base.when).where('cancelled_at', 'is', null).execute();
+    expect(stored).toHaveLength(1);
+    expect(await credit()).toBe(before! - 10);
     expect(await s.as(MARIO, PATHS.book, form({ ...base, when: base.when + 30 * MINUTE }))).toBe(TAKEN);
+    expect(await s.as(MARIO, PATHS.book, form({ ...base, dog: id.micia }))).toBe(NOT_PERFORMED);
+    expect(await s.as(MARIO, PATHS.book, form({ ...base, service: id.completa }))).toBe(TAKEN);
+    expect(await s.as(CHAIR, PATHS.book, form(base, { customerProvidedID: id.mario }))).toBe(TAKEN);
   });
 
   it.each([
@@ -234,6 +243,8 @@ describe('staff bookings', () => {
     const user = await s.database.db.selectFrom('users').selectAll().where('id', '=', b!.customer_id).executeTakeFirstOrThrow();
     expect(user).toMatchObject({ name: 'Nuovo Cliente', phone: '333 0000000', email: null, created_by_shop: 1, password_hash: null });
     expect(b).toMatchObject({ service_id: null, end_ms: when + 30 * MINUTE });
+    // A retry after a lost reply makes neither a second booking nor a second customer of that name.
+    expect(await s.as(ADMIN, PATHS.book, form(base, { customer: 'Nuovo Cliente', customerPhone: '333 0000000' }))).toBe('ok');
     expect(await s.as(ADMIN, PATHS.book, form({ ...base, when: when + DAY }, { customer: 'nuovo cliente' }))).toBe('ok');
     expect((await liveBookingAt(s, id.giulia, when + DAY))!.customer_id).toBe(user.id);
   });

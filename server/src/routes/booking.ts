@@ -11,6 +11,7 @@ import { heldByOthers, releaseHold } from '../booking/holds';
 import { GENERIC_SERVICE_MS } from '../booking/bookingLength';
 import { message, Refusal } from '../booking/bookingReplies';
 import { customerBooking } from '../booking/customerBooking';
+import { isRetriedBooking } from '../booking/retriedBooking';
 import { staffBooking } from '../booking/staffBooking';
 import { holdPeriod, overlapsBooking, writeBooking, type NewBooking } from '../booking/writeBooking';
 import { bookingWritten } from '../push/announcements';
@@ -58,6 +59,7 @@ export const bookingRoutes: ProtocolRoute[] = [
         const claimed = fields.paypalAmount ? euroToCents(fields.paypalAmount) : shop.down_payment_cents;
         await creditOrder(services, { shopId: shop.id, paypalClientId: shop.paypal_client_id, userId: caller.user.id, orderId: fields.paypalOrderID, claimedCents: claimed }, now);
       }
+      if (await isRetriedBooking(services.db, scene)) return;
       const booking = await judgedBooking(scene);
       await bookingWritten(services, { ...booking, id: await writeBooking(services, booking, now) }, now);
     });

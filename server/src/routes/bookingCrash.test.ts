@@ -38,15 +38,16 @@ describe('a server killed while it takes bookings', () => {
     const first = new Date(Date.now() + 365 * 24 * 60 * MINUTE).setHours(0, 0, 0, 0);
     const starts: number[] = [];
     const booked: number[] = [];
+    const unanswered: number[] = [];
     let next = 0;
     let alive = true;
     // A connection the first process was handing to the killed worker is neither served nor closed
     // (Node's cluster keeps it): the client gives up on it, as a phone would.
-    const bookAt = (when: number) =>
+    const bookAt = (when: number, url = killed.url, email = 'admin@demo.test') =>
       postForm(
-        `${killed.url}${PATHS.book}`,
+        `${url}${PATHS.book}`,
         {
-          email: 'admin@demo.test',
+          email,
           password: DEMO_PASSWORD,
           when,
           whenEnd: when + 10 * MINUTE,
@@ -62,7 +63,8 @@ describe('a server killed while it takes bookings', () => {
         starts.push(when);
         const reply = await bookAt(when);
         if (reply === 'ok') booked.push(when);
-        else if (reply !== 'no answer') throw new Error(`unexpected reply: ${reply}`);
+        else if (reply === 'no answer') unanswered.push(when);
+        else throw new Error(`unexpected reply: ${reply}`);
       }
     };
     const stream = Array.from({ length: IN_FLIGHT }, book);
@@ -92,25 +94,22 @@ describe('a server killed while it takes bookings', () => {
     await killed.stop();
 
     const server = await start(env);
+    // Each booking whose reply was lost, written or not, is sent again as a phone would: it is
+    // answered as the first request should have been, and stored once.
+    for (const when of unanswered) expect(await bookAt(when, server.url)).toBe('ok');
+    booked.push(...unanswered);
     const database = scratch ? openDatabase({ databaseUrl: scratch.url, dataDir }) : openSqlite(join(dataDir, 'booking.sqlite'));
     try {
       const stored = await database.db.selectFrom('bookings').select('start_ms').where('start_ms', '>=', first).where('cancelled_at', 'is', null).execute();
       const storedStarts = new Set(stored.map((b) => Number(b.start_ms)));
+      expect(stored).toHaveLength(storedStarts.size);
       expect(booked.filter((when) => !storedStarts.has(when))).toEqual([]);
       // Nothing was stored that was not asked for.
       expect([...storedStarts].every((when) => starts.includes(when))).toBe(true);
     } finally {
       await database.close();
     }
-    const again = await postForm(`${server.url}${PATHS.book}`, {
-      email: 'admin@demo.test',
-      password: DEMO_PASSWORD,
-      when: booked[0],
-      whenEnd: booked[0] + 10 * MINUTE,
-      who: 1,
-      service: 0,
-      customerProvidedID: 3,
-    });
-    expect(again).toBe('Warning: data presa');
+    // Another account's booking of the same period is no retry.
+    expect(await bookAt(booked[0], server.url, 'chair@demo.test')).toBe('Warning: data presa');
   });
 });

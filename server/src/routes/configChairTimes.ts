@@ -1,10 +1,13 @@
-// The exceptions to a chair's ordinary week: slot patterns, leaves and overtimes.
+// The exceptions to a chair's ordinary week: slot patterns, leaves and overtimes. Each change
+// takes the chair's lock before its checks, as a booking does before its own: of a booking and a
+// change of the chair's calendar at once, the second sees the first and refuses if it must.
 
 import type { Kysely } from 'kysely';
 import { PATHS } from '@groom/protocol/requests';
 import { CHAIR_WARNINGS } from '@groom/protocol/chairRecords';
 import type { FieldsOf } from '@groom/protocol/requests/registry';
 import type { StaffCaller } from '../auth/caller';
+import { lockChairCalendar } from '../booking/chairLock';
 import { callerChair, chairBookedBetween, NO_CHAIR } from '../data/chairCalendar';
 import { serviceIsLive } from '../data/services';
 import type { DB } from '../db/schema';
@@ -40,6 +43,7 @@ async function savePattern(services: Services, caller: StaffCaller, f: PatternFo
   return services.db.transaction().execute(async (trx) => {
     const chair = await callerChair(trx, caller, Number(f.chairID));
     if (chair === undefined) return NO_CHAIR;
+    await lockChairCalendar(trx, services.dialect, chair);
     if (patternId !== undefined && !(await trx.selectFrom('slot_patterns').select('id').where('id', '=', patternId).where('chair_id', '=', chair).executeTakeFirst())) return NO_PATTERN;
     const period = readPeriod(services.shopTime, f.start, f.end);
     if (typeof period === 'string') return period;
@@ -81,6 +85,7 @@ function addPeriod(services: Services, caller: StaffCaller, table: PeriodTable, 
   return services.db.transaction().execute(async (trx) => {
     const chair = await callerChair(trx, caller, Number(f.chairID));
     if (chair === undefined) return NO_CHAIR;
+    await lockChairCalendar(trx, services.dialect, chair);
     const period = readPeriod(services.shopTime, f.start, f.end);
     if (typeof period === 'string') return period;
     if ((await periods(trx, table, chair)).some((p) => overlaps(p, period))) return duplicate;
@@ -95,6 +100,7 @@ function removePeriod(services: Services, caller: StaffCaller, table: PeriodTabl
   return services.db.transaction().execute(async (trx) => {
     const chair = await callerChair(trx, caller, Number(f.chairID));
     if (chair === undefined) return NO_CHAIR;
+    await lockChairCalendar(trx, services.dialect, chair);
     if (!f.start || !f.end) return NO_PERIOD;
     const [start, end] = [storedDateTime(f.start), storedDateTime(f.end)];
     const found = (await periods(trx, table, chair)).find((p) => p.start === start && p.end === end);
@@ -140,6 +146,7 @@ export const configChairTimeRoutes: ProtocolRoute[] = [
     services.db.transaction().execute(async (trx) => {
       const chair = await callerChair(trx, caller, Number(fields.chairID));
       if (chair === undefined) return NO_CHAIR;
+      await lockChairCalendar(trx, services.dialect, chair);
       const id = Number(fields.patternID);
       if (!(await trx.selectFrom('slot_patterns').select('id').where('id', '=', id).where('chair_id', '=', chair).executeTakeFirst())) return NO_PATTERN;
       await removeSlots(trx, id);

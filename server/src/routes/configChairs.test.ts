@@ -4,7 +4,7 @@ import { CHAIR_WARNINGS, type ChairHoursRecord, type ChairSettingsRecord } from 
 import type { InvitationRecord } from '@groom/protocol/invitationRecords';
 import type { AgendaReply } from '@groom/protocol/records';
 import { NO_CHAIR } from '../data/chairCalendar';
-import { createTestServer, type TestServer } from '../testing/testServer';
+import { createTestServer, DEMO_PASSWORD, type TestServer } from '../testing/testServer';
 
 const ADMIN = 'admin@demo.test';
 const OPERATOR = 'chair@demo.test';
@@ -101,6 +101,17 @@ describe('a chair week', () => {
     const record = agenda.shop.chairs.find((c) => c.name === 'Luca')!;
     expect(record.workingDays).toEqual(['0', '1', '1', '1', '1', '1', '1']);
     expect(record.startTimes[3]).toBe('04:30:00');
+  });
+
+  it('saves one week whole when two administrators save it at once', async () => {
+    const marco = await chairNamed('Marco');
+    for (let round = 0; round < 20; round++) {
+      const [a, b] = await Promise.all(['07:00', '08:00'].map((start) => server.post(PATHS.adminUpdateChairHours, { email: ADMIN, password: DEMO_PASSWORD, ...weekFields(marco.id, () => start) })));
+      expect([a, b]).toEqual([{ status: 200, text: 'ok' }, { status: 200, text: 'ok' }]);
+      const [week] = JSON.parse(await server.as(ADMIN, PATHS.adminGetChair, { chairID: marco.id })) as ChairHoursRecord[];
+      const starts = new Set(days.map((d) => week[`day${d}start`]));
+      expect(starts.size).toBe(1);
+    }
   });
 
   it('lets an operator set the own week only', async () => {

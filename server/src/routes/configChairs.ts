@@ -6,6 +6,7 @@ import { PATHS } from '@groom/protocol/requests';
 import { CHAIR_WARNINGS, WEEK_DIGITS, type ChairHoursRecord } from '@groom/protocol/chairRecords';
 import type { FieldsOf } from '@groom/protocol/requests/registry';
 import { normaliseEmail, type StaffCaller } from '../auth/caller';
+import { lockChairCalendar } from '../booking/chairLock';
 import { callerChair, chairBookedBetween, NO_CHAIR } from '../data/chairCalendar';
 import { liveChairs } from '../data/chairs';
 import { chairWeeks } from '../data/weeks';
@@ -158,6 +159,7 @@ export const configChairRoutes: ProtocolRoute[] = [
     services.db.transaction().execute(async (trx) => {
       const chair = await callerChair(trx, caller, Number(fields.chairID));
       if (chair === undefined) return NO_CHAIR;
+      await lockChairCalendar(trx, services.dialect, chair);
       const now = services.now().getTime();
       if (await chairBookedBetween(trx, chair, now, Number.MAX_SAFE_INTEGER, now)) return CHAIR_WARNINGS.chairBooked;
       // The chair stays for the history of its bookings; it is offered no more.
@@ -189,7 +191,8 @@ export const configChairRoutes: ProtocolRoute[] = [
     services.db.transaction().execute(async (trx) => {
       const chair = await callerChair(trx, caller, Number(fields.chairID));
       if (chair === undefined) return NO_CHAIR;
-      await trx.deleteFrom('chair_hours').where('chair_id', '=', chair).execute();
+      await lockChairCalendar(trx, services.dialect, chair);
+      // Each day's row is written over in place: two saves at once leave one of the two weeks, whole.
       await trx
         .insertInto('chair_hours')
         .values(
@@ -201,6 +204,15 @@ export const configChairRoutes: ProtocolRoute[] = [
             end_time: storedTime(fields[`endTime${d}`]),
             lunch_start: storedTime(fields[`lunchStartTime${d}`]),
             lunch_end: storedTime(fields[`lunchEndTime${d}`]),
+          })),
+        )
+        .onConflict((oc) =>
+          oc.columns(['chair_id', 'weekday']).doUpdateSet((eb) => ({
+            is_working: eb.ref('excluded.is_working'),
+            start_time: eb.ref('excluded.start_time'),
+            end_time: eb.ref('excluded.end_time'),
+            lunch_start: eb.ref('excluded.lunch_start'),
+            lunch_end: eb.ref('excluded.lunch_end'),
           })),
         )
         .execute();

@@ -1,7 +1,10 @@
 // The shop's calendar exceptions: closing dates on open week days, opening dates on closed ones.
+// Each change takes the lock of every chair of the shop, so that a booking written meanwhile is
+// seen by its check, or sees the change in its own.
 
 import { PATHS } from '@groom/protocol/requests';
 import { CHAIR_WARNINGS } from '@groom/protocol/chairRecords';
+import { lockShopCalendar } from '../booking/chairLock';
 import { shopBookedOn } from '../data/chairCalendar';
 import { route, type ProtocolRoute, type Services } from '../protocolRoute';
 
@@ -21,6 +24,7 @@ function isDay(text: string): boolean {
 async function addDay(services: Services, table: DateTable, shopId: number, day: string, booked: boolean): Promise<string> {
   if (!isDay(day)) return CHAIR_WARNINGS.noDate;
   return services.db.transaction().execute(async (trx) => {
+    await lockShopCalendar(trx, services.dialect, shopId);
     if (booked && (await shopBookedOn(trx, shopId, day, services.now().getTime()))) return CHAIR_WARNINGS.dateBooked;
     const known = await trx.selectFrom(table).select('id').where('shop_id', '=', shopId).where('day', '=', day).executeTakeFirst();
     if (!known) await trx.insertInto(table).values({ shop_id: shopId, day }).execute();
@@ -30,6 +34,7 @@ async function addDay(services: Services, table: DateTable, shopId: number, day:
 
 async function removeDay(services: Services, table: DateTable, shopId: number, day: string, booked: boolean): Promise<string> {
   return services.db.transaction().execute(async (trx) => {
+    await lockShopCalendar(trx, services.dialect, shopId);
     if (booked && (await shopBookedOn(trx, shopId, day, services.now().getTime()))) return CHAIR_WARNINGS.dateBooked;
     await trx.deleteFrom(table).where('shop_id', '=', shopId).where('day', '=', day).execute();
     return 'ok';

@@ -7,6 +7,7 @@ import type { StaffCaller } from '../auth/caller';
 import { shopChairs } from '../data/chairs';
 import type { PictureKind } from '../db/schema';
 import { route, uploadRoute, type ProtocolRoute, type Services, type UploadedFile } from '../protocolRoute';
+import { replacePicture } from '../uploads/replacePicture';
 import { discardPicture, NO_FILE, storePicture, type UploadArea } from '../uploads/storePicture';
 
 const NO_CHAIR = 'Error: postazione non trovata tra quelle che puoi modificare';
@@ -22,9 +23,11 @@ async function store(services: Services, caller: StaffCaller, file: UploadedFile
 async function replaceShopPicture(services: Services, caller: StaffCaller, file: UploadedFile, column: 'cover_pic' | 'profile_pic'): Promise<string> {
   const stored = await store(services, caller, file, 'shops', column === 'cover_pic' ? 'shop_cover' : 'shop_profile');
   if ('refusal' in stored) return stored.refusal;
-  const old = await services.db.selectFrom('shops').select(column).where('id', '=', caller.shopId).executeTakeFirstOrThrow();
-  await services.db.updateTable('shops').set({ [column]: stored.path }).where('id', '=', caller.shopId).execute();
-  await discardPicture(services, old[column]);
+  await replacePicture(
+    services,
+    (trx) => trx.selectFrom('shops').select(`${column} as pic`).where('id', '=', caller.shopId),
+    (trx) => trx.updateTable('shops').set({ [column]: stored.path }).where('id', '=', caller.shopId).execute(),
+  );
   return 'ok';
 }
 
@@ -34,8 +37,11 @@ async function replaceChairPicture(services: Services, caller: StaffCaller, file
   if (!chair || (!isAdmin(caller) && caller.staff.chair_id !== chairId)) return NO_CHAIR;
   const stored = await store(services, caller, file, 'chairs', 'chair');
   if ('refusal' in stored) return stored.refusal;
-  await services.db.updateTable('chairs').set({ pic: stored.path }).where('id', '=', chairId).execute();
-  await discardPicture(services, chair.pic);
+  await replacePicture(
+    services,
+    (trx) => trx.selectFrom('chairs').select('pic').where('id', '=', chairId),
+    (trx) => trx.updateTable('chairs').set({ pic: stored.path }).where('id', '=', chairId).execute(),
+  );
   return 'ok';
 }
 

@@ -2,6 +2,7 @@
 
 import { PATHS } from '@groom/protocol/requests';
 import type { ShopSettingsRecord, WeekHoursFields } from '@groom/protocol/shopSettingsRecords';
+import { lockShopCalendar } from '../booking/chairLock';
 import { closedDays, shopWeek } from '../data/weeks';
 import { route, type ProtocolRoute } from '../protocolRoute';
 import { readShopForm } from '../shops/shopForm';
@@ -62,6 +63,8 @@ export const configShopRoutes: ProtocolRoute[] = [
     const form = readShopForm(fields);
     if ('warning' in form) return form.warning;
     await services.db.transaction().execute(async (trx) => {
+      // The week and the notice decide what customers may book: bookings of the shop's chairs wait.
+      await lockShopCalendar(trx, services.dialect, caller.shopId);
       await trx.updateTable('shops').set(form.shop).where('id', '=', caller.shopId).execute();
       await trx.deleteFrom('shop_hours').where('shop_id', '=', caller.shopId).execute();
       await trx

@@ -1,7 +1,8 @@
-import { badField, PATHS } from '@groom/protocol/requests';
+import { badField, PATHS, SHOW_MESSAGE } from '@groom/protocol/requests';
 import { CANCEL_TOO_LATE, PLACEHOLDER_PICTURE, type CustomerBookingRecord, type ProfileRecord, type ShopInfoRecord } from '@groom/protocol/homeRecords';
 import { callerShop } from '../auth/callerShop';
-import { bookingIsLive, liveBookings } from '../data/bookings';
+import { cancelBooking } from '../booking/cancelBooking';
+import { liveBookings } from '../data/bookings';
 import { closedDays, shopWeek } from '../data/weeks';
 import { announceFreedPeriod } from '../push/announcements';
 import { userTopic } from '../push/topics';
@@ -11,6 +12,7 @@ import { route, type ProtocolRoute } from '../protocolRoute';
 const CANCEL_NOTICE_MS = 2 * 60 * 60 * 1000;
 const NO_BOOKING = 'Error: prenotazione non trovata tra le tue prenotazioni';
 const NO_SHOP = 'Error: negozio non trovato';
+const MOVED = `${SHOW_MESSAGE}Il negozio ha spostato questa prenotazione a un altro orario, quindi non è stata cancellata: la trovi tra le tue prenotazioni.`;
 export const GENERIC_SERVICE = 'Servizio generico';
 
 const flag = (v: number | null | undefined): 0 | 1 => (v ? 1 : 0);
@@ -109,21 +111,15 @@ export const homeRoutes: ProtocolRoute[] = [
     const { db } = services;
     const booking = await db
       .selectFrom('bookings')
-      .select(['id', 'start_ms', 'cancelled_at'])
+      .select(['id', 'chair_id', 'start_ms', 'cancelled_at'])
       .where('id', '=', Number(fields.bookingID))
       .where('customer_id', '=', caller.user.id)
       .executeTakeFirst();
     if (!booking) return NO_BOOKING;
-    if (booking.cancelled_at) return 'ok';
-    const now = services.now();
-    if (booking.start_ms - now.getTime() < CANCEL_NOTICE_MS) return CANCEL_TOO_LATE;
-    await db
-      .updateTable('bookings')
-      .set({ cancelled_at: now.toISOString(), cancelled_by: caller.user.id })
-      .where('id', '=', booking.id)
-      .where(bookingIsLive)
-      .execute();
-    await announceFreedPeriod(services, booking.id);
+    if (!booking.cancelled_at && booking.start_ms - services.now().getTime() < CANCEL_NOTICE_MS) return CANCEL_TOO_LATE;
+    const outcome = await cancelBooking(services, booking, caller.user.id);
+    if (outcome === 'moved') return MOVED;
+    if (outcome === 'cancelled') await announceFreedPeriod(services, booking.id);
     return 'ok';
   }),
 

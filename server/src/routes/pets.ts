@@ -1,3 +1,4 @@
+import type { Kysely } from 'kysely';
 import { PATHS } from '@groom/protocol/requests';
 import type { FieldsOf } from '@groom/protocol/requests/registry';
 import type { PetRecord, TagRecord } from '@groom/protocol/accountRecords';
@@ -6,8 +7,10 @@ import { ANSWER_KEYS } from '@groom/protocol/questionnaire';
 import type { Caller } from '../auth/caller';
 import { isShopCustomer } from '../data/customers';
 import { archiveOwnPet, livePet, livePets, type PetRow } from '../data/pets';
+import type { DB } from '../db/schema';
 import { route, uploadRoute, type ProtocolRoute, type Services, type UploadedFile } from '../protocolRoute';
-import { discardPicture, storePicture } from '../uploads/storePicture';
+import { replacePicture } from '../uploads/replacePicture';
+import { storePicture } from '../uploads/storePicture';
 
 const NO_PET = 'Error: animale non trovato tra le tue schede';
 const NO_CUSTOMER = 'Error: cliente non trovato tra i clienti del negozio';
@@ -154,12 +157,10 @@ export const petRoutes: ProtocolRoute[] = [
     }
     const pic = await formPicture(services, file, pet.shop_id, pet.owner_id);
     if ('refusal' in pic) return pic.refusal;
-    await services.db
-      .updateTable('pets')
-      .set({ ...cardValues(f), ...shopPart, approval_message: '', ...(pic.path ? { pic: pic.path } : {}) })
-      .where('id', '=', pet.id)
-      .execute();
-    if (pic.path) await discardPicture(services, pet.pic);
+    const values = { ...cardValues(f), ...shopPart, approval_message: '', ...(pic.path ? { pic: pic.path } : {}) };
+    const write = (db: Kysely<DB>) => db.updateTable('pets').set(values).where('id', '=', pet.id).execute();
+    if (pic.path) await replacePicture(services, (trx) => trx.selectFrom('pets').select('pic').where('id', '=', pet.id), write);
+    else await write(services.db);
     return 'ok';
   }),
 

@@ -5,7 +5,8 @@ import { setPassword } from '../auth/passwordChange';
 import { hashPassword } from '../auth/passwords';
 import { birthdayDate } from '../birthdayDate';
 import { route, uploadRoute, type ProtocolRoute } from '../protocolRoute';
-import { discardPicture, NO_FILE, storePicture } from '../uploads/storePicture';
+import { replacePicture } from '../uploads/replacePicture';
+import { NO_FILE, storePicture } from '../uploads/storePicture';
 
 const BAD_BIRTHDAY = badField('birthday');
 const NO_PASSWORD = badField('newPassword');
@@ -46,8 +47,12 @@ export const profileRoutes: ProtocolRoute[] = [
     if (!file) return NO_FILE;
     const stored = await storePicture(services, file, 'users', { kind: 'user', shopId: null, ownerId: caller.user.id });
     if ('refusal' in stored) return stored.refusal;
-    await services.db.updateTable('users').set({ profile_pic: stored.path }).where('id', '=', caller.user.id).execute();
-    await discardPicture(services, caller.user.profile_pic);
+    const id = caller.user.id;
+    await replacePicture(
+      services,
+      (trx) => trx.selectFrom('users').select('profile_pic as pic').where('id', '=', id),
+      (trx) => trx.updateTable('users').set({ profile_pic: stored.path }).where('id', '=', id).execute(),
+    );
     return 'ok';
   }),
 ];

@@ -7,6 +7,7 @@ import { PLACEHOLDER_PICTURE } from '@groom/protocol/homeRecords';
 import { PATHS } from '@groom/protocol/requests';
 import type { ChairBookingRecord, PreviousBookingRecord, ShopBookingRecord } from '@groom/protocol/shopRecords';
 import type { StaffCaller } from '../auth/caller';
+import { cancelBooking } from '../booking/cancelBooking';
 import { bookingIsLive } from '../data/bookings';
 import { asShopSees, isShopCustomer, shopCustomers } from '../data/customers';
 import type { DB } from '../db/schema';
@@ -16,6 +17,7 @@ import { shopJson } from './shopJson';
 
 const NO_BOOKING = 'Error: prenotazione non trovata';
 const NO_CUSTOMER = 'Error: cliente non trovato';
+const MOVED = "Questa prenotazione è stata spostata a un altro orario e non è stata cancellata: riapri l'agenda per trovarla.";
 const PREVIOUS_BOOKINGS = 10;
 const MESSAGES_PER_INSERT = 100;
 
@@ -36,18 +38,13 @@ const nowText = (services: Services) => services.shopTime.dateTime(services.now(
 /** A booking the caller may cancel: one of the shop's, on the caller's own chair when `ownChair` is set. */
 async function cancelShopBooking(services: Services, caller: StaffCaller, bookingId: number, ownChair: number | null): Promise<string> {
   const { db } = services;
-  let query = db.selectFrom('bookings').select(['id', 'cancelled_at']).where('id', '=', bookingId).where('shop_id', '=', caller.shopId);
+  let query = db.selectFrom('bookings').select(['id', 'chair_id']).where('id', '=', bookingId).where('shop_id', '=', caller.shopId);
   if (ownChair !== null) query = query.where('chair_id', '=', ownChair);
   const booking = await query.executeTakeFirst();
   if (!booking) return NO_BOOKING;
-  if (booking.cancelled_at) return 'ok';
-  await db
-    .updateTable('bookings')
-    .set({ cancelled_at: services.now().toISOString(), cancelled_by: caller.user.id })
-    .where('id', '=', booking.id)
-    .where(bookingIsLive)
-    .execute();
-  await announceFreedPeriod(services, booking.id);
+  const outcome = await cancelBooking(services, booking, caller.user.id);
+  if (outcome === 'moved') return MOVED;
+  if (outcome === 'cancelled') await announceFreedPeriod(services, booking.id);
   return 'ok';
 }
 
