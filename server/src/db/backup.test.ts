@@ -75,9 +75,9 @@ describe('a backup taken while bookings stream in', () => {
     } finally {
       await database.close();
     }
-    // The restored server sees them: booking the last one again is refused as taken.
+    // The restored server sees them: the last one's time is refused as taken (a shorter booking, not a retry of it).
     const last = Math.max(...answered.filter((a) => a.at < began).map((a) => a.when));
-    const retaken = { email: 'admin@demo.test', password: DEMO_PASSWORD, when: last, whenEnd: last + 10 * MINUTE, who: 1, service: 0, customerProvidedID: 3 };
+    const retaken = { email: 'admin@demo.test', password: DEMO_PASSWORD, when: last, whenEnd: last + 5 * MINUTE, who: 1, service: 0, customerProvidedID: 3 };
     expect(await postForm(`${again.url}${PATHS.book}`, retaken)).toBe('Warning: data presa');
     const picture = await fetch(`${again.url}/uploads/demo/enzo-copertina.svg`);
     expect(picture.status).toBe(200);

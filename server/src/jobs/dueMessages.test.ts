@@ -42,7 +42,7 @@ const reminderPushes = async (bookingId: number) => {
 };
 const reminderSms = async (bookingId: number) => (await db().selectFrom('sms_jobs').select('id').where('booking_id', '=', bookingId).where('sms_type', '=', REMINDER_SMS).execute()).length;
 
-/** A booking the shop makes for Mario on a chair, `days` after the seeding, at the first free half hour from 09:00. */
+/** A new booking the shop makes for Mario on a chair, `days` after the seeding, at the first free half hour from 09:00. */
 async function bookForMario(days: number, extra: Record<string, string | number> = {}): Promise<number> {
   const chair = (await db().selectFrom('chairs').select('id').where('shop_id', '=', 1).orderBy('id').executeTakeFirstOrThrow()).id;
   const customer = await userId(MARIO);
@@ -50,6 +50,8 @@ async function bookForMario(days: number, extra: Record<string, string | number>
     const day = dateAfter(rome.date(SEEDED.getTime()), d);
     for (let half = 0; half < 16; half++) {
       const when = rome.instant(`${day} 09:00`) + half * 1_800_000;
+      // The same booking again would be answered as a retry of the one there.
+      if (await db().selectFrom('bookings').select('id').where('chair_id', '=', chair).where('start_ms', '=', when).where('cancelled_at', 'is', null).executeTakeFirst()) continue;
       const reply = await s.as(ADMIN, PATHS.book, { when, whenEnd: when + 1_800_000, who: chair, service: 0, customerProvidedID: customer, ...extra });
       if (reply === 'ok') {
         return (await db().selectFrom('bookings').select('id').where('chair_id', '=', chair).where('start_ms', '=', when).where('cancelled_at', 'is', null).executeTakeFirstOrThrow()).id;
