@@ -8,7 +8,6 @@ import fastifyStatic from '@fastify/static';
 import { setShopZone } from '@groom/protocol/zoneClock';
 import { CredentialCache } from './auth/credentialCache';
 import { FailedChecks } from './auth/failedChecks';
-import { shareChecksWithWorkers } from './auth/sharedChecks';
 import type { Config } from './config';
 import { capConnectionsPerAddress, clientAddress } from './connectionCap';
 import type { Database } from './db/database';
@@ -18,6 +17,7 @@ import { recordingPushSender } from './push/pushSender';
 import { requestLog, type LogStream } from './requestLog';
 import { sendText, type ProtocolRoute, type Services } from './protocolRoute';
 import { requestLimits } from './requestLimits';
+import { sweepLimits } from './sweepLimits';
 import { routes } from './routes/index';
 import { shopTimeIn } from './shopTime';
 import { SECURITY_HEADERS, UPLOAD_HEADERS } from './securityHeaders';
@@ -75,7 +75,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     dialect: database.dialect,
     config,
     credentials: new CredentialCache(config.credentialCacheKey, config.credentialCacheMs),
-    failedChecks: new FailedChecks(config.failedChecks),
+    failedChecks: new FailedChecks(database.db, database.dialect, config.failedChecks),
     mail: createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, outboxDir: outbox }),
     push: config.fcmAccount ? fcmPushSender(config.fcmAccount) : recordingPushSender(database.db, outbox, now),
     shopTime: shopTimeIn(config.timeZone),
@@ -84,8 +84,6 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     now,
   };
 
-  shareChecksWithWorkers(services.failedChecks);
-
   await app.register(helmet, SECURITY_HEADERS);
   await app.register(formbody);
   // The largest text field of a form is 10,000 characters: at most 40 KB as UTF-8.
@@ -93,7 +91,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   mkdirSync(join(config.dataDir, INCOMING), { recursive: true });
   // Twice the longest a request may take: an upload still running elsewhere is younger than that.
   await sweepIncoming(config.dataDir, 2 * limits.requestTimeoutMs);
-  const limitsOf = await requestLimits(app, limits);
+  const limitsOf = await requestLimits(app, limits, database.db, () => now().getTime());
+  sweepLimits(app, services);
 
   // Protocol errors are plain text the app can show or report; never a framework error page.
   app.setErrorHandler((err: { statusCode?: number }, request, reply) => {

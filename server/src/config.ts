@@ -69,6 +69,16 @@ export interface Limits {
   idleTimeoutMs: number;
 }
 
+/**
+ * The share of one of `workers` server processes: the upload slots and the connections per address
+ * are counted in each process's memory, so each takes its part of the settings, which bound the
+ * whole machine.
+ */
+export function processShare(limits: Limits, workers: number): Limits {
+  const part = (n: number) => Math.max(1, Math.ceil(n / workers));
+  return { ...limits, concurrentUploads: part(limits.concurrentUploads), connectionsPerAddress: part(limits.connectionsPerAddress) };
+}
+
 function intSetting(value: string | undefined, fallback: number): number {
   const n = Number(value);
   return value !== undefined && value !== '' && Number.isInteger(n) && n > 0 ? n : fallback;
@@ -128,15 +138,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     credentialCacheKey: randomBytes(32),
     credentialCacheMs: intSetting(env.CREDENTIAL_CACHE_MS, 5 * 60 * 1000),
     // Past the free ones an account takes about a hundred guesses a day; an address shared by
-    // many people (a shop's Wi-Fi) may mistype more. A hundred thousand keys are some 15 MB, and
-    // outlast the longest wait even while every hash slot is busy with wrong guesses.
+    // many people (a shop's Wi-Fi) may mistype more.
     failedChecks: {
       freePerAccount: intSetting(env.FAILED_CHECKS_PER_ACCOUNT, 5),
       freePerAddress: intSetting(env.FAILED_CHECKS_PER_ADDRESS, 20),
       firstWaitMs: intSetting(env.FAILED_CHECK_WAIT_MS, 1000),
       longestWaitMs: intSetting(env.FAILED_CHECK_LONGEST_WAIT_MS, 15 * 60 * 1000),
       forgetMs: intSetting(env.FAILED_CHECKS_FORGET_MS, 24 * 60 * 60 * 1000),
-      keptKeys: intSetting(env.FAILED_CHECKS_KEPT, 100_000),
     },
     seedDemo: env.SEED_DEMO !== '0',
     timeZone: zoneSetting(env.SHOP_TIME_ZONE),
