@@ -41,8 +41,14 @@ function post(url: string, path: string, fields: Record<string, string>, from: s
   });
 }
 
+interface Sent {
+  path: string;
+  fields: Record<string, string>;
+  from: string;
+}
+
 /** Sends the requests over every server, a few at the same moment, and answers the replies. */
-async function burst(requests: { path: string; fields: Record<string, string>; from: string }[], atOnce = 20): Promise<string[]> {
+async function burst(requests: Sent[], atOnce = 20): Promise<string[]> {
   const replies: string[] = [];
   for (let i = 0; i < requests.length; i += atOnce) {
     const batch = requests.slice(i, i + atOnce);
@@ -58,12 +64,12 @@ const own = (i: number) => `198.51.${i >> 8}.${i & 255}`;
 
 const setup = onPostgres ? 'two servers on one PostgreSQL database, one of four workers' : 'four workers on one SQLite file';
 
-it.each([
-  ['reset mails for one e-mail, from as many addresses', 100, 3, (i: number) => ({ path: PATHS.forgotPassword, fields: { email: 'customer@demo.test', allowRedirects: 'false' }, from: own(i) })],
-  ['reset mails from one address', 150, 10, (i: number) => ({ path: PATHS.forgotPassword, fields: { email: `ospite${i}@example.com`, allowRedirects: 'false' }, from: oneAddress })],
-  ['registrations from one address', 60, 5, (i: number) => ({ path: PATHS.register, fields: { email: `nuovo${i}@example.com`, password: 'una-password', name: 'N', phone: '', address: '' }, from: oneAddress })],
-  ['error reports from one address', 60, 10, (i: number) => ({ path: PATHS.reportError, fields: { email: '', errorMessage: `Error: ${i}`, requestURL: '/php/x.php', requestData: '', appBuild: 'false' }, from: oneAddress })],
-  ['shop proposals from one address', 40, 5, (i: number) => ({ path: PATHS.addMyShop, fields: { shopName: `Bau ${i}`, shopAddress: '', phone: '051 123', email: '', note: '' }, from: oneAddress })],
+it.each<[string, number, number, (i: number) => Sent]>([
+  ['reset mails for one e-mail, from as many addresses', 100, 3, (i) => ({ path: PATHS.forgotPassword, fields: { email: 'customer@demo.test', allowRedirects: 'false' }, from: own(i) })],
+  ['reset mails from one address', 150, 10, (i) => ({ path: PATHS.forgotPassword, fields: { email: `ospite${i}@example.com`, allowRedirects: 'false' }, from: oneAddress })],
+  ['registrations from one address', 60, 5, (i) => ({ path: PATHS.register, fields: { email: `nuovo${i}@example.com`, password: 'una-password', name: 'N', phone: '', address: '' }, from: oneAddress })],
+  ['error reports from one address', 60, 10, (i) => ({ path: PATHS.reportError, fields: { email: '', errorMessage: `Error: ${i}`, requestURL: '/php/x.php', requestData: '', appBuild: 'false' }, from: oneAddress })],
+  ['shop proposals from one address', 40, 5, (i) => ({ path: PATHS.addMyShop, fields: { shopName: `Bau ${i}`, shopAddress: '', phone: '051 123', email: '', note: '' }, from: oneAddress })],
 ])(`%s: %i asked, the limit of %i holds over ${setup}`, async (what, asked, limit, make) => {
   const replies = await burst(times(asked, make));
   expect(replies.filter((r) => r !== TOO_MANY)).toHaveLength(limit);
@@ -71,7 +77,7 @@ it.each([
 }, 120_000);
 
 it(`checks no more of 40 wrong passwords at once for one account than the free ones, over ${setup}`, async () => {
-  const login = (i: number) => ({ path: PATHS.login, fields: { email: 'admin@demo.test', password: `sbagliata-${i}`, name: '', phone: '', address: '', newsletter: '1' }, from: own(i) });
+  const login = (i: number): Sent => ({ path: PATHS.login, fields: { email: 'admin@demo.test', password: `sbagliata-${i}`, name: '', phone: '', address: '', newsletter: '1' }, from: own(i) });
   const replies = await burst(times(40, login), 40);
   expect(replies.filter((r) => r === 'Error')).toHaveLength(5);
   expect(replies.filter((r) => r === TOO_MANY_TRIES)).toHaveLength(35);
