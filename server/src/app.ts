@@ -86,8 +86,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   await app.register(helmet, SECURITY_HEADERS);
   await app.register(formbody);
-  // The largest text field of a form is 10,000 characters: at most 40 KB as UTF-8.
-  await app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 50, parts: 51, fieldSize: 64 * 1024 } });
+  // The largest text field of a form is 10,000 characters: at most 40 KB as UTF-8. A file over its
+  // bound is cut short, not an error, so the fields after it are still read.
+  await app.register(multipart, { throwFileSizeLimit: false, limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 50, parts: 51, fieldSize: 64 * 1024 } });
   mkdirSync(join(config.dataDir, INCOMING), { recursive: true });
   // Twice the longest a request may take: an upload still running elsewhere is younger than that.
   await sweepIncoming(config.dataDir, 2 * limits.requestTimeoutMs);

@@ -22,15 +22,17 @@ async function listening(env: NodeJS.ProcessEnv = {}): Promise<number> {
 
 /**
  * Starts a profile-picture upload over a real connection: the account fields, then the start of a
- * file that claims `fileBytes` and sends a first chunk only, so the server sees a file still arriving.
+ * file that claims `fileBytes` and sends a first chunk only, so the server sees a file still
+ * arriving (with `fileFirst`, the file before the account fields). `finish` sends the rest.
  */
-function startUpload(port: number, password: string, fileBytes: number): { socket: Socket; reply: Promise<string> } {
-  const head =
+function startUpload(port: number, password: string, fileBytes: number, fileFirst = false): { socket: Socket; reply: Promise<string>; finish(): void } {
+  const account =
     `--${BOUNDARY}\r\nContent-Disposition: form-data; name="email"\r\n\r\n${CUSTOMER}\r\n` +
-    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="password"\r\n\r\n${password}\r\n` +
-    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="immagine"; filename="io.png"\r\nContent-Type: image/png\r\n\r\n`;
-  const tail = `\r\n--${BOUNDARY}--\r\n`;
-  const length = Buffer.byteLength(head) + fileBytes + tail.length;
+    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="password"\r\n\r\n${password}\r\n`;
+  const filePart = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="immagine"; filename="io.png"\r\nContent-Type: image/png\r\n\r\n`;
+  const head = fileFirst ? filePart : account + filePart;
+  const tail = `\r\n${fileFirst ? account : ''}--${BOUNDARY}--\r\n`;
+  const length = Buffer.byteLength(head) + fileBytes + Buffer.byteLength(tail);
   const socket = connect(port, '127.0.0.1');
   socket.write(
     `POST ${PATHS.uploadProfilePic} HTTP/1.1\r\nHost: test\r\nConnection: close\r\nContent-Type: multipart/form-data; boundary=${BOUNDARY}\r\nContent-Length: ${length}\r\n\r\n${head}`,
@@ -40,7 +42,7 @@ function startUpload(port: number, password: string, fileBytes: number): { socke
   socket.on('data', (chunk) => (text += chunk.toString()));
   const reply = new Promise<string>((resolve) => socket.on('close', () => resolve(text)));
   socket.on('error', () => {});
-  return { socket, reply };
+  return { socket, reply, finish: () => socket.write(Buffer.concat([Buffer.alloc(fileBytes - TINY_PNG.length), Buffer.from(tail)])) };
 }
 
 const incoming = () => readdirSync(join(server.config.dataDir, INCOMING));
@@ -56,13 +58,16 @@ describe('an upload', () => {
     expect(incoming()).toEqual([]);
   });
 
-  it('waits in a temporary file while it arrives, takes one of the upload slots, and leaves nothing behind', async () => {
+  it.each([
+    ['after', false],
+    ['before', true],
+  ])('with its file %s the account fields waits in a temporary file while it arrives, takes one of the upload slots, and leaves nothing behind', async (_, fileFirst) => {
     const port = await listening({ CONCURRENT_UPLOADS: '1' });
-    const { socket, reply } = startUpload(port, DEMO_PASSWORD, TINY_PNG.length + 10);
+    const { reply, finish } = startUpload(port, DEMO_PASSWORD, TINY_PNG.length + 10, fileFirst);
     await expect.poll(incoming, { timeout: 10_000 }).toHaveLength(1);
     const busy = await uploadAs(server, 'chair@demo.test', PATHS.uploadProfilePic, { element: 'profilePic' }, picture);
     expect(busy).toEqual({ status: 503, text: expect.stringContaining("C'è stato un errore nel caricamento") });
-    socket.write(Buffer.concat([Buffer.alloc(10), Buffer.from(`\r\n--${BOUNDARY}--\r\n`)]));
+    finish();
     expect(await reply).toMatch(/\r\n\r\nok$/);
     expect(incoming()).toEqual([]);
     expect((await uploadAs(server, 'chair@demo.test', PATHS.uploadProfilePic, { element: 'profilePic' }, picture)).text).toBe('ok');
@@ -75,6 +80,43 @@ describe('an upload', () => {
     server = await createTestServer();
     const fields = Object.fromEntries(Array.from({ length: 60 }, (_, i) => [`f${i}`, 'x']));
     expect(await uploadAs(server, CUSTOMER, PATHS.uploadProfilePic, fields, file)).toEqual({ status: 400, text: 'Error: richiesta non valida' });
+  });
+});
+
+describe('an upload with its file before the account fields, in the order the protocol lists them', () => {
+  const petForm = { dogID: '', customerSelect: '', dogName: 'Briciola', tag: '0', dogSize: 'piccola', dogFur: 'raso', dogNotes: '', isCat: '0' };
+  const customerId = async () => String((await server.database.db.selectFrom('users').select('id').where('email', '=', CUSTOMER).executeTakeFirstOrThrow()).id);
+  const pictures = async () => (await server.database.db.selectFrom('pictures').select('path').execute()).length;
+
+  it.each([
+    [PATHS.uploadProfilePic, CUSTOMER, async () => ({ element: 'profilePic' })],
+    [PATHS.addMyDog, CUSTOMER, async () => petForm],
+    [PATHS.editDog, CUSTOMER, async () => ({ ...petForm, dogID: '1', dogName: 'Fido' })],
+    [PATHS.adminAddDog, 'chair@demo.test', async () => ({ ...petForm, customerSelect: await customerId() })],
+    [PATHS.adminAddNote, 'chair@demo.test', async () => ({ text: 'Nota', customer: await customerId() })],
+    [PATHS.adminUploadPic, 'admin@demo.test', async () => ({ element: 'cover' })],
+  ])('%s takes it', async (path, email, fields) => {
+    server = await createTestServer();
+    const before = await pictures();
+    expect(await uploadAs(server, email, path, await fields(), picture, { fileFirst: true })).toEqual({ status: 200, text: 'ok' });
+    expect(await pictures()).toBe(before + 1);
+    expect(incoming()).toEqual([]);
+  });
+
+  it('with a wrong password is refused as one, and its file is dropped', async () => {
+    server = await createTestServer();
+    const before = await pictures();
+    const res = await uploadAs(server, CUSTOMER, PATHS.uploadProfilePic, { element: 'profilePic' }, picture, { fileFirst: true, password: 'sbagliata' });
+    expect(res.text).toBe(REFUSALS.login);
+    expect([await pictures(), incoming()]).toEqual([before, []]);
+  });
+
+  it('over the size bound is refused for its size, not as a sign-in', async () => {
+    server = await createTestServer({ env: { UPLOAD_MAX_BYTES: '1024' } });
+    const large = { ...picture, data: Buffer.concat([TINY_PNG, Buffer.alloc(4096)]) };
+    const res = await uploadAs(server, CUSTOMER, PATHS.uploadProfilePic, { element: 'profilePic' }, large, { fileFirst: true });
+    expect(res.text).toMatch(/^L'immagine è troppo grande \(massimo 0 MB\)/);
+    expect(incoming()).toEqual([]);
   });
 });
 
