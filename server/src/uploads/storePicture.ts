@@ -1,11 +1,21 @@
 import { randomBytes } from 'node:crypto';
-import { constants } from 'node:fs';
-import { copyFile, mkdir, rm } from 'node:fs/promises';
+import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import type { PictureKind } from '../db/schema';
 import type { Services, UploadedFile } from '../protocolRoute';
-import { imageType } from './imageType';
+import { imageType, type ImageType } from './imageType';
 import { fileHead } from './incomingFile';
+
+/** Most pixels of a picture taken (a 50-megapixel phone photo); a larger one is refused before it is decoded. */
+export const MAX_PIXELS = 50_000_000;
+/** Longest side of a stored picture: larger pictures are scaled down to it, which every screen shows sharp. */
+export const STORED_SIDE = 2048;
+
+// Each upload is read once: libvips's cache would only hold decoded pictures in memory.
+sharp.cache(false);
+
+const FORMAT = { jpg: 'jpeg', png: 'png', gif: 'gif', webp: 'webp' } as const;
 
 /** Folders under the uploads folder, one per kind of owner; fixed here, never taken from a request. */
 export type UploadArea = 'pets' | 'users' | 'notes' | 'shops' | 'chairs';
@@ -13,6 +23,7 @@ export type UploadArea = 'pets' | 'users' | 'notes' | 'shops' | 'chairs';
 export const NOT_AN_IMAGE = "Il file non è un'immagine: scegli una foto JPEG, PNG, GIF o WebP.";
 export const NO_FILE = 'Il file non è stato scelto: scegli una foto.';
 export const NOT_STORED = "C'è stato un errore nel caricamento del file, riprova.";
+export const TOO_MANY_PIXELS = `L'immagine è troppo grande (massimo ${MAX_PIXELS / 1_000_000} milioni di pixel): scegline una più piccola.`;
 
 /** The paths storePicture makes; nothing else (the demo's shared pictures, say) is ever deleted. */
 const STORED_PATH = /^\/uploads\/(pets|users|notes|shops|chairs)\/[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
@@ -24,8 +35,30 @@ export interface PictureOwner {
 }
 
 /**
+ * Writes the picture at `from` to `to` again, turned upright, within STORED_SIDE and without its
+ * metadata (a phone photo's EXIF carries where it was taken). Its size is read from its header
+ * first, so a small file that unpacks to a huge picture is refused before it is decoded.
+ */
+async function reencode(from: string, to: string, type: ImageType): Promise<'stored' | 'notAnImage' | 'tooLarge'> {
+  // Only the header is read here, whatever size it claims.
+  const meta = await sharp(from, { limitInputPixels: false })
+    .metadata()
+    .catch(() => undefined);
+  if (!meta?.width || !meta.height || FORMAT[type] !== meta.format) return 'notAnImage';
+  if (meta.width * meta.height > MAX_PIXELS) return 'tooLarge';
+  try {
+    await sharp(from, { limitInputPixels: MAX_PIXELS }).autoOrient().resize(STORED_SIDE, STORED_SIDE, { fit: 'inside', withoutEnlargement: true }).toFormat(FORMAT[type]).toFile(to);
+  } catch {
+    await rm(to, { force: true });
+    return 'notAnImage';
+  }
+  return 'stored';
+}
+
+/**
  * Stores an uploaded picture under a generated name, after checking by its content that it is
- * one. Answers the path served under /uploads, or the text that tells the user why not.
+ * one, bounded in size and stripped of its metadata. Answers the path served under /uploads, or
+ * the text that tells the user why not.
  */
 export async function storePicture(services: Services, file: UploadedFile, area: UploadArea, owner: PictureOwner): Promise<{ path: string } | { refusal: string }> {
   const type = imageType(await fileHead(file.path));
@@ -34,10 +67,12 @@ export async function storePicture(services: Services, file: UploadedFile, area:
   const folder = join(services.config.dataDir, 'uploads', area);
   try {
     await mkdir(folder, { recursive: true });
-    await copyFile(file.path, join(folder, name), constants.COPYFILE_EXCL | constants.COPYFILE_FICLONE);
   } catch {
     return { refusal: NOT_STORED };
   }
+  const stored = await reencode(file.path, join(folder, name), type);
+  if (stored === 'notAnImage') return { refusal: NOT_AN_IMAGE };
+  if (stored === 'tooLarge') return { refusal: TOO_MANY_PIXELS };
   const path = `/uploads/${area}/${name}`;
   await services.db
     .insertInto('pictures')

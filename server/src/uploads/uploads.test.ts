@@ -1,11 +1,14 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
+import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PATHS, REFUSALS } from '@groom/protocol/requests';
 import { TINY_PNG, uploadAs } from '../testing/multipart';
 import { createTestServer, DEMO_PASSWORD, type TestServer } from '../testing/testServer';
 import { INCOMING } from './incomingFile';
+import { STORED_SIDE, TOO_MANY_PIXELS } from './storePicture';
 
 const CUSTOMER = 'customer@demo.test';
 const BOUNDARY = 'groom-test-boundary';
@@ -117,6 +120,54 @@ describe('an upload with its file before the account fields, in the order the pr
     const res = await uploadAs(server, CUSTOMER, PATHS.uploadProfilePic, { element: 'profilePic' }, large, { fileFirst: true });
     expect(res.text).toMatch(/^L'immagine è troppo grande \(massimo 0 MB\)/);
     expect(incoming()).toEqual([]);
+  });
+});
+
+/** A PNG of one bit a pixel, all black: a few KB that unpack to `side` × `side` pixels. */
+function pictureBomb(side: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const framed = Buffer.alloc(body.length + 8);
+    framed.writeUInt32BE(data.length, 0);
+    body.copy(framed, 4);
+    framed.writeUInt32BE(crc32(body), body.length + 4);
+    return framed;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
+  header[8] = 1; // bit depth; colour type 0 (grey), no interlace
+  const rows = deflateSync(Buffer.alloc((Math.ceil(side / 8) + 1) * side), { level: 9 });
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', rows), chunk('IEND', Buffer.alloc(0))]);
+}
+
+describe('a picture', () => {
+  const profilePic = async () => (await server.database.db.selectFrom('users').select('profile_pic').where('email', '=', CUSTOMER).executeTakeFirstOrThrow()).profile_pic;
+  const send = (data: Buffer, name = 'foto.png') => uploadAs(server, CUSTOMER, PATHS.uploadProfilePic, { element: 'profilePic' }, { ...picture, name, data });
+
+  it('of 15000 × 15000 pixels in a small PNG is refused before it is decoded, and nothing is kept', async () => {
+    server = await createTestServer();
+    const bomb = pictureBomb(15_000);
+    expect(bomb.length).toBeLessThan(40_000);
+    const before = await profilePic();
+    expect(await send(bomb)).toEqual({ status: 200, text: TOO_MANY_PIXELS });
+    expect(await profilePic()).toBe(before);
+    expect(readdirSync(join(server.config.dataDir, 'uploads', 'users'))).toEqual([]);
+    expect(incoming()).toEqual([]);
+  });
+
+  it('from a phone is stored upright, within the bound, and without its EXIF and GPS position', async () => {
+    server = await createTestServer();
+    const photo = await sharp({ create: { width: 3000, height: 1000, channels: 3, background: { r: 200, g: 120, b: 40 } } })
+      .withMetadata({ orientation: 6 })
+      .withExifMerge({ IFD0: { Make: 'Telefono' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '44/1 29/1 0/1' } })
+      .jpeg()
+      .toBuffer();
+    expect((await sharp(photo).metadata()).exif?.toString('latin1')).toContain('Telefono');
+    expect((await send(photo, 'foto.jpg')).text).toBe('ok');
+    const stored = await sharp(join(server.config.dataDir, (await profilePic())!)).metadata();
+    expect(stored).toMatchObject({ format: 'jpeg', width: Math.round((STORED_SIDE * 1000) / 3000), height: STORED_SIDE });
+    expect([stored.exif, stored.orientation]).toEqual([undefined, undefined]);
   });
 });
 
