@@ -56,6 +56,10 @@ export interface Limits {
   errorReportMaxBytes: number;
   resetMailsPerAddress: Rate;
   resetMailsPerEmail: Rate;
+  /** Live pet cards of one account. */
+  petsPerAccount: number;
+  /** Stored pictures of one kind (pets', notes', the shop's, ...) that belong to one account. */
+  picturesPerAccount: number;
   /** Uploads read at the same time; one more is refused. */
   concurrentUploads: number;
   /** Open connections from one address; proxies in `trustedProxies` are not counted. */
@@ -157,6 +161,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       errorReportMaxBytes: intSetting(env.ERROR_REPORT_MAX_BYTES, 8 * 1024),
       resetMailsPerAddress: { max: intSetting(env.RESET_MAILS_PER_ADDRESS_PER_HOUR, 10), windowMs: HOUR },
       resetMailsPerEmail: { max: intSetting(env.RESET_MAILS_PER_EMAIL_PER_HOUR, 3), windowMs: HOUR },
+      // Far above what a family, a breeder or a shop's gallery needs; a few hundred MB of pictures at most.
+      petsPerAccount: intSetting(env.PETS_PER_ACCOUNT, 30),
+      picturesPerAccount: intSetting(env.PICTURES_PER_ACCOUNT, 100),
       concurrentUploads: intSetting(env.CONCURRENT_UPLOADS, 8),
       connectionsPerAddress: intSetting(env.CONNECTIONS_PER_ADDRESS, 256),
       maxConnections: intSetting(env.MAX_CONNECTIONS, 10_000),

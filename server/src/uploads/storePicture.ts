@@ -23,6 +23,7 @@ export type UploadArea = 'pets' | 'users' | 'notes' | 'shops' | 'chairs';
 export const NOT_AN_IMAGE = "Il file non è un'immagine: scegli una foto JPEG, PNG, GIF o WebP.";
 export const NO_FILE = 'Il file non è stato scelto: scegli una foto.';
 export const NOT_STORED = "C'è stato un errore nel caricamento del file, riprova.";
+export const tooManyPictures = (max: number) => `Si possono tenere al massimo ${max} immagini di questo tipo per account: eliminane una prima di aggiungerne un'altra.`;
 export const TOO_MANY_PIXELS = `L'immagine è troppo grande (massimo ${MAX_PIXELS / 1_000_000} milioni di pixel): scegline una più piccola.`;
 
 /** The paths storePicture makes; nothing else (the demo's shared pictures, say) is ever deleted. */
@@ -63,6 +64,14 @@ async function reencode(from: string, to: string, type: ImageType): Promise<'sto
 export async function storePicture(services: Services, file: UploadedFile, area: UploadArea, owner: PictureOwner): Promise<{ path: string } | { refusal: string }> {
   const type = imageType(await fileHead(file.path));
   if (!type) return { refusal: NOT_AN_IMAGE };
+  const max = services.config.limits.picturesPerAccount;
+  const held = await services.db
+    .selectFrom('pictures')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('kind', '=', owner.kind)
+    .where('owner_id', '=', owner.ownerId)
+    .executeTakeFirstOrThrow();
+  if (Number(held.n) >= max) return { refusal: tooManyPictures(max) };
   const name = `${randomBytes(16).toString('hex')}.${type}`;
   const folder = join(services.config.dataDir, 'uploads', area);
   try {

@@ -8,7 +8,8 @@ import { PATHS, REFUSALS } from '@groom/protocol/requests';
 import { TINY_PNG, uploadAs } from '../testing/multipart';
 import { createTestServer, DEMO_PASSWORD, type TestServer } from '../testing/testServer';
 import { INCOMING } from './incomingFile';
-import { STORED_SIDE, TOO_MANY_PIXELS } from './storePicture';
+import { tooManyPets } from '../routes/pets';
+import { STORED_SIDE, TOO_MANY_PIXELS, tooManyPictures } from './storePicture';
 
 const CUSTOMER = 'customer@demo.test';
 const BOUNDARY = 'groom-test-boundary';
@@ -168,6 +169,36 @@ describe('a picture', () => {
     const stored = await sharp(join(server.config.dataDir, (await profilePic())!)).metadata();
     expect(stored).toMatchObject({ format: 'jpeg', width: Math.round((STORED_SIDE * 1000) / 3000), height: STORED_SIDE });
     expect([stored.exif, stored.orientation]).toEqual([undefined, undefined]);
+  });
+});
+
+describe("one account's bounds", () => {
+  const petForm = { dogID: '', customerSelect: '', dogName: 'Briciola', tag: '0', dogSize: 'piccola', dogFur: 'raso', dogNotes: '', isCat: '0' };
+  const userId = async (email: string) => (await server.database.db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirstOrThrow()).id;
+  const petsOf = async (owner: number) => (await server.database.db.selectFrom('pets').select('id').where('owner_id', '=', owner).where('archived_at', 'is', null).execute()).length;
+  const filesIn = (area: string) => readdirSync(join(server.config.dataDir, 'uploads', area));
+
+  it('refuse one more pet card, from the owner or the shop, with a clear text and nothing stored', async () => {
+    server = await createTestServer({ env: { PETS_PER_ACCOUNT: '4' } });
+    const owner = await userId(CUSTOMER);
+    const add = (email: string, path: string, fields: Record<string, string>) => uploadAs(server, email, path, fields, picture);
+    // The demo customer has two pets: two more, each with its picture, as fast as a client can send them.
+    for (const name of ['Uno', 'Due']) expect((await add(CUSTOMER, PATHS.addMyDog, { ...petForm, dogName: name })).text).toBe('ok');
+    const stored = filesIn('pets');
+    expect((await add(CUSTOMER, PATHS.addMyDog, { ...petForm, dogName: 'Tre' })).text).toBe(tooManyPets(4));
+    expect((await add('chair@demo.test', PATHS.adminAddDog, { ...petForm, dogName: 'Tre', customerSelect: String(owner) })).text).toBe(tooManyPets(4));
+    expect([await petsOf(owner), filesIn('pets')]).toEqual([4, stored]);
+  });
+
+  it('refuse one more picture of a kind, with a clear text and nothing stored', async () => {
+    server = await createTestServer({ env: { PICTURES_PER_ACCOUNT: '2' } });
+    const customer = String(await userId(CUSTOMER));
+    const note = () => uploadAs(server, 'chair@demo.test', PATHS.adminAddNote, { text: 'Nota', customer }, picture);
+    for (let i = 0; i < 2; i++) expect((await note()).text).toBe('ok');
+    expect((await note()).text).toBe(tooManyPictures(2));
+    expect(filesIn('notes')).toHaveLength(2);
+    // Another kind of picture of the same account is counted apart.
+    expect((await uploadAs(server, CUSTOMER, PATHS.uploadProfilePic, { element: 'profilePic' }, picture)).text).toBe('ok');
   });
 });
 
