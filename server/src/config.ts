@@ -74,13 +74,13 @@ export interface Limits {
 }
 
 /**
- * The share of one of `workers` server processes: the upload slots and the connections per address
- * are counted in each process's memory, so each takes its part of the settings, which bound the
- * whole machine.
+ * The limits of one of `workers` server processes. Upload slots are counted in each process's
+ * memory and bound what the whole machine reads at once, so each process takes its part of them.
+ * Connections stay whole: each bounds one process's file descriptors, and the cluster does not
+ * spread one client's connections evenly, so a part would refuse a client below the setting.
  */
 export function processShare(limits: Limits, workers: number): Limits {
-  const part = (n: number) => Math.max(1, Math.ceil(n / workers));
-  return { ...limits, concurrentUploads: part(limits.concurrentUploads), connectionsPerAddress: part(limits.connectionsPerAddress) };
+  return { ...limits, concurrentUploads: Math.max(1, Math.ceil(limits.concurrentUploads / workers)) };
 }
 
 function intSetting(value: string | undefined, fallback: number): number {
