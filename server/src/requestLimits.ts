@@ -7,6 +7,7 @@ import { clientNetwork } from './auth/failedChecks';
 import type { Limits, Rate } from './config';
 import type { DB } from './db/schema';
 import { sendText } from './protocolRoute';
+import { keyPart } from './limitKey';
 import { requestWindowStore } from './requestWindows';
 
 export const TOO_MANY = 'Error: Troppi tentativi, riprova tra qualche minuto';
@@ -52,7 +53,7 @@ export async function requestLimits(app: FastifyInstance, limits: Limits, db: Ky
     const check = app.createRateLimit({
       max: rate.max,
       timeWindow: rate.windowMs,
-      keyGenerator: (request) => `${path} ${by} ${by === 'email' ? sentEmail(request) : clientNetwork(request.ip)}`,
+      keyGenerator: (request) => `${path} ${by} ${by === 'email' ? keyPart(sentEmail(request)) : clientNetwork(request.ip)}`,
       // A request without an e-mail sends no mail, so it is not counted.
       ...(by === 'email' ? { allowList: (request: FastifyRequest) => sentEmail(request) === '' } : {}),
     });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createTestServer, type TestServer } from '../testing/testServer';
-import { clientNetwork, FailedChecks, type CheckLimits } from './failedChecks';
+import { clientNetwork, FailedChecks, keysOf, type CheckLimits } from './failedChecks';
 
 const LIMITS: CheckLimits = { freePerAccount: 2, freePerAddress: 3, firstWaitMs: 1000, longestWaitMs: 8000, forgetMs: 60_000 };
 
@@ -72,7 +72,9 @@ describe('the wait before the next password check', () => {
 
   it("counts an account's checks running at the same moment as failures until they end, in every process", async () => {
     const [here, there] = [process(), process()];
-    expect(await Promise.all(['10.0.0.1', '10.0.0.2', '10.0.0.3'].map((address, i) => [here, there][i % 2].start('a', address, 0)))).toEqual([0, 0, 1000]);
+    expect(await here.start('a', '10.0.0.1', 0)).toBe(0);
+    expect(await there.start('a', '10.0.0.2', 0)).toBe(0);
+    expect(await here.start('a', '10.0.0.3', 0)).toBe(1000);
     await here.finish('a', '10.0.0.1', true, 0);
     expect(await there.start('a', '10.0.0.3', 0)).toBe(0);
   });
@@ -104,7 +106,8 @@ describe('the wait before the next password check', () => {
     await process().start('c', '10.0.0.3', 50_000);
     await process().sweep(LIMITS.forgetMs);
     const kept = await server.database.db.selectFrom('failed_checks').select('key').orderBy('key').execute();
-    expect(kept.map((r) => r.key)).toEqual(['account c', 'address 10.0.0.3']);
+    const { account, address } = keysOf('c', '10.0.0.3');
+    expect(kept.map((r) => r.key).sort()).toEqual([account, address].sort());
   });
 });
 

@@ -1,6 +1,7 @@
 import { sql, type Kysely, type Selectable, type Transaction } from 'kysely';
 import type { Dialect } from '../db/database';
 import type { DB, FailedChecksTable } from '../db/schema';
+import { keyPart } from '../limitKey';
 
 export interface CheckLimits {
   /** Wrong passwords for one account before a check has to wait. */
@@ -44,9 +45,10 @@ export function clientNetwork(address: string): string {
 }
 
 /** The rows one check reads and writes: its account, its client's network, and the account's sign-in from there. */
-function keysOf(email: string, address: string) {
+export function keysOf(email: string, address: string) {
   const network = clientNetwork(address);
-  return { account: `account ${email}`, address: `address ${network}`, home: `home ${email} ${network}` };
+  const account = keyPart(email);
+  return { account: `account ${account}`, address: `address ${network}`, home: `home ${account} ${network}` };
 }
 
 /**
