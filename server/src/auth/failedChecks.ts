@@ -62,25 +62,28 @@ export function keysOf(email: string, address: string) {
  * failures, so guessing from elsewhere does not lock its owner out.
  */
 export class FailedChecks {
+  private db: Kysely<DB>;
+
   constructor(
-    private db: Kysely<DB>,
+    db: Kysely<DB>,
     private dialect: Dialect,
     private limits: CheckLimits,
-  ) {}
+  ) {
+    // Past the write counter: a counted password is no change to what this process's copies hold.
+    this.db = db.withoutPlugins();
+  }
 
   /**
    * Starts a check of this account from this address: 0 when it may run now, and then it counts
    * as running until `finish`; otherwise the milliseconds it has to wait, and nothing starts.
    */
-  start(email: string, address: string, now: number): Promise<number> {
+  async start(email: string, address: string, now: number): Promise<number> {
     const keys = keysOf(email, address);
+    // A check that has to wait takes no lock: a guesser held back costs one read.
+    const seen = this.waitIn(keys, toRows(await this.db.selectFrom('failed_checks').selectAll().where('key', 'in', Object.values(keys)).execute()), now);
+    if (seen > 0) return seen;
     return this.locked(keys, async (trx, rows) => {
-      const home = rows.get(keys.home);
-      const atHome = home !== undefined && now - home.last_at < this.limits.forgetMs;
-      const wait = Math.max(
-        this.wait(rows.get(keys.address), this.limits.freePerAddress, false, now),
-        atHome ? 0 : this.wait(rows.get(keys.account), this.limits.freePerAccount, true, now),
-      );
+      const wait = this.waitIn(keys, rows, now);
       if (wait > 0) return wait;
       for (const key of [keys.account, keys.address]) {
         const t = this.live(rows.get(key), now) ?? { failures: 0, running: 0, last: now };
@@ -105,6 +108,15 @@ export class FailedChecks {
     });
   }
 
+  private waitIn(keys: ReturnType<typeof keysOf>, rows: Map<string, Row>, now: number): number {
+    const home = rows.get(keys.home);
+    const atHome = home !== undefined && now - home.last_at < this.limits.forgetMs;
+    return Math.max(
+      this.wait(rows.get(keys.address), this.limits.freePerAddress, false, now),
+      atHome ? 0 : this.wait(rows.get(keys.account), this.limits.freePerAccount, true, now),
+    );
+  }
+
   /** Drops what is forgotten: no wrong password for `forgetMs` and no check running. */
   async sweep(now: number): Promise<void> {
     await this.db
@@ -123,8 +135,7 @@ export class FailedChecks {
     const names = Object.values(keys).sort();
     return this.db.transaction().execute(async (trx) => {
       if (this.dialect === 'postgres') for (const name of names) await sql`select pg_advisory_xact_lock(hashtext(${name}))`.execute(trx);
-      const rows = await trx.selectFrom('failed_checks').selectAll().where('key', 'in', names).execute();
-      return work(trx, new Map(rows.map((r) => [r.key, { ...r, running_until: Number(r.running_until), last_at: Number(r.last_at) }])));
+      return work(trx, toRows(await trx.selectFrom('failed_checks').selectAll().where('key', 'in', names).execute()));
     });
   }
 
@@ -144,6 +155,10 @@ export class FailedChecks {
     const wait = Math.min(longestWaitMs, firstWaitMs * 2 ** (t.failures - free));
     return Math.max(0, t.last + wait - now);
   }
+}
+
+function toRows(rows: Row[]): Map<string, Row> {
+  return new Map(rows.map((r) => [r.key, { ...r, running_until: Number(r.running_until), last_at: Number(r.last_at) }]));
 }
 
 async function write(trx: Transaction<DB>, key: string, t: Tally, runningUntil: number): Promise<void> {
