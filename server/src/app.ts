@@ -75,7 +75,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     dialect: database.dialect,
     config,
     credentials: new CredentialCache(config.credentialCacheKey, config.credentialCacheMs),
-    failedChecks: new FailedChecks(database.db, database.dialect, config.failedChecks),
+    failedChecks: new FailedChecks(database.limits, database.dialect, config.failedChecks),
     mail: createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, outboxDir: outbox }),
     push: config.fcmAccount ? fcmPushSender(config.fcmAccount) : recordingPushSender(database.db, outbox, now),
     shopTime: shopTimeIn(config.timeZone),
@@ -92,8 +92,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   mkdirSync(join(config.dataDir, INCOMING), { recursive: true });
   // Twice the longest a request may take: an upload still running elsewhere is younger than that.
   await sweepIncoming(config.dataDir, 2 * limits.requestTimeoutMs);
-  const limitsOf = await requestLimits(app, limits, database.db, () => now().getTime());
-  sweepLimits(app, services);
+  const limitsOf = await requestLimits(app, limits, database.limits, () => now().getTime());
+  sweepLimits(app, database.limits, services.failedChecks, now);
 
   // Protocol errors are plain text the app can show or report; never a framework error page.
   app.setErrorHandler((err: { statusCode?: number }, request, reply) => {

@@ -30,10 +30,8 @@ export async function sweepRequestWindows(db: Kysely<DB>, now: number): Promise<
   await db.deleteFrom('request_windows').where('ends_at', '<=', now).execute();
 }
 
-/** A store for @fastify/rate-limit that keeps its counts in the database; the keys name their limit. */
-export function requestWindowStore(counted: Kysely<DB>, now: () => number): FastifyRateLimitStoreCtor {
-  // Past the write counter: a counted request is no change to what this process's copies hold.
-  const db = counted.withoutPlugins();
+/** A store for @fastify/rate-limit that keeps its counts in `db` (Database.limits); the keys name their limit. */
+export function requestWindowStore(db: Kysely<DB>, now: () => number): FastifyRateLimitStoreCtor {
   return class implements FastifyRateLimitStore {
     incr(key: string, callback: (error: Error | null, result?: { current: number; ttl: number }) => void, timeWindow: number): void {
       countRequest(db, key, timeWindow, now()).then(

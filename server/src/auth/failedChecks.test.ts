@@ -9,10 +9,10 @@ beforeAll(async () => {
   server = await createTestServer({ seed: false });
 });
 afterAll(() => server.close());
-beforeEach(() => server.database.db.deleteFrom('failed_checks').execute());
+beforeEach(() => server.database.limits.deleteFrom('failed_checks').execute());
 
 /** The checks of one server process; several on the one database stand for several processes or machines. */
-const process = (limits = LIMITS) => new FailedChecks(server.database.db, server.database.dialect, limits);
+const process = (limits = LIMITS) => new FailedChecks(server.database.limits, server.database.dialect, limits);
 
 /** A wrong ('fail') or right ('ok') password for an account from an address. */
 type Step = [kind: 'fail' | 'ok', email: string, address: string];
@@ -105,7 +105,7 @@ describe('the wait before the next password check', () => {
     await replay([...fails(1, 'a', '10.0.0.1'), ['ok', 'b', '10.0.0.2']]);
     await process().start('c', '10.0.0.3', 50_000);
     await process().sweep(LIMITS.forgetMs);
-    const kept = await server.database.db.selectFrom('failed_checks').select('key').orderBy('key').execute();
+    const kept = await server.database.limits.selectFrom('failed_checks').select('key').orderBy('key').execute();
     const { account, address } = keysOf('c', '10.0.0.3');
     expect(kept.map((r) => r.key).sort()).toEqual([account, address].sort());
   });

@@ -62,16 +62,12 @@ export function keysOf(email: string, address: string) {
  * failures, so guessing from elsewhere does not lock its owner out.
  */
 export class FailedChecks {
-  private db: Kysely<DB>;
-
+  /** `db` is where the limits count (Database.limits). */
   constructor(
-    db: Kysely<DB>,
+    private db: Kysely<DB>,
     private dialect: Dialect,
     private limits: CheckLimits,
-  ) {
-    // Past the write counter: a counted password is no change to what this process's copies hold.
-    this.db = db.withoutPlugins();
-  }
+  ) {}
 
   /**
    * Starts a check of this account from this address: 0 when it may run now, and then it counts
