@@ -84,14 +84,15 @@ export function openDatabase(opts: { databaseUrl?: string; dataDir: string; pool
   return openSqlite(join(opts.dataDir, 'booking.sqlite'));
 }
 
-function openSqliteFile(file: string): Kysely<DB> {
+/** One SQLite file, with the tables of `made` made when missing. */
+function openSqliteFile(file: string, made: readonly string[] = []): Kysely<DB> {
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
   // NORMAL keeps every committed transaction across a process crash in WAL mode.
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  if (file.endsWith(LIMITS_FILE) || file === ':memory:') for (const statement of LIMIT_TABLES) sqlite.exec(statement);
+  for (const statement of made) sqlite.exec(statement);
   return new Kysely<DB>({ dialect: sqliteDialect(withKeptStatements(sqlite)) });
 }
 
@@ -100,15 +101,17 @@ const LIMITS_FILE = 'limits.sqlite';
 
 /** The database in `file` (':memory:' for one in memory), and its limits in a file beside it. */
 export function openSqlite(file: string): Database {
-  const db = withWriteCounter(openSqliteFile(file));
-  const limits = file === ':memory:' ? db.withoutPlugins() : openSqliteFile(join(dirname(file), LIMITS_FILE));
+  // A database in memory keeps its limits in itself: no other process can open it anyway.
+  const inMemory = file === ':memory:';
+  const db = withWriteCounter(openSqliteFile(file, inMemory ? LIMIT_TABLES : []));
+  const limits = inMemory ? db.withoutPlugins() : openSqliteFile(join(dirname(file), LIMITS_FILE), LIMIT_TABLES);
   return {
     db,
     dialect: 'sqlite',
     limits,
     close: async () => {
       await db.destroy();
-      if (file !== ':memory:') await limits.destroy();
+      if (!inMemory) await limits.destroy();
     },
   };
 }
