@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, rm } from 'node:fs/promises';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import type { PictureKind } from '../db/schema';
@@ -36,24 +36,23 @@ export interface PictureOwner {
 }
 
 /**
- * Writes the picture at `from` to `to` again, turned upright, within STORED_SIDE and without its
+ * The picture at `from` written again, turned upright, within STORED_SIDE and without its
  * metadata (a phone photo's EXIF carries where it was taken). Its size is read from its header
  * first, so a small file that unpacks to a huge picture is refused before it is decoded.
  */
-async function reencode(from: string, to: string, type: ImageType): Promise<'stored' | 'notAnImage' | 'tooLarge'> {
+async function reencode(from: string, type: ImageType): Promise<Buffer | 'notAnImage' | 'tooLarge'> {
   // Only the header is read here, whatever size it claims.
   const meta = await sharp(from, { limitInputPixels: false })
     .metadata()
     .catch(() => undefined);
   if (!meta?.width || !meta.height || FORMAT[type] !== meta.format) return 'notAnImage';
   if (meta.width * meta.height > MAX_PIXELS) return 'tooLarge';
-  try {
-    await sharp(from, { limitInputPixels: MAX_PIXELS }).autoOrient().resize(STORED_SIDE, STORED_SIDE, { fit: 'inside', withoutEnlargement: true }).toFormat(FORMAT[type]).toFile(to);
-  } catch {
-    await rm(to, { force: true });
-    return 'notAnImage';
-  }
-  return 'stored';
+  return sharp(from, { limitInputPixels: MAX_PIXELS })
+    .autoOrient()
+    .resize(STORED_SIDE, STORED_SIDE, { fit: 'inside', withoutEnlargement: true })
+    .toFormat(FORMAT[type])
+    .toBuffer()
+    .catch(() => 'notAnImage' as const);
 }
 
 /**
@@ -72,16 +71,18 @@ export async function storePicture(services: Services, file: UploadedFile, area:
     .where('owner_id', '=', owner.ownerId)
     .executeTakeFirstOrThrow();
   if (Number(held.n) >= max) return { refusal: tooManyPictures(max) };
+  const picture = await reencode(file.path, type);
+  if (picture === 'notAnImage') return { refusal: NOT_AN_IMAGE };
+  if (picture === 'tooLarge') return { refusal: TOO_MANY_PIXELS };
   const name = `${randomBytes(16).toString('hex')}.${type}`;
   const folder = join(services.config.dataDir, 'uploads', area);
   try {
     await mkdir(folder, { recursive: true });
+    await writeFile(join(folder, name), picture, { flag: 'wx' });
   } catch {
+    await rm(join(folder, name), { force: true });
     return { refusal: NOT_STORED };
   }
-  const stored = await reencode(file.path, join(folder, name), type);
-  if (stored === 'notAnImage') return { refusal: NOT_AN_IMAGE };
-  if (stored === 'tooLarge') return { refusal: TOO_MANY_PIXELS };
   const path = `/uploads/${area}/${name}`;
   await services.db
     .insertInto('pictures')

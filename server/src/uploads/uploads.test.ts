@@ -153,7 +153,8 @@ describe('a picture', () => {
     const before = await profilePic();
     expect(await send(bomb)).toEqual({ status: 200, text: TOO_MANY_PIXELS });
     expect(await profilePic()).toBe(before);
-    expect(readdirSync(join(server.config.dataDir, 'uploads', 'users'))).toEqual([]);
+    const users = join(server.config.dataDir, 'uploads', 'users');
+    expect(existsSync(users) ? readdirSync(users) : []).toEqual([]);
     expect(incoming()).toEqual([]);
   });
 
