@@ -8,7 +8,6 @@ import fastifyStatic from '@fastify/static';
 import { setShopZone } from '@groom/protocol/zoneClock';
 import { CredentialCache } from './auth/credentialCache';
 import { FailedChecks } from './auth/failedChecks';
-import { shareChecksWithWorkers } from './auth/sharedChecks';
 import type { Config } from './config';
 import { capConnectionsPerAddress, clientAddress } from './connectionCap';
 import type { Database } from './db/database';
@@ -20,6 +19,7 @@ import { faultReply } from './faultReply';
 import { requestLog, type LogSettings } from './requestLog';
 import { sendText, type ProtocolRoute, type Services } from './protocolRoute';
 import { requestLimits } from './requestLimits';
+import { sweepLimits } from './sweepLimits';
 import { routes } from './routes/index';
 import { shopTimeIn } from './shopTime';
 import { SECURITY_HEADERS, UPLOAD_HEADERS } from './securityHeaders';
@@ -79,7 +79,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     dialect: database.dialect,
     config,
     credentials: new CredentialCache(config.credentialCacheKey, config.credentialCacheMs),
-    failedChecks: new FailedChecks(config.failedChecks),
+    failedChecks: new FailedChecks(database.limits, database.dialect, config.failedChecks),
     mail: createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, outboxDir: outbox }),
     push: config.fcmAccount ? fcmPushSender(config.fcmAccount) : recordingPushSender(database.db, outbox, now),
     shopTime: shopTimeIn(config.timeZone),
@@ -88,16 +88,16 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     now,
   };
 
-  shareChecksWithWorkers(services.failedChecks);
-
   await app.register(helmet, SECURITY_HEADERS);
   await app.register(formbody);
-  // The largest text field of a form is 10,000 characters: at most 40 KB as UTF-8.
-  await app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 50, parts: 51, fieldSize: 64 * 1024 } });
+  // The largest text field of a form is 10,000 characters: at most 40 KB as UTF-8. A file over its
+  // bound is cut short, not an error, so the fields after it are still read.
+  await app.register(multipart, { throwFileSizeLimit: false, limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 50, parts: 51, fieldSize: 64 * 1024 } });
   mkdirSync(join(config.dataDir, INCOMING), { recursive: true });
   // Twice the longest a request may take: an upload still running elsewhere is younger than that.
   await sweepIncoming(config.dataDir, 2 * limits.requestTimeoutMs);
-  const limitsOf = await requestLimits(app, limits);
+  const limitsOf = await requestLimits(app, limits, database.limits, () => now().getTime());
+  sweepLimits(app, database.limits, services.failedChecks, now);
 
   // Protocol errors are plain text the app can show or report; never a framework error page.
   app.setErrorHandler((err: { statusCode?: number }, request, reply) => {

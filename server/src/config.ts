@@ -58,6 +58,10 @@ export interface Limits {
   errorReportMaxBytes: number;
   resetMailsPerAddress: Rate;
   resetMailsPerEmail: Rate;
+  /** Live pet cards of one account. */
+  petsPerAccount: number;
+  /** Stored pictures of one kind (pets', notes', the shop's, ...) that belong to one account. */
+  picturesPerAccount: number;
   /** Uploads read at the same time; one more is refused. */
   concurrentUploads: number;
   /** Open connections from one address; proxies in `trustedProxies` are not counted. */
@@ -69,6 +73,16 @@ export interface Limits {
   keepAliveTimeoutMs: number;
   /** A connection that sends and receives nothing for this long is closed. */
   idleTimeoutMs: number;
+}
+
+/**
+ * The limits of one of `workers` server processes. Upload slots are counted in each process's
+ * memory and bound what the whole machine reads at once, so each process takes its part of them.
+ * Connections stay whole: each bounds one process's file descriptors, and the cluster does not
+ * spread one client's connections evenly, so a part would refuse a client below the setting.
+ */
+export function processShare(limits: Limits, workers: number): Limits {
+  return { ...limits, concurrentUploads: Math.max(1, Math.ceil(limits.concurrentUploads / workers)) };
 }
 
 function intSetting(value: string | undefined, fallback: number): number {
@@ -130,15 +144,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     credentialCacheKey: randomBytes(32),
     credentialCacheMs: intSetting(env.CREDENTIAL_CACHE_MS, 5 * 60 * 1000),
     // Past the free ones an account takes about a hundred guesses a day; an address shared by
-    // many people (a shop's Wi-Fi) may mistype more. A hundred thousand keys are some 15 MB, and
-    // outlast the longest wait even while every hash slot is busy with wrong guesses.
+    // many people (a shop's Wi-Fi) may mistype more.
     failedChecks: {
       freePerAccount: intSetting(env.FAILED_CHECKS_PER_ACCOUNT, 5),
       freePerAddress: intSetting(env.FAILED_CHECKS_PER_ADDRESS, 20),
       firstWaitMs: intSetting(env.FAILED_CHECK_WAIT_MS, 1000),
       longestWaitMs: intSetting(env.FAILED_CHECK_LONGEST_WAIT_MS, 15 * 60 * 1000),
       forgetMs: intSetting(env.FAILED_CHECKS_FORGET_MS, 24 * 60 * 60 * 1000),
-      keptKeys: intSetting(env.FAILED_CHECKS_KEPT, 100_000),
     },
     seedDemo: env.SEED_DEMO !== '0',
     timeZone: zoneSetting(env.SHOP_TIME_ZONE),
@@ -152,6 +164,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       errorReportMaxBytes: intSetting(env.ERROR_REPORT_MAX_BYTES, 8 * 1024),
       resetMailsPerAddress: { max: intSetting(env.RESET_MAILS_PER_ADDRESS_PER_HOUR, 10), windowMs: HOUR },
       resetMailsPerEmail: { max: intSetting(env.RESET_MAILS_PER_EMAIL_PER_HOUR, 3), windowMs: HOUR },
+      // Far above what a family, a breeder or a shop's gallery needs; a few hundred MB of pictures at most.
+      petsPerAccount: intSetting(env.PETS_PER_ACCOUNT, 30),
+      picturesPerAccount: intSetting(env.PICTURES_PER_ACCOUNT, 100),
       concurrentUploads: intSetting(env.CONCURRENT_UPLOADS, 8),
       connectionsPerAddress: intSetting(env.CONNECTIONS_PER_ADDRESS, 256),
       maxConnections: intSetting(env.MAX_CONNECTIONS, 10_000),

@@ -9,7 +9,7 @@ import { buildServer } from './app';
 import { hashPassword } from './auth/passwords';
 import { funnelBookingWrites, writeHandedBookings } from './booking/bookingFunnel';
 import { writeHanded } from './booking/writeBooking';
-import { loadConfig } from './config';
+import { loadConfig, processShare } from './config';
 import { migrateToLatest, openDatabase } from './db/database';
 import { copyDemoPictures } from './db/demoPictures';
 import { DEMO_ACCOUNTS } from './db/demo/demoPeople';
@@ -30,7 +30,8 @@ const poolSize = config.workers > 1 ? 4 : 10;
 async function serve(): Promise<void> {
   const database = openDatabase({ ...config, poolSize });
   if (cluster.isWorker && database.dialect === 'sqlite') funnelBookingWrites(database.db);
-  const app = await buildServer({ config, database, dueMessages: true, log: { everyRequest: process.env.LOG === '1' } });
+  const served = cluster.isWorker ? { ...config, limits: processShare(config.limits, config.workers) } : config;
+  const app = await buildServer({ config: served, database, dueMessages: true, log: { everyRequest: process.env.LOG === '1' } });
   await app.listen({ port: config.port, host: config.host });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {

@@ -196,7 +196,6 @@ interface UploadBody {
   tooLarge: boolean;
 }
 
-const TOO_LARGE = 'FST_REQ_FILE_TOO_LARGE';
 /** More fields, files or parts than the multipart settings allow: a form the app never sends. */
 const OVER_PART_LIMITS = new Set(['FST_FIELDS_LIMIT', 'FST_FILES_LIMIT', 'FST_PARTS_LIMIT']);
 const BAD_FORM: Refusal = { refusal: 'Error: richiesta non valida', status: 400 };
@@ -211,12 +210,15 @@ function formFields(request: FastifyRequest): Record<string, string> {
 }
 
 /**
- * The text fields and the file of a multipart post. The account fields come before the file, so
- * the caller is checked when the file part starts: a refused caller's file is never read. The
- * file goes to a temporary file, while an upload slot is free.
+ * The text fields and the file of a multipart post. The file goes to a temporary file, while an
+ * upload slot is free. When the account fields came before the file, the caller is checked when
+ * the file part starts, and a refused caller's file is never read; a file that comes first waits,
+ * within the size bound, until the caller is checked with the rest of the form, and goes on a
+ * refusal.
  */
 async function readUpload(path: ProtocolPath, request: FastifyRequest, services: Services): Promise<UploadBody | Refusal> {
   const out: UploadBody = { fields: {}, file: undefined, tooLarge: false };
+  let checked = false;
   try {
     for await (const part of request.parts()) {
       if (part.type === 'field') {
@@ -224,8 +226,11 @@ async function readUpload(path: ProtocolPath, request: FastifyRequest, services:
         if (typeof part.value === 'string') out.fields[part.fieldname] = part.value.replace(/\r\n/g, '\n');
         continue;
       }
-      const admitted = await admit(path, out.fields, services, request.ip);
-      if ('refusal' in admitted) return admitted;
+      if ('email' in out.fields && 'password' in out.fields) {
+        const admitted = await admit(path, out.fields, services, request.ip);
+        if ('refusal' in admitted) return admitted;
+        checked = true;
+      }
       const release = services.uploadSlots.take();
       if (!release) return UPLOADS_BUSY;
       try {
@@ -237,11 +242,16 @@ async function readUpload(path: ProtocolPath, request: FastifyRequest, services:
       }
     }
   } catch (err) {
-    // The parser raises the size limit once more when the form ends.
-    if (errorCode(err) === TOO_LARGE) return { ...out, tooLarge: true };
     if (out.file) await rm(out.file.path, { force: true });
     if (OVER_PART_LIMITS.has(errorCode(err))) return BAD_FORM;
     throw err;
+  }
+  if (out.file && !checked) {
+    const admitted = await admit(path, out.fields, services, request.ip);
+    if ('refusal' in admitted) {
+      await rm(out.file.path, { force: true });
+      return admitted;
+    }
   }
   return out;
 }

@@ -1,9 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
+import type { Kysely } from 'kysely';
 import rateLimit from '@fastify/rate-limit';
 import { PATHS, type ProtocolPath } from '@groom/protocol/requests';
 import { normaliseEmail } from './auth/caller';
+import { clientNetwork } from './auth/failedChecks';
 import type { Limits, Rate } from './config';
+import type { DB } from './db/schema';
 import { sendText } from './protocolRoute';
+import { keyPart } from './limitKey';
+import { requestWindowStore } from './requestWindows';
 
 export const TOO_MANY = 'Error: Troppi tentativi, riprova tra qualche minuto';
 
@@ -38,17 +43,19 @@ type Hook = (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyRep
 /**
  * Sets up the limiter and answers the route options that bound each protocol path: a request over
  * its path's limit gets TOO_MANY, in the protocol's text; an address limit is checked before the
- * body is read, an e-mail limit once it is. Error reports also get a small body limit.
+ * body is read, an e-mail limit once it is. The counts are kept in the database, so they hold
+ * across every server process and machine that shares it. Error reports also get a small body limit.
  */
-export async function requestLimits(app: FastifyInstance, limits: Limits): Promise<(path: ProtocolPath) => RouteShorthandOptions> {
-  await app.register(rateLimit, { global: false });
+export async function requestLimits(app: FastifyInstance, limits: Limits, db: Kysely<DB>, now: () => number): Promise<(path: ProtocolPath) => RouteShorthandOptions> {
+  await app.register(rateLimit, { global: false, store: requestWindowStore(db, now) });
   const hooks = new Map<ProtocolPath, { onRequest: Hook[]; preHandler: Hook[] }>();
   for (const { path, by, rate } of pathLimits(limits)) {
     const check = app.createRateLimit({
       max: rate.max,
       timeWindow: rate.windowMs,
+      keyGenerator: (request) => `${path} ${by} ${by === 'email' ? keyPart(sentEmail(request)) : clientNetwork(request.ip)}`,
       // A request without an e-mail sends no mail, so it is not counted.
-      ...(by === 'email' ? { keyGenerator: sentEmail, allowList: (_request, key) => key === '' } : {}),
+      ...(by === 'email' ? { allowList: (request: FastifyRequest) => sentEmail(request) === '' } : {}),
     });
     const hook: Hook = async (request, reply) => {
       const limit = await check(request);

@@ -1,10 +1,9 @@
 // The first process of `npm start` with several workers: it forks them over Node's cluster,
 // which shares the port among them, starts a new one when one dies, and ends them all on
-// SIGINT or SIGTERM. The workers share the one database; of their memory, only the count of wrong
-// passwords is shared, through this process.
+// SIGINT or SIGTERM. What must hold for all the workers (limits, wrong passwords) is kept in the
+// one database they share, never in this process.
 
 import cluster, { type Worker } from 'node:cluster';
-import { relayCheckOutcomes } from './auth/sharedChecks';
 
 /** A worker tells the first process it listens with this message. */
 export const LISTENING = 'listening';
@@ -27,7 +26,6 @@ export function logEnding(): void {
 
 /** Forks `count` workers and resolves once every one listens. */
 export function superviseWorkers(count: number): Promise<void> {
-  relayCheckOutcomes();
   let stopping = false;
   const listening = new Set<Worker>();
   cluster.on('exit', (worker, code, signal) => {

@@ -114,7 +114,7 @@ describe('guessing passwords', () => {
 describe('the account as it is now', () => {
   /** Checks as a server process would, with a credential cache of its own. */
   const checker = () => {
-    const accounts = { db: server.database.db, credentials: new CredentialCache(randomBytes(32), 60_000), failedChecks: new FailedChecks(server.config.failedChecks), now: () => clock };
+    const accounts = { db: server.database.db, credentials: new CredentialCache(randomBytes(32), 60_000), failedChecks: new FailedChecks(server.database.limits, server.database.dialect, server.config.failedChecks), now: () => clock };
     return async (email: string, password: string) => {
       const checked = await authenticate(accounts, email, password, '198.51.100.9');
       return typeof checked === 'string' ? checked : checked.staff ? `${checked.staff.role} ${checked.shopId}` : 'customer';

@@ -98,13 +98,13 @@ export async function authenticate(accounts: Accounts, email: string, password: 
   const user = account?.user;
   const hash = user?.password_hash ?? undefined;
   const verified = await credentials.once(key, password, hash, async (): Promise<UserRow | 'wrong' | 'throttled'> => {
-    if (failedChecks.start(key, address, accounts.now().getTime()) > 0) return 'throttled';
+    if ((await failedChecks.start(key, address, accounts.now().getTime())) > 0) return 'throttled';
     let right = false;
     try {
       // No account, or one without a password: the same hash's time, so the reply tells nothing.
       right = user && hash ? await verifyPassword(hash, password) : await verifyNoAccount(password);
     } finally {
-      failedChecks.finish(key, address, right, accounts.now().getTime());
+      await failedChecks.finish(key, address, right, accounts.now().getTime());
     }
     if (!right || !user || !hash) return 'wrong';
     credentials.set(key, password, user.id, hash);

@@ -1,25 +1,36 @@
-import { describe, expect, it } from 'vitest';
-import { clientNetwork, FailedChecks, type CheckLimits } from './failedChecks';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createTestServer, type TestServer } from '../testing/testServer';
+import { clientNetwork, FailedChecks, keysOf, type CheckLimits } from './failedChecks';
 
-const LIMITS: CheckLimits = { freePerAccount: 2, freePerAddress: 3, firstWaitMs: 1000, longestWaitMs: 8000, forgetMs: 60_000, keptKeys: 100 };
+const LIMITS: CheckLimits = { freePerAccount: 2, freePerAddress: 3, firstWaitMs: 1000, longestWaitMs: 8000, forgetMs: 60_000 };
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await createTestServer({ seed: false });
+});
+afterAll(() => server.close());
+beforeEach(() => server.database.limits.deleteFrom('failed_checks').execute());
+
+/** The checks of one server process; several on the one database stand for several processes or machines. */
+const process = (limits = LIMITS) => new FailedChecks(server.database.limits, server.database.dialect, limits);
 
 /** A wrong ('fail') or right ('ok') password for an account from an address. */
 type Step = [kind: 'fail' | 'ok', email: string, address: string];
 const fails = (n: number, email: string, address: string): Step[] => Array.from({ length: n }, () => ['fail', email, address]);
 
-/** Runs the checks one after the other, each as soon as it may; returns the time of the last. */
-function replay(steps: Step[], limits = LIMITS): { checks: FailedChecks; clock: number } {
-  const checks = new FailedChecks(limits);
+/** Runs the checks one after the other, each as soon as it may, through the processes in turn; returns the time of the last. */
+async function replay(steps: Step[], processes = [process()]): Promise<number> {
   let clock = 0;
-  for (const [kind, email, address] of steps) {
-    const wait = checks.start(email, address, clock);
+  for (const [i, [kind, email, address]] of steps.entries()) {
+    const checks = processes[i % processes.length];
+    const wait = await checks.start(email, address, clock);
     if (wait > 0) {
       clock += wait;
-      expect(checks.start(email, address, clock)).toBe(0);
+      expect(await checks.start(email, address, clock)).toBe(0);
     }
-    checks.finish(email, address, kind === 'ok', clock);
+    await checks.finish(email, address, kind === 'ok', clock);
   }
-  return { checks, clock };
+  return clock;
 }
 
 describe('the wait before the next password check', () => {
@@ -47,60 +58,56 @@ describe('the wait before the next password check', () => {
       ['d', '2001:db8::4', 0],
       1000,
     ],
-  ])('%s', (_, steps, [email, address, after], expected) => {
-    const { checks, clock } = replay(steps);
-    expect(checks.start(email, address, clock + after)).toBe(expected);
+  ])('%s', async (_, steps, [email, address, after], expected) => {
+    const clock = await replay(steps);
+    expect(await process().start(email, address, clock + after)).toBe(expected);
   });
 
-  it("counts an account's checks running at the same moment as failures until they end", () => {
-    const checks = new FailedChecks(LIMITS);
-    expect(['10.0.0.1', '10.0.0.2', '10.0.0.3'].map((address) => checks.start('a', address, 0))).toEqual([0, 0, 1000]);
-    checks.finish('a', '10.0.0.1', true, 0);
-    expect(checks.start('a', '10.0.0.3', 0)).toBe(0);
+  it('is the same when the checks ran in other processes or on other machines', async () => {
+    const steps = [['ok', 'a', '10.0.0.1'], ...fails(3, 'a', '10.0.0.2')] satisfies Step[];
+    const clock = await replay(steps, [process(), process(), process()]);
+    expect(await process().start('a', '10.0.0.2', clock)).toBe(2000);
+    expect(await process().start('a', '10.0.0.1', clock)).toBe(0);
   });
 
-  it("runs many accounts' checks from one address at once, one at a time once its failures add up", () => {
-    const checks = new FailedChecks(LIMITS);
+  it("counts an account's checks running at the same moment as failures until they end, in every process", async () => {
+    const [here, there] = [process(), process()];
+    expect(await here.start('a', '10.0.0.1', 0)).toBe(0);
+    expect(await there.start('a', '10.0.0.2', 0)).toBe(0);
+    expect(await here.start('a', '10.0.0.3', 0)).toBe(1000);
+    await here.finish('a', '10.0.0.1', true, 0);
+    expect(await there.start('a', '10.0.0.3', 0)).toBe(0);
+  });
+
+  it('lets a burst of checks at the same moment start no more than the free ones, over many processes', async () => {
+    const processes = Array.from({ length: 4 }, () => process());
+    const waits = await Promise.all(Array.from({ length: 40 }, (_, i) => processes[i % 4].start('a', `10.0.${i}.1`, 0)));
+    expect(waits.filter((w) => w === 0)).toHaveLength(LIMITS.freePerAccount);
+  });
+
+  it('forgets a check whose process died before it ended, once its claim lapsed', async () => {
+    expect(await process().start('a', '10.0.0.1', 0)).toBe(0);
+    expect(await process().start('a', '10.0.0.2', 0)).toBe(0);
+    expect(await process().start('a', '10.0.0.3', 0)).toBe(1000);
+    expect(await process().start('a', '10.0.0.3', 30_000)).toBe(0);
+  });
+
+  it("runs many accounts' checks from one address at once, one at a time once its failures add up", async () => {
+    const checks = process();
     const accounts = ['a', 'b', 'c', 'd', 'e'];
-    expect(accounts.map((email) => checks.start(email, '10.0.0.1', 0))).toEqual([0, 0, 0, 0, 0]);
-    for (const email of accounts) checks.finish(email, '10.0.0.1', false, 0);
-    expect(checks.start('f', '10.0.0.1', 8000)).toBe(0);
-    expect(checks.start('g', '10.0.0.1', 8000)).toBe(1000);
+    expect(await Promise.all(accounts.map((email) => checks.start(email, '10.0.0.1', 0)))).toEqual([0, 0, 0, 0, 0]);
+    for (const email of accounts) await checks.finish(email, '10.0.0.1', false, 0);
+    expect(await checks.start('f', '10.0.0.1', 8000)).toBe(0);
+    expect(await checks.start('g', '10.0.0.1', 8000)).toBe(1000);
   });
 
-  it('keeps only the most recent accounts and addresses', () => {
-    const steps = [...fails(2, 'a', '10.0.0.1'), ...fails(1, 'b', '10.0.0.2'), ...fails(1, 'c', '10.0.0.3')];
-    expect(replay(steps, { ...LIMITS, keptKeys: 4 }).checks.start('a', '10.0.0.1', 0)).toBe(0);
-    expect(replay(steps, { ...LIMITS, keptKeys: 6 }).checks.start('a', '10.0.0.1', 0)).toBe(1000);
-  });
-});
-
-describe('checks another server process ran', () => {
-  it('count here as if they had run here, and tell nothing back', () => {
-    const here = new FailedChecks(LIMITS);
-    const told: unknown[] = [];
-    here.onOutcome = (o) => told.push(o);
-    here.heard({ email: 'a', address: '10.0.0.1', right: false, at: 0 });
-    here.heard({ email: 'a', address: '10.0.0.2', right: false, at: 10 });
-    expect(here.start('a', '10.0.0.3', 10)).toBe(1000);
-    expect(told).toEqual([]);
-  });
-
-  it("let the account's own address in once it signed in there elsewhere", () => {
-    const here = new FailedChecks(LIMITS);
-    here.heard({ email: 'a', address: '10.0.0.1', right: true, at: 0 });
-    for (const at of [1, 2]) here.heard({ email: 'a', address: '10.0.0.9', right: false, at });
-    expect(here.start('a', '10.0.0.9', 2)).toBe(1000);
-    expect(here.start('a', '10.0.0.1', 2)).toBe(0);
-  });
-
-  it('are told to the others when they end here', () => {
-    const here = new FailedChecks(LIMITS);
-    const told: unknown[] = [];
-    here.onOutcome = (o) => told.push(o);
-    here.start('a', '10.0.0.1', 5);
-    here.finish('a', '10.0.0.1', false, 7);
-    expect(told).toEqual([{ email: 'a', address: '10.0.0.1', right: false, at: 7 }]);
+  it('sweeps only what is forgotten', async () => {
+    await replay([...fails(1, 'a', '10.0.0.1'), ['ok', 'b', '10.0.0.2']]);
+    await process().start('c', '10.0.0.3', 50_000);
+    await process().sweep(LIMITS.forgetMs);
+    const kept = await server.database.limits.selectFrom('failed_checks').select('key').orderBy('key').execute();
+    const { account, address } = keysOf('c', '10.0.0.3');
+    expect(kept.map((r) => r.key).sort()).toEqual([account, address].sort());
   });
 });
 

@@ -1,3 +1,8 @@
+import { sql, type Kysely, type Selectable, type Transaction } from 'kysely';
+import type { Dialect } from '../db/database';
+import type { DB, FailedChecksTable } from '../db/schema';
+import { keyPart } from '../limitKey';
+
 export interface CheckLimits {
   /** Wrong passwords for one account before a check has to wait. */
   freePerAccount: number;
@@ -8,29 +13,18 @@ export interface CheckLimits {
   longestWaitMs: number;
   /** What is known of an account or address is dropped after this long without a wrong password. */
   forgetMs: number;
-  /** Most accounts and addresses remembered; the least recent go first. */
-  keptKeys: number;
 }
+
+/** A check counts as running for this long at most: one whose process died does not hold its account for ever. */
+const RUNNING_LAPSE_MS = 30_000;
+
+type Row = Selectable<FailedChecksTable>;
 
 interface Tally {
   failures: number;
   /** Checks started and not yet finished: each may be one more failure. */
   running: number;
   last: number;
-}
-
-/** A map that keeps its `max` most recently written keys. */
-class Recent<V> extends Map<string, V> {
-  constructor(private max: number) {
-    super();
-  }
-
-  override set(key: string, value: V): this {
-    this.delete(key);
-    super.set(key, value);
-    if (this.size > this.max) this.delete(this.keys().next().value as string);
-    return this;
-  }
 }
 
 /**
@@ -50,95 +44,106 @@ export function clientNetwork(address: string): string {
     .join(':')}::/64`;
 }
 
+/** The rows one check reads and writes: its account, its client's network, and the account's sign-in from there. */
+export function keysOf(email: string, address: string) {
+  const network = clientNetwork(address);
+  const account = keyPart(email);
+  return { account: `account ${account}`, address: `address ${network}`, home: `home ${account} ${network}` };
+}
+
 /**
- * Wrong passwords seen by this process, per account and per client address. Past a few, the next
- * check of that account or from that address waits, twice as long after each further one, and
- * checks run one at a time. The checks of one account running at the same moment count as
- * failures until they end, so a client cannot slip many guesses in at once; one address may run
- * many accounts' checks at once (many people behind one router), until its failures add up. An
+ * Wrong passwords per account and per client address, kept in the database, so that every server
+ * process and machine on it counts them all. Past a few, the next check of that account or from
+ * that address waits, twice as long after each further one, and checks run one at a time. The
+ * checks of one account running at the same moment count as failures until they end, so a client
+ * cannot slip many guesses in at once, whatever process each reaches; one address may run many
+ * accounts' checks at once (many people behind one router), until its failures add up. An
  * account's own address, where it has signed in before, does not wait for the account's
  * failures, so guessing from elsewhere does not lock its owner out.
  */
-/** The end of one password check, as the other server processes hear of it. */
-export interface CheckOutcome {
-  email: string;
-  address: string;
-  right: boolean;
-  at: number;
-}
-
 export class FailedChecks {
-  private tallies: Recent<Tally>;
-  private signedIn: Recent<number>;
-  /** Told of every check this process ends, so that the other processes count it too. */
-  onOutcome?: (outcome: CheckOutcome) => void;
-
-  constructor(private limits: CheckLimits) {
-    this.tallies = new Recent(limits.keptKeys);
-    this.signedIn = new Recent(limits.keptKeys);
-  }
+  /** `db` is where the limits count (Database.limits). */
+  constructor(
+    private db: Kysely<DB>,
+    private dialect: Dialect,
+    private limits: CheckLimits,
+  ) {}
 
   /**
    * Starts a check of this account from this address: 0 when it may run now, and then it counts
    * as running until `finish`; otherwise the milliseconds it has to wait, and nothing starts.
    */
-  start(email: string, address: string, now: number): number {
-    const network = clientNetwork(address);
-    const home = this.signedIn.get(`${email} ${network}`);
-    const atHome = home !== undefined && now - home < this.limits.forgetMs;
-    const wait = Math.max(
-      this.wait(`address ${network}`, this.limits.freePerAddress, false, now),
-      atHome ? 0 : this.wait(`account ${email}`, this.limits.freePerAccount, true, now),
+  async start(email: string, address: string, now: number): Promise<number> {
+    const keys = keysOf(email, address);
+    // A check that has to wait takes no lock: a guesser held back costs one read.
+    const seen = this.waitIn(keys, toRows(await this.db.selectFrom('failed_checks').selectAll().where('key', 'in', Object.values(keys)).execute()), now);
+    if (seen > 0) return seen;
+    return this.locked(keys, async (trx, rows) => {
+      const wait = this.waitIn(keys, rows, now);
+      if (wait > 0) return wait;
+      for (const key of [keys.account, keys.address]) {
+        const t = this.live(rows.get(key), now) ?? { failures: 0, running: 0, last: now };
+        await write(trx, key, { ...t, running: t.running + 1 }, now + RUNNING_LAPSE_MS);
+      }
+      return 0;
+    });
+  }
+
+  finish(email: string, address: string, right: boolean, now: number): Promise<void> {
+    const keys = keysOf(email, address);
+    return this.locked(keys, async (trx, rows) => {
+      for (const key of [keys.account, keys.address]) {
+        // A check that outlasted its claim ends all the same.
+        const t = this.live(rows.get(key), now) ?? { failures: 0, running: 1, last: now };
+        const failures = t.failures + (right ? 0 : 1);
+        const running = Math.max(0, t.running - 1);
+        if (failures === 0 && running === 0) await trx.deleteFrom('failed_checks').where('key', '=', key).execute();
+        else await write(trx, key, { failures, running, last: right ? t.last : now }, rows.get(key)?.running_until ?? now);
+      }
+      if (right) await write(trx, keys.home, { failures: 0, running: 0, last: now }, now);
+    });
+  }
+
+  private waitIn(keys: ReturnType<typeof keysOf>, rows: Map<string, Row>, now: number): number {
+    const home = rows.get(keys.home);
+    const atHome = home !== undefined && now - home.last_at < this.limits.forgetMs;
+    return Math.max(
+      this.wait(rows.get(keys.address), this.limits.freePerAddress, false, now),
+      atHome ? 0 : this.wait(rows.get(keys.account), this.limits.freePerAccount, true, now),
     );
-    if (wait > 0) return wait;
-    for (const key of this.keys(email, network)) {
-      const t = this.live(key, now) ?? { failures: 0, running: 0, last: now };
-      this.tallies.set(key, { ...t, running: t.running + 1 });
-    }
-    return 0;
   }
 
-  finish(email: string, address: string, right: boolean, now: number): void {
-    const network = clientNetwork(address);
-    for (const key of this.keys(email, network)) {
-      // A tally pushed out meanwhile starts again with this check.
-      const t = this.tallies.get(key) ?? { failures: 0, running: 1, last: now };
-      const failures = t.failures + (right ? 0 : 1);
-      if (failures === 0 && t.running <= 1) this.tallies.delete(key);
-      else this.tallies.set(key, { failures, running: Math.max(0, t.running - 1), last: right ? t.last : now });
-    }
-    if (right) this.signedIn.set(`${email} ${network}`, now);
-    this.onOutcome?.({ email, address, right, at: now });
+  /** Drops what is forgotten: no wrong password for `forgetMs` and no check running. */
+  async sweep(now: number): Promise<void> {
+    await this.db
+      .deleteFrom('failed_checks')
+      .where('running_until', '<=', now)
+      .where('last_at', '<=', now - this.limits.forgetMs)
+      .execute();
   }
 
-  /** Counts a check another process ran and ended: it never ran here, so nothing here is running for it. */
-  heard({ email, address, right, at }: CheckOutcome): void {
-    const network = clientNetwork(address);
-    if (right) {
-      this.signedIn.set(`${email} ${network}`, at);
-      return;
-    }
-    for (const key of this.keys(email, network)) {
-      const t = this.live(key, at);
-      this.tallies.set(key, { failures: (t?.failures ?? 0) + 1, running: t?.running ?? 0, last: at });
-    }
+  /**
+   * Runs `work` on the rows of `keys` with no other check of them running meanwhile in any
+   * process: SQLite's transactions take its write lock at once; on PostgreSQL each key gets a lock
+   * of its own, always in the same order, so two checks never wait on each other.
+   */
+  private locked<T>(keys: Record<string, string>, work: (trx: Transaction<DB>, rows: Map<string, Row>) => Promise<T>): Promise<T> {
+    const names = Object.values(keys).sort();
+    return this.db.transaction().execute(async (trx) => {
+      if (this.dialect === 'postgres') for (const name of names) await sql`select pg_advisory_xact_lock(hashtext(${name}))`.execute(trx);
+      return work(trx, toRows(await trx.selectFrom('failed_checks').selectAll().where('key', 'in', names).execute()));
+    });
   }
 
-  private keys(email: string, network: string): string[] {
-    return [`account ${email}`, `address ${network}`];
+  private live(row: Row | undefined, now: number): Tally | undefined {
+    if (!row) return undefined;
+    const running = row.running_until > now ? row.running : 0;
+    if (running === 0 && now - row.last_at >= this.limits.forgetMs) return undefined;
+    return { failures: row.failures, running, last: row.last_at };
   }
 
-  private live(key: string, now: number): Tally | undefined {
-    const t = this.tallies.get(key);
-    if (t && t.running === 0 && now - t.last >= this.limits.forgetMs) {
-      this.tallies.delete(key);
-      return undefined;
-    }
-    return t;
-  }
-
-  private wait(key: string, free: number, runningCount: boolean, now: number): number {
-    const t = this.live(key, now);
+  private wait(row: Row | undefined, free: number, runningCount: boolean, now: number): number {
+    const t = this.live(row, now);
     if (!t || t.failures + (runningCount ? t.running : 0) < free) return 0;
     const { firstWaitMs, longestWaitMs } = this.limits;
     // The free checks are taken, some by checks still running: their outcome decides the wait.
@@ -146,4 +151,17 @@ export class FailedChecks {
     const wait = Math.min(longestWaitMs, firstWaitMs * 2 ** (t.failures - free));
     return Math.max(0, t.last + wait - now);
   }
+}
+
+function toRows(rows: Row[]): Map<string, Row> {
+  return new Map(rows.map((r) => [r.key, { ...r, running_until: Number(r.running_until), last_at: Number(r.last_at) }]));
+}
+
+async function write(trx: Transaction<DB>, key: string, t: Tally, runningUntil: number): Promise<void> {
+  const row = { key, failures: t.failures, running: t.running, running_until: runningUntil, last_at: t.last };
+  await trx
+    .insertInto('failed_checks')
+    .values(row)
+    .onConflict((oc) => oc.column('key').doUpdateSet({ failures: row.failures, running: row.running, running_until: row.running_until, last_at: row.last_at }))
+    .execute();
 }

@@ -1,9 +1,10 @@
 import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { Kysely, Migrator, PostgresDialect, type PostgresPool, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import type { DB } from './schema';
+import { LIMIT_TABLES } from './limitTables';
 import { migrations } from './migrations/index';
 import { sqliteDialect } from './sqliteDialect';
 import { withWriteCounter } from './writeCounter';
@@ -13,6 +14,12 @@ export type Dialect = 'sqlite' | 'postgres';
 export interface Database {
   db: Kysely<DB>;
   dialect: Dialect;
+  /**
+   * Where the limits count (`request_windows`, `failed_checks`), past the write counter: a count is
+   * no change to what a process's copies hold. The database itself on PostgreSQL; on SQLite a file
+   * of its own beside it.
+   */
+  limits: Kysely<DB>;
   close(): Promise<void>;
 }
 
@@ -87,21 +94,42 @@ export function openDatabase(opts: { databaseUrl?: string; dataDir: string; pool
     // pool, which opens a new one when next asked.
     pool.on('error', (err) => console.warn(`PostgreSQL connection lost while idle: ${err.message}`));
     const db = withWriteCounter(new Kysely<DB>({ dialect: new PostgresDialect({ pool: withNamedStatements(pool) }) }));
-    return { db, dialect: 'postgres', close: () => db.destroy() };
+    return { db, dialect: 'postgres', limits: db.withoutPlugins(), close: () => db.destroy() };
   }
   mkdirSync(opts.dataDir, { recursive: true });
   return openSqlite(join(opts.dataDir, 'booking.sqlite'));
 }
 
-export function openSqlite(file: string): Database {
+/** One SQLite file, with the tables of `made` made when missing. */
+function openSqliteFile(file: string, made: readonly string[] = []): Kysely<DB> {
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
   // NORMAL keeps every committed transaction across a process crash in WAL mode.
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = withWriteCounter(new Kysely<DB>({ dialect: sqliteDialect(withKeptStatements(sqlite)) }));
-  return { db, dialect: 'sqlite', close: () => db.destroy() };
+  for (const statement of made) sqlite.exec(statement);
+  return new Kysely<DB>({ dialect: sqliteDialect(withKeptStatements(sqlite)) });
+}
+
+/** The SQLite file of the limits, beside the database's file. */
+const LIMITS_FILE = 'limits.sqlite';
+
+/** The database in `file` (':memory:' for one in memory), and its limits in a file beside it. */
+export function openSqlite(file: string): Database {
+  // A database in memory keeps its limits in itself: no other process can open it anyway.
+  const inMemory = file === ':memory:';
+  const db = withWriteCounter(openSqliteFile(file, inMemory ? LIMIT_TABLES : []));
+  const limits = inMemory ? db.withoutPlugins() : openSqliteFile(join(dirname(file), LIMITS_FILE), LIMIT_TABLES);
+  return {
+    db,
+    dialect: 'sqlite',
+    limits,
+    close: async () => {
+      await db.destroy();
+      if (!inMemory) await limits.destroy();
+    },
+  };
 }
 
 export async function migrateToLatest(db: Kysely<DB>): Promise<void> {

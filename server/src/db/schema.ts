@@ -517,6 +517,23 @@ export interface StaffInvitationsTable {
   created_at: Immutable<string>;
 }
 
+/** Requests counted against a limit, per limit and client address or e-mail, until `ends_at` (ms). */
+export interface RequestWindowsTable {
+  key: string;
+  count: number;
+  ends_at: number;
+}
+
+/** Wrong passwords of an account or from an address (or, for an account's own address, its last sign-in there). */
+export interface FailedChecksTable {
+  key: string;
+  failures: number;
+  /** Checks started and not yet ended; they stop counting at `running_until` (ms), should their process die. */
+  running: number;
+  running_until: number;
+  last_at: number;
+}
+
 export interface DB {
   users: UsersTable;
   shops: ShopsTable;
@@ -559,4 +576,6 @@ export interface DB {
   push_messages: PushMessagesTable;
   due_messages: DueMessagesTable;
   staff_invitations: StaffInvitationsTable;
+  request_windows: RequestWindowsTable;
+  failed_checks: FailedChecksTable;
 }

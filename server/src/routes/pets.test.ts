@@ -1,5 +1,6 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PATHS } from '@groom/protocol/requests';
 import type { PetRecord, TagRecord } from '@groom/protocol/accountRecords';
@@ -53,7 +54,7 @@ describe('a customer and the own pet cards', () => {
     const card = (await myDogs()).find((p) => p.name === 'Briciola')!;
     expect(card).toMatchObject({ approved: '0', taglia: 'piccola', pelo: 'raso', isCat: '0', tag: '', message: '', description: form().dogNotes });
     expect(card.pic).toMatch(/^\/uploads\/pets\/[0-9a-f]{32}\.png$/);
-    expect(readFileSync(join(server.config.dataDir, card.pic))).toEqual(TINY_PNG);
+    expect(await sharp(join(server.config.dataDir, card.pic)).metadata()).toMatchObject({ format: 'png', width: 1, height: 1 });
     const row = await pet(Number(card.id));
     expect(row).toMatchObject({ shop_id: 1, breed_notes: 'Maltese' });
     expect(JSON.parse(row.questionnaire!)).toEqual({ dogWeight: '6 kg', dogFriendly: 'Sì' });

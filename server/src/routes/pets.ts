@@ -16,6 +16,7 @@ const NO_PET = 'Error: animale non trovato tra le tue schede';
 const NO_CUSTOMER = 'Error: cliente non trovato tra i clienti del negozio';
 const NO_TAG = 'Error: tag non trovato tra i tag del negozio';
 const NO_REASON = 'Warning: scrivi il motivo del rifiuto';
+export const tooManyPets = (max: number) => `Si possono avere al massimo ${max} animali per account: archiviane uno prima di aggiungerne un altro.`;
 
 /** The pet card form, as every path that writes a card takes it. */
 type PetForm = FieldsOf<typeof PATHS.editDog>;
@@ -72,6 +73,16 @@ async function shopTag(services: Services, shopId: number, tag: string | undefin
   return row ? row.id : undefined;
 }
 
+/** The refusal of one more card for `ownerId`, when the account already has as many as it may. */
+async function petsBound(services: Services, ownerId: number): Promise<string | undefined> {
+  const max = services.config.limits.petsPerAccount;
+  const live = await livePets(services.db)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('owner_id', '=', ownerId)
+    .executeTakeFirstOrThrow();
+  return Number(live.n) >= max ? tooManyPets(max) : undefined;
+}
+
 /** Stores the form's picture, if it has one: its path, null without one, or the refusal to answer. */
 async function formPicture(services: Services, file: UploadedFile | undefined, shopId: number | null, ownerId: number) {
   if (!file) return { path: null };
@@ -96,6 +107,8 @@ export const petRoutes: ProtocolRoute[] = [
   // A customer's new card waits for the shop's approval.
   uploadRoute(PATHS.addMyDog, async ({ fields: f, caller, services, file }) => {
     const shopId = caller.user.favourite_shop;
+    const over = await petsBound(services, caller.user.id);
+    if (over) return over;
     const pic = await formPicture(services, file, shopId, caller.user.id);
     if ('refusal' in pic) return pic.refusal;
     await services.db
@@ -121,6 +134,8 @@ export const petRoutes: ProtocolRoute[] = [
     if (!f.customerSelect || !(await isShopCustomer(services.db, shopId, owner))) return NO_CUSTOMER;
     const tag = await shopTag(services, shopId, f.tag);
     if (tag === undefined) return NO_TAG;
+    const over = await petsBound(services, owner);
+    if (over) return over;
     const pic = await formPicture(services, file, shopId, owner);
     if ('refusal' in pic) return pic.refusal;
     await services.db
@@ -150,7 +165,11 @@ export const petRoutes: ProtocolRoute[] = [
       const tag = await shopTag(services, shopId, f.tag);
       if (tag === undefined) return NO_TAG;
       const owner = f.customerSelect ? Number(f.customerSelect) : pet.owner_id;
-      if (owner !== pet.owner_id && !(await isShopCustomer(services.db, shopId, owner))) return NO_CUSTOMER;
+      if (owner !== pet.owner_id) {
+        if (!(await isShopCustomer(services.db, shopId, owner))) return NO_CUSTOMER;
+        const over = await petsBound(services, owner);
+        if (over) return over;
+      }
       shopPart = { tag_id: tag, owner_id: owner, approved: 1 };
     } else {
       shopPart = { approved: 0 };

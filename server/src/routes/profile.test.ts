@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import sharp from 'sharp';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PATHS, REFUSALS } from '@groom/protocol/requests';
@@ -61,7 +61,7 @@ describe('the profile picture', () => {
     expect(res.text).toBe('ok');
     const { profilePic } = JSON.parse(await server.as(email, PATHS.profilePic)) as { profilePic: string };
     expect(profilePic).toMatch(/^\/uploads\/users\/[0-9a-f]{32}\.png$/);
-    expect(readFileSync(join(server.config.dataDir, profilePic))).toEqual(TINY_PNG);
+    expect(await sharp(join(server.config.dataDir, profilePic)).metadata()).toMatchObject({ format: 'png', width: 1, height: 1 });
   });
 
   it.each([

@@ -9,6 +9,7 @@ import * as accountClaims from './020_account_claims';
 import * as staffInvitations from './021_staff_invitations';
 import * as userPushTopics from './022_user_push_topics';
 import * as shopCustomerDetails from './023_shop_customer_details';
+import * as sharedLimits from './030_shared_limits';
 import * as movedBookings from './050_moved_bookings';
 import * as calendarVersions from './051_calendar_versions';
 import * as dueMessages from './080_due_messages';
@@ -25,6 +26,7 @@ export const migrations: Record<string, Migration> = {
   '021_staff_invitations': staffInvitations,
   '022_user_push_topics': userPushTopics,
   '023_shop_customer_details': shopCustomerDetails,
+  '030_shared_limits': sharedLimits,
   '050_moved_bookings': movedBookings,
   '051_calendar_versions': calendarVersions,
   '080_due_messages': dueMessages,
