@@ -77,7 +77,9 @@ describe.skipIf(!root || onPostgres).each(['1', '2'])('a full disk (a 6 MB tmpfs
       text: DISK_FULL_UPLOAD,
       connection: 'close',
     });
-    await server.printed(/"level":50.*ENOSPC/);
-    expect(await postForm(`${server.url}${PATHS.login}`, { email: 'chair@demo.test', password: DEMO_PASSWORD }, 5000)).toMatch(/^\{/);
+    // Logged from wherever the disk ran out first: the upload's file, or the limits' count of its account check.
+    await server.printed(/"level":50.*(ENOSPC|SQLITE_FULL)/);
+    // Answered at once, not left hanging; a sign-in counts its check in the limits, which the full disk refuses too.
+    expect(await postForm(`${server.url}${PATHS.login}`, { email: 'chair@demo.test', password: DEMO_PASSWORD }, 5000)).toBe(DISK_FULL);
   });
 });

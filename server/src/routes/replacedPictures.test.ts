@@ -24,7 +24,7 @@ describe('profile pictures replaced at once, over four workers', () => {
   it(`keeps on disk only the pictures the accounts name (${onPostgres ? 'PostgreSQL' : 'SQLite'})`, async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'groom-pictures-'));
     const scratch = onPostgres ? await scratchPostgres(process.env.TEST_DATABASE_URL!) : undefined;
-    server = await startServerProcess({ DATA_DIR: dataDir, DATABASE_URL: scratch?.url ?? '', DEMO_PASSWORD, WORKERS: '4' });
+    server = await startServerProcess({ DATA_DIR: dataDir, DATABASE_URL: scratch?.url ?? '', DEMO_PASSWORD, WORKERS: '4', CONCURRENT_UPLOADS: '64' });
     const database = scratch ? openDatabase({ databaseUrl: scratch.url, dataDir }) : openSqlite(join(dataDir, 'booking.sqlite'));
     cleanup = async () => {
       await database.close();
