@@ -39,22 +39,23 @@ describe('a backup taken while bookings stream in', () => {
     const first = new Date(Date.now() + 365 * 24 * 60 * MINUTE).setHours(0, 0, 0, 0);
     let next = 0;
     let running = true;
-    const answered: { when: number; at: number }[] = [];
+    const answered: { when: number }[] = [];
     const stream = async () => {
       while (running) {
         const when = first + next++ * 10 * MINUTE;
         const fields = { email: 'admin@demo.test', password: DEMO_PASSWORD, when, whenEnd: when + 10 * MINUTE, who: 1, service: 0, customerProvidedID: 3 };
         const reply = await postForm(`${server.url}${PATHS.book}`, fields, 10_000);
         if (reply !== 'ok') throw new Error(`unexpected reply: ${reply}`);
-        answered.push({ when, at: Date.now() });
+        answered.push({ when });
       }
     };
     const load = Array.from({ length: IN_FLIGHT }, stream);
     while (answered.length < 100) await new Promise((resolve) => setTimeout(resolve, 10));
     const folder = join(mkdtempSync(join(tmpdir(), 'groom-backups-')), 'copy');
-    const began = Date.now();
+    // Every answer pushed so far came before the copy began; the clock's milliseconds cannot tell those at its start.
+    const answeredBefore = answered.length;
     await command('backup', live, [folder]);
-    const duringBackup = answered.filter((a) => a.at > began).length;
+    const duringBackup = answered.length - answeredBefore;
     running = false;
     await Promise.all(load);
     await server.stop();
@@ -67,7 +68,7 @@ describe('a backup taken while bookings stream in', () => {
     try {
       const stored = await database.db.selectFrom('bookings').select('start_ms').where('start_ms', '>=', first).execute();
       const storedStarts = new Set(stored.map((b) => Number(b.start_ms)));
-      const before = answered.filter((a) => a.at < began);
+      const before = answered.slice(0, answeredBefore);
       expect(before.length).toBeGreaterThanOrEqual(100);
       expect(before.filter((a) => !storedStarts.has(a.when))).toEqual([]);
       // The load went on while the copy ran.
@@ -76,7 +77,7 @@ describe('a backup taken while bookings stream in', () => {
       await database.close();
     }
     // The restored server sees them: the last one's time is refused as taken (a shorter booking, not a retry of it).
-    const last = Math.max(...answered.filter((a) => a.at < began).map((a) => a.when));
+    const last = Math.max(...answered.slice(0, answeredBefore).map((a) => a.when));
     const retaken = { email: 'admin@demo.test', password: DEMO_PASSWORD, when: last, whenEnd: last + 5 * MINUTE, who: 1, service: 0, customerProvidedID: 3 };
     expect(await postForm(`${again.url}${PATHS.book}`, retaken)).toBe('Warning: data presa');
     const picture = await fetch(`${again.url}/uploads/demo/enzo-copertina.svg`);
