@@ -15,6 +15,7 @@ describe('faultReply', () => {
     { err: coded('57P01', 'terminating connection due to administrator command'), reply: DATABASE_LOST },
     { err: coded('08006', 'connection failure'), reply: DATABASE_LOST },
     { err: new Error('Connection terminated unexpectedly'), reply: DATABASE_LOST },
+    { err: new Error('Client was closed and is not queryable'), reply: DATABASE_LOST },
     { err: new DatabaseUnreachable('PostgreSQL unreachable', { cause: coded('ECONNREFUSED') }), reply: DATABASE_LOST },
     // A refused socket elsewhere (mail, PayPal) is not the database's.
     { err: coded('ECONNREFUSED', 'connect ECONNREFUSED 127.0.0.1:25'), reply: undefined },

@@ -27,7 +27,7 @@ export function isDiskFull(err: unknown): boolean {
 // PostgreSQL's connection errors (class 08) and a server shutting down or starting (57P01-57P03),
 // and pg's own words for a connection that ended under a query.
 const LOST_CODES = /^(08...|57P0[123])$/;
-const LOST_TEXT = /^Connection terminated|^Client has encountered a connection error/;
+const LOST_TEXT = /^Connection terminated|^Client has encountered a connection error|^Client was closed and is not queryable/;
 
 export function isDatabaseLost(err: unknown): boolean {
   return chain(err).some((e) => e instanceof DatabaseUnreachable || LOST_CODES.test(String(e.code)) || LOST_TEXT.test(String(e.message)));

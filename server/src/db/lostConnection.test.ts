@@ -7,7 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { PATHS } from '@groom/protocol/requests';
 import { DATABASE_LOST, isDatabaseLost } from '../faultReply';
 import { scratchPostgres, type ScratchDatabase } from '../testing/scratchPostgres';
-import { postForm, startServerProcess, type ServerProcess } from '../testing/serverProcess';
+import { postOnNewConnection, startServerProcess, type ServerProcess } from '../testing/serverProcess';
 import { DEMO_PASSWORD, onPostgres } from '../testing/testServer';
 import { openDatabase } from './database';
 
@@ -66,11 +66,11 @@ describe.skipIf(!onPostgres)('a PostgreSQL connection the database ends', () => 
     servers.push(server);
     const first = new Date(Date.now() + 365 * 24 * 60 * MINUTE).setHours(0, 0, 0, 0);
     let next = 0;
+    // Each on a connection of its own: a pooled client may send on a connection just closed after a failure's reply.
     const book = () =>
-      postForm(
+      postOnNewConnection(
         `${server.url}${PATHS.book}`,
         { email: 'admin@demo.test', password: DEMO_PASSWORD, when: first + next * 10 * MINUTE, whenEnd: first + ++next * 10 * MINUTE, who: 1, service: 0, customerProvidedID: 3 },
-        10_000,
       ).catch(() => 'no answer');
     expect(await book()).toBe('ok');
     // Requests in flight while every connection ends: each is answered, "ok" or the lost connection's text.
