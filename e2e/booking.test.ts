@@ -35,9 +35,11 @@ function fieldValue(ms: number): string {
 
 /**
  * Taps the first free time of a listed day of an agenda and lands on the confirmation screen;
- * gives its address. Times of different days never overlap.
+ * gives its address. Times of different days never overlap. Not the first day by default: today's
+ * first times sit at the edge of the shop's notice, which a device clock a few minutes behind the
+ * server's (a phone's, or a faked one) crosses.
  */
-async function tapFreeTime(page: Page, agenda: string, day = 0): Promise<URL> {
+async function tapFreeTime(page: Page, agenda: string, day = 1): Promise<URL> {
   await open(page, agenda);
   await page.locator('.book-body .book-day').nth(day).locator('.book-slot:not(.book-slot-request)').first().click();
   await page.waitForURL(/arrangeBooking\.html/);
@@ -159,7 +161,7 @@ describe('a customer books', () => {
     await signInHome(page, 'customer@demo.test');
     setCredit(MARIO, 500);
     const taps: URL[] = [];
-    for (const day of [0, 1]) {
+    for (const day of [1, 6]) {
       taps.push(await tapFreeTime(page, FIDO_AGENDA, day));
       await page.getByRole('button', { name: 'Prenota', exact: true }).click();
       await page.getByRole('button', { name: 'Paga dopo' }).click();

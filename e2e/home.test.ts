@@ -59,7 +59,10 @@ function newCustomerWithBookings(): Fixture {
     const pet = db.prepare("insert into pets (owner_id, shop_id, name, taglia, pelo, approved, created_at) values (?, 1, 'Pluto', 'media', 'corto', 1, ?)").run(user, created).lastInsertRowid;
     const chair = (db.prepare("select id from chairs where shop_id = 1 and name = 'Giulia'").get() as { id: number }).id;
     const service = (db.prepare("select id from services where shop_id = 1 and name = 'Bagno e asciugatura'").get() as { id: number }).id;
-    const book = (start: number, note: string) =>
+    // A live booking of the chair may start at that very minute (the demo's, another file's): the next free one.
+    const taken = db.prepare('select 1 from bookings where chair_id = ? and start_ms = ? and cancelled_at is null');
+    const freeStart = (start: number): number => (taken.get(chair, start) ? freeStart(start + MINUTE) : start);
+    const book = (wanted: number, note: string, start = freeStart(wanted)) =>
       Number(
         db
           .prepare(

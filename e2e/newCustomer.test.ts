@@ -39,10 +39,14 @@ async function signInHome(page: Page, email: string): Promise<void> {
   await expect.poll(async () => (await deviceStore(page)).userID).toBeDefined();
 }
 
-/** Taps the first bookable time of the agenda's first day and lands on the confirmation screen. */
+/**
+ * Taps the first bookable time of the agenda's second day, never today's (whose first times sit at
+ * the edge of the shop's notice, which a device clock minutes behind the server's crosses), and
+ * lands on the confirmation screen.
+ */
 async function tapFirstTime(page: Page, agenda: string, slot = '.book-slot:not(.book-slot-request)'): Promise<URL> {
   await open(page, agenda);
-  await page.locator('.book-body .book-day').first().locator(slot).first().click();
+  await page.locator('.book-body .book-day').nth(1).locator(slot).first().click();
   return new URL(page.url());
 }
 
