@@ -233,8 +233,9 @@ export async function writeLargeShop(db: Kysely<DB>, passwordHash: string, now: 
   );
   const history = pastBookings(opts.history ?? 0, now, [...chairIds.values()], customerIds, serviceIds.get(BENCH_PARAMS.service)!, created).map((b) => ({ ...b, shop_id: shopId }));
   await db.transaction().execute(async (trx) => {
-    await insertAll(trx, 'bookings', history);
+    // The shop's own bookings first: their ids are the same with and without a past.
     await insertAll(trx, 'bookings', bookings);
+    await insertAll(trx, 'bookings', history);
   });
   const last = await db.selectFrom('bookings').select('id').orderBy('id', 'desc').limit(1).executeTakeFirstOrThrow();
   return { shopId, petId, tagId, bookings: bookings.length, history: history.length, lastBookingId: last.id };
