@@ -6,7 +6,7 @@
 //
 //   npm run bench:history
 //
-// BENCH_ROUNDS (15) is the requests per read and shop; BENCH_APP_DIST is unused (no app is served).
+// BENCH_ROUNDS (15) is the requests per read and shop.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
