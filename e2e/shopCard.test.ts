@@ -149,6 +149,8 @@ describe('the booking card', () => {
     await ask.getByRole('button', { name: 'Ok' }).click();
     await page.getByRole('dialog').getByText('messaggio inviato').waitFor();
     await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+    // The dialogs give the focus back to "Notifica" a moment after they close: moved before that, it would be taken back.
+    await expect.poll(() => card.getByRole('button', { name: 'Notifica' }).evaluate((b) => b === document.activeElement)).toBe(true);
     expect(query('select title from messages where receiver_id = ? and body = ?', chiara, 'Ti aspettiamo dieci minuti prima')).toEqual([
       { title: 'Messaggio dal tuo toelettatore' },
     ]);
