@@ -5,7 +5,8 @@
 //
 //   node --import tsx bench/shop-agenda/run.ts
 //
-// BENCH_APP_DIST=<dir> reuses a built app.
+// BENCH_APP_DIST=<dir> reuses a built app. On a machine others share, pinning it to a few quiet
+// cores (taskset -c 2,3,5,12 npm run bench:shop-agenda) keeps the figures of two runs comparable.
 
 import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
