@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { ChairColumn, PagePlan, SlotEntry } from '@groom/protocol/agenda/freeSlots';
 import { serverAddress } from '../platform/buildSettings';
-import { pictureClasses } from '../ui/markup';
 import { agendaDrawer, entryOf } from './dayBlocks';
 
 export interface TappedEntry {
@@ -51,21 +50,20 @@ export function BookDayBlocks({ plan, shown, onTap }: { plan: PagePlan; shown: n
   const headsScroller = useRef<HTMLDivElement>(null);
   const headDays = useRef<HTMLDivElement>(null);
   const bodyDays = useRef<HTMLDivElement>(null);
-  const pictures = useRef<HTMLStyleElement>(null);
   const drawer = useRef<{ plan: PagePlan; draw: ReturnType<typeof agendaDrawer> } | null>(null);
 
   useLayoutEffect(() => {
-    const [heads, body, style] = [headDays.current, bodyDays.current, pictures.current];
-    if (!heads || !body || !style) return;
+    const [scroller, heads, body] = [headsScroller.current, headDays.current, bodyDays.current];
+    if (!scroller || !heads || !body) return;
     if (drawer.current?.plan !== plan) {
+      drawer.current?.draw.stop();
       heads.replaceChildren();
       body.replaceChildren();
-      style.replaceChildren();
-      const pictureClass = pictureClasses('book-pic', style);
-      drawer.current = { plan, draw: agendaDrawer({ heads, body }, plan, (path) => pictureClass(serverAddress(path))) };
+      drawer.current = { plan, draw: agendaDrawer({ headsScroller: scroller, heads, body }, plan, serverAddress) };
     }
     drawer.current.draw.drawUpTo(shown);
   }, [plan, shown]);
+  useEffect(() => () => drawer.current?.draw.stop(), []);
 
   const click = (ev: MouseEvent) => {
     const button = (ev.target as Element).closest('.book-slot');
@@ -76,9 +74,16 @@ export function BookDayBlocks({ plan, shown, onTap }: { plan: PagePlan; shown: n
   return (
     // Busy while columns are still to come: a screen reader waits for the whole page.
     <div class="book-agenda" aria-busy={shown < columnCount(plan)}>
-      <style ref={pictures} />
-      {/* Every button names its own day and chair, so the strip is for the eye only. A missing picture leaves its place empty. */}
-      <div class="book-heads" ref={headsScroller} aria-hidden="true">
+      {/* Every button names its own day and chair, so the strip is for the eye only. */}
+      <div
+        class="book-heads"
+        ref={headsScroller}
+        aria-hidden="true"
+        onErrorCapture={(e) => {
+          // A missing picture leaves its place empty rather than a broken-image sign.
+          if (e.target instanceof HTMLImageElement) e.target.style.visibility = 'hidden';
+        }}
+      >
         <div class="book-days" ref={headDays} />
       </div>
       <div

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChairColumn, PagePlan, SlotEntry } from '@groom/protocol/agenda/freeSlots';
 import { parseLocalDateTime } from '@groom/protocol/formats';
 import { agendaDrawer, entryOf } from './dayBlocks';
@@ -35,19 +35,38 @@ const PLAN: PagePlan = {
   columns: (d) => COLUMNS[d],
 };
 
+/** Days observed for their pictures; `see` plays one coming into sight. */
+const observed: { target: Element; see: () => void }[] = [];
+
+beforeEach(() => {
+  observed.length = 0;
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(private readonly seen: (entries: { target: Element; isIntersecting: boolean }[]) => void) {}
+      observe(target: Element) {
+        observed.push({ target, see: () => this.seen([{ target, isIntersecting: true }]) });
+      }
+      unobserve() {}
+      disconnect() {}
+    },
+  );
+});
+afterEach(() => vi.unstubAllGlobals());
+
 function agenda() {
-  const parts = { heads: document.createElement('div'), body: document.createElement('div') };
-  return { parts, drawer: agendaDrawer(parts, PLAN, (path) => `pic-${path.replace(/\W/g, '')}`) };
+  const parts = { headsScroller: document.createElement('div'), heads: document.createElement('div'), body: document.createElement('div') };
+  return { parts, drawer: agendaDrawer(parts, PLAN, (path) => `https://server.test${path}`) };
 }
 
 describe('agendaDrawer', () => {
   it('shows a chair name as text in its heads and in every button label', () => {
     const { parts, drawer } = agenda();
     drawer.drawUpTo(5);
-    // The name made no element.
-    expect(parts.heads.querySelectorAll('img')).toHaveLength(0);
+    // The pictures' places only: the name made no element.
+    expect([parts.heads.querySelectorAll('img').length, parts.heads.querySelectorAll('.book-head-pic').length]).toEqual([0, 2]);
     expect([...parts.heads.querySelectorAll('.book-head-name')].map((n) => n.textContent)).toEqual([HOSTILE, 'Marco', HOSTILE, 'Marco', 'Marco']);
-    expect(parts.heads.querySelector('.book-head')?.textContent).toBe(HOSTILE);
+    expect(parts.heads.querySelector('.book-head')?.textContent).toBe(`${HOSTILE}Lun 28/12`);
     expect([...parts.body.querySelectorAll('.book-slot')].map((b) => [b.textContent, b.getAttribute('aria-label')])).toEqual([
       ['9:00', `Lun 28 dicembre 9:00, ${HOSTILE}`],
       ['11:10', `Lun 28 dicembre 11:10, ${HOSTILE}: poco tempo, non prenotabile direttamente`],
@@ -72,15 +91,14 @@ describe('agendaDrawer', () => {
     expect([...steps.parts.body.children].map((day) => day.className)).toEqual(['book-day', 'book-day book-day-later', 'book-day book-day-later']);
   });
 
-  it('gives every head its chair picture’s class, one element and one text, and each day’s strip the day', () => {
+  it('puts a day’s pictures in only when the day comes into sight', () => {
     const { parts, drawer } = agenda();
     drawer.drawUpTo(5);
-    expect([...parts.heads.children].map((day) => [(day as HTMLElement).style.getPropertyValue('--day'), ...[...day.children].map((head) => head.className)])).toEqual([
-      ['"Lun 28/12"', 'book-head pic-pics1jpg', 'book-head book-head-nopic'],
-      ['"Mar 29/12"', 'book-head pic-pics1jpg', 'book-head book-head-nopic'],
-      ['"Mer 30/12"', 'book-head book-head-nopic'],
-    ]);
-    expect([...parts.heads.querySelectorAll('.book-head')].map((head) => head.childNodes.length + head.firstChild!.childNodes.length)).toEqual([2, 2, 2, 2, 2]);
+    const pictures = () => [...parts.heads.children].map((day) => [...day.querySelectorAll('img')].map((img) => img.getAttribute('src')));
+    expect(pictures()).toEqual([[], [], []]);
+    observed[1].see();
+    expect(pictures()).toEqual([[], ['https://server.test/pics/1.jpg'], []]);
+    expect(parts.heads.children[1].querySelectorAll('.book-head-pic')).toHaveLength(0);
   });
 
   it('finds the entry of every button from its place', () => {

@@ -2,8 +2,7 @@
 // thousands of buttons, and building them node by node cost more than the rest of
 // the screen. A run of columns is parsed as one piece of markup, twice as fast as
 // the same nodes made one call at a time. The chair's name, its one text from the
-// server, goes in through `asText`, its picture through a shared class; the rest are
-// times and day names made here.
+// server, goes in through `asText`; the rest are times and day names made here.
 
 import { formatClock, formatDayLabel, MONTH_NAMES, SHORT_DAY_NAMES, shopReading } from '@groom/protocol/formats';
 import type { ChairColumn, PagePlan, SlotEntry } from '@groom/protocol/agenda/freeSlots';
@@ -33,13 +32,55 @@ function entryButton(entry: SlotEntry, day: string, chairName: string): string {
   return `<button class="book-slot book-slot-request" aria-label="${label}">${text}</button>`;
 }
 
-/** A column's head: the chair's picture (its class's), its name, and the day its day block names. */
-function headMarkup(col: ChairColumn, pictureClass: string): string {
-  return `<div class="book-head ${pictureClass}"><span class="book-head-name">${asText(col.name)}</span></div>`;
+/** A column's head: the chair's picture (a place kept for it until the day nears sight), name and the day. */
+function headMarkup(col: ChairColumn, dayLabel: string): string {
+  const picture = col.bubblePic ? '<span class="book-head-pic"></span>' : '<span class="book-head-nopic"></span>';
+  return `<div class="book-head">${picture}<span class="book-head-name">${asText(col.name)}</span>${dayLabel}</div>`;
 }
 
-/** Where the agenda's days go: the strip of heads and the days of entries. */
+function picture(address: string): HTMLImageElement {
+  const img = element('img', 'rounded-circle object-fit-cover') as HTMLImageElement;
+  img.alt = '';
+  img.width = 32;
+  img.height = 32;
+  img.src = address;
+  return img;
+}
+
+/**
+ * Puts the pictures in each day's heads when the day comes within a screen of sight:
+ * an image costs more than the rest of its head, and most days are never looked at.
+ */
+function picturesNearSight(scroller: HTMLElement): { add: (block: Element, pictures: [Element, string][]) => void; stop: () => void } {
+  const waiting = new Map<Element, [Element, string][]>();
+  const observer = new IntersectionObserver(
+    (seen) => {
+      for (const { target, isIntersecting } of seen) {
+        const pictures = isIntersecting ? waiting.get(target) : undefined;
+        if (!pictures) continue;
+        for (const [place, address] of pictures) place.replaceWith(picture(address));
+        waiting.delete(target);
+        observer.unobserve(target);
+      }
+    },
+    { root: scroller, rootMargin: '0px 100%' },
+  );
+  return {
+    add(block, pictures) {
+      const list = waiting.get(block);
+      if (list) list.push(...pictures);
+      else if (pictures.length > 0) {
+        waiting.set(block, pictures);
+        observer.observe(block);
+      }
+    },
+    stop: () => observer.disconnect(),
+  };
+}
+
+/** Where the agenda's days go: the strip of heads, its scroller, and the days of entries. */
 export interface AgendaParts {
+  headsScroller: HTMLElement;
   heads: HTMLElement;
   body: HTMLElement;
 }
@@ -49,7 +90,8 @@ export interface AgendaParts {
  * columns from the start; `drawUpTo(n)` adds columns until the first n are drawn. Blocks
  * begun after the first call are neither styled nor laid out until they come into sight.
  */
-export function agendaDrawer(parts: AgendaParts, plan: PagePlan, pictureClass: (path: string) => string) {
+export function agendaDrawer(parts: AgendaParts, plan: PagePlan, pictureAddress: (path: string) => string) {
+  const pictures = picturesNearSight(parts.headsScroller);
   const blocks: { heads: HTMLElement; body: HTMLElement }[] = [];
   let drawn = 0;
   let calls = 0;
@@ -60,8 +102,6 @@ export function agendaDrawer(parts: AgendaParts, plan: PagePlan, pictureClass: (
     const className = calls > 1 ? 'book-day book-day-later' : 'book-day';
     const made = { heads: element('div', className), body: element('div', className) };
     made.heads.style.setProperty('--cols', cols);
-    // The day's label, made here: a text of its own in every head would add a node to each.
-    made.heads.style.setProperty('--day', JSON.stringify(formatDayLabel(plan.days[d].start)));
     made.body.style.setProperty('--cols', cols);
     made.body.style.setProperty('--rows', String(Math.max(...plan.columns(d).map((c) => c.entries.length))));
     parts.heads.append(made.heads);
@@ -73,8 +113,14 @@ export function agendaDrawer(parts: AgendaParts, plan: PagePlan, pictureClass: (
   const drawColumns = (d: number, from: number, to: number) => {
     const block = blockOf(d);
     const columns = plan.columns(d).slice(from, to);
-    const spoken = spokenDay(plan.days[d].start);
-    block.heads.insertAdjacentHTML('beforeend', columns.map((col) => headMarkup(col, col.bubblePic ? pictureClass(col.bubblePic) : 'book-head-nopic')).join(''));
+    const start = plan.days[d].start;
+    const [dayLabel, spoken] = [formatDayLabel(start), spokenDay(start)];
+    block.heads.insertAdjacentHTML('beforeend', columns.map((col) => headMarkup(col, dayLabel)).join(''));
+    const heads = block.heads.children;
+    const withPictures = columns.flatMap((col, i): [Element, string][] =>
+      col.bubblePic ? [[heads[heads.length - columns.length + i].firstElementChild as Element, pictureAddress(col.bubblePic)]] : [],
+    );
+    pictures.add(block.heads, withPictures);
     block.body.insertAdjacentHTML(
       'beforeend',
       columns
@@ -99,6 +145,7 @@ export function agendaDrawer(parts: AgendaParts, plan: PagePlan, pictureClass: (
       }
       drawn = Math.max(drawn, Math.min(n, before));
     },
+    stop: pictures.stop,
   };
 }
 
