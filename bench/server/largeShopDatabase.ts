@@ -2,14 +2,22 @@
 // database through the server's own schema: its chairs, hours, rates, leaves,
 // overtimes, slot patterns, tag and bookings, plus customers to book as.
 
-import type { Kysely } from 'kysely';
-import { durationMs, formatDateTime, parseLocalDateTime } from '@groom/protocol/formats';
+import type { Insertable, Kysely } from 'kysely';
+import { durationMs, formatDateTime, parseLocalDateTime, startOfDay } from '@groom/protocol/formats';
 import type { DB } from '@groom/server/db/schema';
 import { BENCH_PARAMS, largeShop } from '../free-slots/largeShop';
 
 export const BENCH_PASSWORD = 'bench-password';
 export const BENCH_CUSTOMER = 'cliente@bench.test';
+/** The shop's administrator and the first chair's operator. */
+export const BENCH_ADMIN = 'admin@bench.test';
+export const BENCH_OPERATOR = 'operatore@bench.test';
 const CUSTOMERS = 200;
+/** Five years of a busy shop's past: what every read from today on must not pay for. */
+export const HISTORY_BOOKINGS = 180_000;
+const HISTORY_PER_CHAIR_DAY = 9;
+const DAY_MS = 86_400_000;
+const MINUTE = 60_000;
 
 const seconds = (time: string) => (time.length === 5 ? `${time}:00` : time);
 
@@ -20,6 +28,8 @@ export interface BenchShop {
   /** The pet's tag. */
   tagId: number;
   bookings: number;
+  /** Past bookings, before today. */
+  history: number;
   /** The id of the last booking written: later ones were made by the benchmark. */
   lastBookingId: number;
 }
@@ -29,7 +39,48 @@ async function insertAll(db: Kysely<DB>, table: keyof DB, rows: object[]): Promi
   for (let i = 0; i < rows.length; i += 500) await db.insertInto(table).values(rows.slice(i, i + 500) as never).execute();
 }
 
-export async function writeLargeShop(db: Kysely<DB>, passwordHash: string, now: number): Promise<BenchShop> {
+/**
+ * `history` past bookings before today, newest first: each chair's working days (not Sundays)
+ * going back, nine 45-minute bookings a day from 8:30, the customers taking turns; a tenth is cancelled.
+ */
+function pastBookings(history: number, now: number, chairs: number[], customers: number[], serviceId: number, created: string) {
+  const rows: Insertable<DB['bookings']>[] = [];
+  for (let day = 1; rows.length < history; day++) {
+    const midnight = startOfDay(now - day * DAY_MS);
+    if (new Date(midnight).getDay() === 0) continue;
+    for (const chair of chairs) {
+      for (let k = 0; k < HISTORY_PER_CHAIR_DAY && rows.length < history; k++) {
+        const start = midnight + (8 * 60 + 30 + 50 * k) * MINUTE;
+        const end = start + 45 * MINUTE;
+        const n = rows.length;
+        const cancelled = n % 10 === 9 ? created : null;
+        rows.push({
+          shop_id: 0,
+          chair_id: chair,
+          customer_id: customers[1 + (n % CUSTOMERS)],
+          pet_id: null,
+          service_id: serviceId,
+          start_at: formatDateTime(start),
+          end_at: formatDateTime(end),
+          start_ms: start,
+          end_ms: end,
+          note: '',
+          deposit_cents: 0,
+          paypal_order_id: null,
+          notify_sms: 0,
+          created_by: customers[0],
+          request_id: null,
+          created_at: created,
+          cancelled_at: cancelled,
+          cancelled_by: cancelled ? customers[0] : null,
+        });
+      }
+    }
+  }
+  return rows;
+}
+
+export async function writeLargeShop(db: Kysely<DB>, passwordHash: string, now: number, opts: { history?: number } = {}): Promise<BenchShop> {
   const { reply, tagDurations } = largeShop({ bookings: 6000, now });
   const { shop: record } = reply;
   const created = new Date(now).toISOString();
@@ -127,6 +178,18 @@ export async function writeLargeShop(db: Kysely<DB>, passwordHash: string, now: 
   }));
   await insertAll(db, 'users', users);
   const customerIds = (await db.selectFrom('users').select('id').where('favourite_shop', '=', shopId).orderBy('id').execute()).map((u) => u.id);
+  const firstChair = chairIds.get(chairs[0].id)!;
+  for (const [email, role, chair_id] of [
+    [BENCH_ADMIN, 'admin', null],
+    [BENCH_OPERATOR, 'chair', firstChair],
+  ] as const) {
+    const { id: user_id } = await db
+      .insertInto('users')
+      .values({ email, password_hash: passwordHash, name: email, phone: '', address: '', favourite_shop: shopId, created_at: created })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await db.insertInto('shop_staff').values({ user_id, shop_id: shopId, role, chair_id, is_groomer: 1, default_send_sms: 0 }).execute();
+  }
   await insertAll(db, 'shop_customers', customerIds.map((user_id) => ({ shop_id: shopId, user_id, stars: 0, note: '', created_at: created, forgotten_at: null })));
   const { id: petId } = await db
     .insertInto('pets')
@@ -168,7 +231,12 @@ export async function writeLargeShop(db: Kysely<DB>, passwordHash: string, now: 
       };
     }),
   );
-  await insertAll(db, 'bookings', bookings);
+  const history = pastBookings(opts.history ?? 0, now, [...chairIds.values()], customerIds, serviceIds.get(BENCH_PARAMS.service)!, created).map((b) => ({ ...b, shop_id: shopId }));
+  await db.transaction().execute(async (trx) => {
+    // The shop's own bookings first: their ids are the same with and without a past.
+    await insertAll(trx, 'bookings', bookings);
+    await insertAll(trx, 'bookings', history);
+  });
   const last = await db.selectFrom('bookings').select('id').orderBy('id', 'desc').limit(1).executeTakeFirstOrThrow();
-  return { shopId, petId, tagId, bookings: bookings.length, lastBookingId: last.id };
+  return { shopId, petId, tagId, bookings: bookings.length, history: history.length, lastBookingId: last.id };
 }

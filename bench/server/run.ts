@@ -1,5 +1,5 @@
 // Load figures of the booking server for the large shop of the free-slot
-// benchmark: requests per second, the median and 99th percentile latency and the
+// benchmark, with five years of past bookings behind it: requests per second, the median and 99th percentile latency and the
 // server's CPU share (and the senders') of /php/getAgenda.php, /php/book.php (a start of its own per
 // request, and one start for all), /php/login.php, /php/myBookings.php and a static
 // page, at 50 and 200 concurrent clients, on SQLite and on PostgreSQL, with one
@@ -34,7 +34,7 @@ import { FORM_HEADERS, formBody } from '@groom/server/testing/formBody';
 import { scratchPostgres } from '@groom/server/testing/scratchPostgres';
 import { postForm, startServerProcess, type ServerProcess } from '@groom/server/testing/serverProcess';
 import { BENCH_PARAMS } from '../free-slots/largeShop';
-import { BENCH_CUSTOMER, BENCH_PASSWORD, writeLargeShop, type BenchShop } from './largeShopDatabase';
+import { BENCH_CUSTOMER, BENCH_PASSWORD, HISTORY_BOOKINGS, writeLargeShop, type BenchShop } from './largeShopDatabase';
 import { cpuSeconds } from './serverCpu';
 import { haveWrk, runWrk, type WrkRequest } from './wrk';
 
@@ -253,7 +253,7 @@ async function benchSetup(s: Setup, shop: BenchShop, staticPage: string): Promis
 async function benchDatabase(name: string, settings: NodeJS.ProcessEnv, open: () => Database, appDist: string): Promise<void> {
   const database = open();
   await migrateToLatest(database.db);
-  const shop = await writeLargeShop(database.db, await hashPassword(BENCH_PASSWORD), Date.now());
+  const shop = await writeLargeShop(database.db, await hashPassword(BENCH_PASSWORD), Date.now(), { history: HISTORY_BOOKINGS });
   // The shop's bookings fill its first two months; a year ahead gives every timed booking run thousands of free starts.
   await database.db.updateTable('shops').set({ days_of_notice: 365 }).where('id', '=', shop.shopId).execute();
   for (const workers of WORKERS) {

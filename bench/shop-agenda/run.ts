@@ -1,10 +1,12 @@
-// Shop agenda benchmark: in Chromium, the time from the agenda reply of a large
-// shop (12 chairs, 45 days, 6,000 bookings) to the drawn agenda, and the time a
-// refresh with an unchanged agenda takes, with the DOM changes it made.
+// Shop agenda benchmark: in Chromium on a tablet's screen (1280x800) and a phone's (360x800),
+// at 4x CPU throttle, each opening in a new tab, the time from the agenda reply of a large
+// shop (12 chairs, 45 days, 6,000 bookings) to the days in sight and to every button, and the
+// time a refresh with an unchanged agenda takes, with the DOM changes it made.
 //
 //   node --import tsx bench/shop-agenda/run.ts
 //
-// BENCH_APP_DIST=<dir> reuses a built app.
+// BENCH_APP_DIST=<dir> reuses a built app. On a machine others share, pinning it to a few quiet
+// cores (taskset -c 2,3,5,12 npm run bench:shop-agenda) keeps the figures of two runs comparable.
 
 import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,6 +23,12 @@ const BOOKINGS = 6000;
 const REFRESH_MS = 30_000;
 const OPENINGS = 7;
 const REFRESHES = 5;
+/** A tablet's CPU, four times slower than this machine's. */
+const THROTTLE = 4;
+const SCREENS = [
+  { width: 1280, height: 800 },
+  { width: 360, height: 800 },
+];
 
 const median = (values: number[]) => values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (v: number) => `${v.toFixed(2)} ms`;
@@ -169,10 +177,13 @@ async function run(): Promise<void> {
   const app = builtApp();
   const browser = await launchChromium();
   const stubs: Record<string, string> = { '/php/adminGetAgenda.php': reply, '/php/reportError.php': 'ok', '/php/lastVersion.php': '' };
-  console.log(`Shop agenda in Chromium, reply ${(reply.length / 1024).toFixed(0)} KB (median of ${OPENINGS - 1} openings; goals: under 150 ms from reply to drawn, under 5 ms and no DOM work for an unchanged refresh)`);
+  console.log(
+    `Shop agenda in Chromium at ${THROTTLE}x CPU throttle, each opening in a new tab, reply ${(reply.length / 1024).toFixed(0)} KB (median of ${OPENINGS - 1} openings; ` +
+      'goals at 1280x800: under 150 ms from reply to the days in sight and 500 ms to every button; under 5 ms and no DOM work for an unchanged refresh)',
+  );
   try {
-    for (const width of [360, 1280]) {
-      const context = await browser.newContext({ viewport: { width, height: 900 }, locale: 'it-IT', timezoneId: 'Europe/Rome', baseURL: 'http://bench.invalid' });
+    for (const viewport of SCREENS) {
+      const context = await browser.newContext({ viewport, locale: 'it-IT', timezoneId: 'Europe/Rome', baseURL: 'http://bench.invalid' });
       await context.addInitScript(() => {
         localStorage.setItem('email', 'admin@demo.test');
         localStorage.setItem('isAdmin', '2');
@@ -189,9 +200,12 @@ async function run(): Promise<void> {
       let buttons = 0;
       for (let opening = 0; opening < OPENINGS; opening++) {
         const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
         await page.goto('/adminBookings2.html');
         await until(page, "performance.getEntriesByName('shopAgenda:allDays').length > 0");
         const marks = await page.evaluate<Marks>(READ_DRAWN);
+        await cdp.detach();
         await page.close();
         // The first opening loads the app's files: it is left out.
         if (opening === 0) continue;
@@ -200,13 +214,15 @@ async function run(): Promise<void> {
         buttons = marks.buttons;
       }
       const page = await context.newPage();
+      const throttled = await context.newCDPSession(page);
+      await throttled.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
       const replies = countReplies(page);
       await page.clock.install();
       await page.goto('/adminBookings2.html');
       await page.locator('.sa-col').first().waitFor();
       const refresh = await unchangedRefreshes(page, replies);
       await page.close();
-      console.log(`  ${String(width).padStart(4)} px wide: days in sight drawn ${ms(median(drawn))} after the reply, all ${buttons} buttons ${ms(median(allDays))}; ${refresh}`);
+      console.log(`  ${`${viewport.width}x${viewport.height}`.padStart(8)}: days in sight drawn ${ms(median(drawn))} after the reply, all ${buttons} buttons ${ms(median(allDays))}; ${refresh}`);
       await context.close();
     }
   } finally {

@@ -6,13 +6,7 @@
 
 import { formatClock, formatDayLabel, MONTH_NAMES, SHORT_DAY_NAMES, shopReading } from '@groom/protocol/formats';
 import type { ChairColumn, PagePlan, SlotEntry } from '@groom/protocol/agenda/freeSlots';
-
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-/** Markup that shows the text as it is, in an element or in a quoted attribute value. */
-function asText(text: string): string {
-  return String(text).replace(/[&<>"']/g, (c) => ESCAPES[c]);
-}
+import { asText } from '../ui/markup';
 
 /** "Mar 5 ottobre", the day as the slot buttons name it. */
 function spokenDay(start: number): string {

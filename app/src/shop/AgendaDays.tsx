@@ -1,110 +1,74 @@
-import { memo } from 'preact/compat';
-import { useEffect, useRef, useState } from 'preact/hooks';
-import { formatClock, formatDayLabel, MONTH_NAMES, SHORT_DAY_NAMES } from '@groom/protocol/formats';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { serverAddress } from '../platform/buildSettings';
-import { blockLines, type AgendaColumn, type AgendaDay, type AgendaItem, type Block } from './agendaBlocks';
+import { pictureClasses } from '../ui/markup';
+import type { AgendaDay } from './agendaBlocks';
+import { agendaDrawer, type AgendaTap } from './agendaDrawer';
 import './shopAgenda.css';
-import { Icon } from '../ui/Icon';
 
-export type AgendaTap =
-  | { kind: 'slot'; at: number; column: AgendaColumn }
-  | { kind: 'block'; block: Block; column: AgendaColumn }
-  | { kind: 'requests'; day: AgendaDay; column: AgendaColumn };
-
-/** "Mar 5 ottobre", the day as the buttons name it. */
-function spokenDay(start: number): string {
-  const d = new Date(start);
-  return `${SHORT_DAY_NAMES[d.getDay()]} ${d.getDate()} ${MONTH_NAMES[d.getMonth()]}`;
-}
-
-function itemButton(item: AgendaItem, address: string, where: string) {
-  if (item.kind === 'slot') {
-    const time = formatClock(item.at);
-    return (
-      <button key={address} type="button" class="sa-slot" data-e={address} aria-label={`${where}, ${time}: libero, prenota`}>
-        {time}
-      </button>
-    );
-  }
-  const lines = blockLines(item.block);
-  // One text on three lines: a page holds thousands of blocks.
-  return (
-    <button key={address} type="button" class={`sa-block sa-${item.tone}`} data-e={address} aria-label={`${where}: ${lines.filter((l) => l !== '').join(', ')}`}>
-      {lines.join('\n')}
-    </button>
-  );
-}
-
-const DayHeads = memo(function DayHeads({ day }: { day: AgendaDay }) {
-  const label = formatDayLabel(day.start);
-  return (
-    <div class="sa-day" style={{ '--cols': day.columns.length }}>
-      {day.columns.map((col) => (
-        <div class="sa-head" key={col.chairId}>
-          {col.bubblePic ? <img src={serverAddress(col.bubblePic)} alt="" width="32" height="32" loading="lazy" class="rounded-circle object-fit-cover" /> : <Icon name="person" class="sa-nopic" />}
-          <span class="sa-head-name">{col.name}</span>
-          <span>{label}</span>
-        </div>
-      ))}
-    </div>
-  );
-});
-
-const DayColumns = memo(function DayColumns({ day, d }: { day: AgendaDay; d: number }) {
-  const spoken = spokenDay(day.start);
-  return (
-    <div class="sa-day" style={{ '--cols': day.columns.length }}>
-      {day.columns.map((col, c) => {
-        const where = `${spoken}, ${col.name}`;
-        return (
-          <div class="sa-col" key={col.chairId}>
-            {col.items.map((item, e) => itemButton(item, `${d}.${c}.${e}`, where))}
-            {col.requests && (
-              <button type="button" class="sa-requests" data-e={`${d}.${c}.r`} aria-label={`${where}: Richieste`}>
-                Richieste
-              </button>
-            )}
-          </div>
-        );
-      })}
-    </div>
-  );
-});
-
-/** Columns of the first frame: a wide screen twice over. */
-const FIRST_COLUMNS = 24;
-/** Columns added by each later frame, so that no frame holds the page for long. */
-const LATER_COLUMNS = 48;
-
-/** How many days hold `columns` more columns after the first `from` days. */
-function daysFor(days: readonly AgendaDay[], from: number, columns: number): number {
-  let n = from;
-  let count = 0;
-  while (n < days.length && count < columns) count += days[n++].columns.length;
-  return n;
-}
+/** A column's width with its gap (6.5rem of 16 px and a 0.25rem gap). */
+const COLUMN_PX = 108;
 
 /**
- * The days side by side, each with one column per chair, scrolling sideways. The
- * column headers are a strip of their own, pinned under the top bar while the page
- * scrolls down and following the days sideways; with `topScroll` a second scroll
- * bar above the days moves in step with theirs. One click handler serves every button.
- * The first frame holds the days in sight; the others follow a few at a time.
+ * The days side by side, each with one column per chair, scrolling sideways. The column headers
+ * are a strip of their own, pinned under the top bar while the page scrolls down and following the
+ * days sideways; with `topScroll` a second scroll bar above the days moves in step with theirs.
+ * One click handler serves every button. The first frame holds the days in sight, made and drawn
+ * from `days` as they come; the others follow right after it. `onUnreadable` hears of a day the
+ * agenda could not make.
  */
-export function AgendaDays({ days, topScroll, onTap }: { days: AgendaDay[]; topScroll: boolean; onTap: (tap: AgendaTap) => void }) {
+export function AgendaDays({
+  days,
+  topScroll,
+  onTap,
+  onUnreadable,
+}: {
+  days: Iterator<AgendaDay, void>;
+  topScroll: boolean;
+  onTap: (tap: AgendaTap) => void;
+  onUnreadable: (err: RangeError) => void;
+}) {
   const heads = useRef<HTMLDivElement>(null);
+  const headDays = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
+  const bodyDays = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLDivElement>(null);
   const barWidth = useRef<HTMLDivElement>(null);
-  const [shown, setShown] = useState(() => daysFor(days, 0, FIRST_COLUMNS));
-  const drawn = days.slice(0, shown);
+  const pictures = useRef<HTMLStyleElement>(null);
+  const drawer = useRef<{ days: Iterator<AgendaDay, void>; draw: ReturnType<typeof agendaDrawer> } | null>(null);
+
+  const drawSome = (columns: number) => {
+    try {
+      drawer.current?.draw.draw(columns);
+    } catch (err) {
+      if (!(err instanceof RangeError)) throw err;
+      onUnreadable(err);
+    }
+  };
+  const fitBar = () => {
+    if (barWidth.current && body.current) barWidth.current.style.width = `${body.current.scrollWidth}px`;
+  };
+
+  useLayoutEffect(() => {
+    const [h, b, style] = [headDays.current, bodyDays.current, pictures.current];
+    if (!h || !b || !style || drawer.current?.days === days) return;
+    h.replaceChildren();
+    b.replaceChildren();
+    style.replaceChildren();
+    const pictureClass = pictureClasses('sa-pic', style);
+    drawer.current = { days, draw: agendaDrawer({ heads: h, body: b }, days, (path) => pictureClass(serverAddress(path))) };
+    // The columns that fill the screen's width: whole days, the last one maybe reaching beyond it.
+    drawSome(Math.ceil(window.innerWidth / COLUMN_PX));
+  }, [days]);
 
   useEffect(() => {
-    if (barWidth.current && body.current) barWidth.current.style.width = `${body.current.scrollWidth}px`;
-    if (shown >= days.length) return void performance.mark('shopAgenda:allDays');
-    const next = setTimeout(() => setShown(daysFor(days, shown, LATER_COLUMNS)), 0);
+    // The others in one task right after the first frame: every frame in between paints the page again.
+    const next = setTimeout(() => {
+      drawSome(Infinity);
+      fitBar();
+      performance.mark('shopAgenda:allDays');
+    }, 0);
     return () => clearTimeout(next);
-  }, [days, shown]);
+  }, [days]);
 
   const follow = (from: HTMLElement) => {
     const left = from.scrollLeft;
@@ -112,20 +76,14 @@ export function AgendaDays({ days, topScroll, onTap }: { days: AgendaDay[]; topS
   };
 
   const click = (ev: MouseEvent) => {
-    const button = (ev.target as Element).closest<HTMLElement>('[data-e]');
-    if (!button) return;
-    const [d, c, e] = (button.dataset.e ?? '').split('.');
-    const day = days[Number(d)];
-    const column = day?.columns[Number(c)];
-    if (!column) return;
-    if (e === 'r') return onTap({ kind: 'requests', day, column });
-    const item = column.items[Number(e)];
-    if (item?.kind === 'slot') onTap({ kind: 'slot', at: item.at, column });
-    else if (item) onTap({ kind: 'block', block: item.block, column });
+    const button = (ev.target as Element).closest('button');
+    const tap = button ? drawer.current?.draw.tapOf(button) : undefined;
+    if (tap) onTap(tap);
   };
 
   return (
     <div class="sa">
+      <style ref={pictures} />
       {topScroll && (
         <div class="sa-bar" ref={bar} aria-hidden="true" onScroll={(ev) => follow(ev.currentTarget)}>
           <div ref={barWidth} />
@@ -133,18 +91,10 @@ export function AgendaDays({ days, topScroll, onTap }: { days: AgendaDay[]; topS
       )}
       {/* Every button names its own day and chair, so the strip is for the eye only. */}
       <div class="sa-heads" ref={heads} aria-hidden="true">
-        <div class="sa-days">
-          {drawn.map((day) => (
-            <DayHeads key={day.date} day={day} />
-          ))}
-        </div>
+        <div class="sa-days" ref={headDays} />
       </div>
       <div class="sa-body" ref={body} onScroll={(ev) => follow(ev.currentTarget)} onClick={click}>
-        <div class="sa-days">
-          {drawn.map((day, d) => (
-            <DayColumns key={day.date} day={day} d={d} />
-          ))}
-        </div>
+        <div class="sa-days" ref={bodyDays} />
       </div>
     </div>
   );

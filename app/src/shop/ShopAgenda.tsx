@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { openScreen, screenAddress } from '../shell/navigate';
 import { LoadStatus } from '../ui/LoadState';
 import { LoadFailure, useLoad } from '../ui/useLoad';
@@ -13,8 +13,8 @@ import { useAgendaRefresh } from './useAgendaRefresh';
 export interface ShopAgendaProps {
   /** Asks the server for the agenda, when the screen opens and (`background`) on every refresh, with the reply on hand. */
   ask: (background: boolean, held: HeldReply | undefined) => Promise<HeldReply>;
-  /** The days drawn from a reply at a time. */
-  daysOf: (reply: ShopAgendaReply, now: number) => AgendaDay[];
+  /** The days drawn from a reply at a time, made as they are asked for. */
+  daysOf: (reply: ShopAgendaReply, now: number) => Iterable<AgendaDay>;
   pass: BookingPass;
   topScroll: boolean;
   /** Shown when no day has a column. */
@@ -29,6 +29,17 @@ export interface ShopAgendaProps {
 function readReply(text: string): ShopAgendaReply | undefined {
   const value = isError(text) ? undefined : parseJson<unknown>(text);
   return isShopAgendaReply(value) ? value : undefined;
+}
+
+/** The days as they are made, the first made already; null when there is none. */
+function daysAhead(days: Iterable<AgendaDay>): Iterator<AgendaDay, void> | null {
+  const rest = days[Symbol.iterator]();
+  const first = rest.next();
+  if (first.done) return null;
+  return (function* () {
+    yield first.value;
+    for (let next = rest.next(); !next.done; next = rest.next()) yield next.value;
+  })();
 }
 
 /** A shop agenda screen: the days of the reply, drawn again only when a refresh brings other bookings. */
@@ -47,17 +58,20 @@ export function ShopAgenda({ ask, daysOf, pass, topScroll, empty, controls, onDr
     return { reply, text };
   });
   const { reply, behind } = useAgendaRefresh(load.state === 'ready' ? load.data : null, () => askAgain(true), readReply);
+  // The reply whose days could not all be made.
+  const [unreadable, setUnreadable] = useState<ShopAgendaReply | null>(null);
   const days = useMemo(() => {
     if (!reply) return null;
     try {
-      return daysOf(reply, Date.now());
+      return daysAhead(daysOf(reply, Date.now()));
     } catch (err) {
       if (err instanceof RangeError) return err;
       throw err;
     }
   }, [reply]);
+  const readable = reply !== null && unreadable !== reply && !(days instanceof RangeError);
   useEffect(() => {
-    if (reply && Array.isArray(days)) {
+    if (reply && readable) {
       onDrawn?.(reply);
       performance.mark('shopAgenda:drawn');
     }
@@ -65,14 +79,14 @@ export function ShopAgenda({ ask, daysOf, pass, topScroll, empty, controls, onDr
 
   if (!reply) return <LoadStatus load={load} what="l'agenda" />;
   // A reply the agenda cannot read counts as a failed load.
-  if (!Array.isArray(days)) return <LoadStatus load={{ state: 'failed', reload: load.reload }} what="l'agenda" />;
+  if (!readable) return <LoadStatus load={{ state: 'failed', reload: load.reload }} what="l'agenda" />;
   return (
     <div>
       {controls}
       <p role="status" class={behind ? 'alert alert-warning py-2 mb-2' : 'visually-hidden'}>
         {behind && "Agenda non aggiornata: il server non risponde. Riprovo da solo tra 30 secondi."}
       </p>
-      {days.length === 0 ? (
+      {days === null ? (
         <p class="text-center py-4">{empty}</p>
       ) : (
         <>
@@ -80,6 +94,7 @@ export function ShopAgenda({ ask, daysOf, pass, topScroll, empty, controls, onDr
           <AgendaDays
             days={days}
             topScroll={topScroll}
+            onUnreadable={() => setUnreadable(reply)}
             onTap={(tap) => {
               const { page, params } = tapTarget(tap, pass);
               openScreen(screenAddress(page, params));

@@ -35,7 +35,7 @@ function agenda(c: Case): AgendaDay[] {
     slotLength: c.slot ?? 30 * MIN,
     service: c.service ?? '',
   };
-  return shopAgenda(inputs);
+  return [...shopAgenda(inputs)];
 }
 
 /** A column as texts: "HH:MM-HH:MM first/second" for a block, "H:MM" for a free start time; null without a column. */

@@ -133,8 +133,12 @@ function toneOf(block: Block, form: AgendaForm): BlockTone {
   return blockLines(block).some((line) => line.includes('pranzo') || line.includes('Chiusura')) ? 'grey' : 'busy';
 }
 
-/** The days of the agenda that have chair columns, in order. Throws a RangeError on a reply it cannot read. */
-export function shopAgenda(inputs: AgendaInputs): AgendaDay[] {
+/**
+ * The days of the agenda that have chair columns, in order, each made when it is asked for: a
+ * screen draws the days in sight before it makes the others. Throws a RangeError on a reply it
+ * cannot read.
+ */
+export function* shopAgenda(inputs: AgendaInputs): Generator<AgendaDay, void, undefined> {
   const { reply, form } = inputs;
   const paged = form === 'paged';
   const p = paged ? (inputs.pageIdx ?? 0) : 0;
@@ -146,9 +150,9 @@ export function shopAgenda(inputs: AgendaInputs): AgendaDay[] {
   const requested = requestDays(reply.requests ?? []);
   let horizon = paged ? Infinity : Number(reply.shop.daysOfNotice);
 
-  const days: AgendaDay[] = [];
+  let lastStart: number | undefined;
   for (let k = 0; k < PAGE_DAYS; k++) {
-    if (k > 0 && days[days.length - 1]?.start === index.days[k - 1].start) horizon--;
+    if (k > 0 && lastStart === index.days[k - 1].start) horizon--;
     if (!(horizon > 0)) break;
     if (isShopDaySkipped(index, k, p === 0 && k === 0, now)) continue;
     const day = index.days[k];
@@ -157,9 +161,11 @@ export function shopAgenda(inputs: AgendaInputs): AgendaDay[] {
       const items = columnItems(index, chair.id, k, { form, now, length, service: inputs.service ?? '' });
       if (items) columns.push({ chairId: chair.id, name: chair.name, bubblePic: chair.bubblePic, items, requests: requested.has(`${chair.id} ${day.start}`) });
     }
-    if (columns.length > 0) days.push({ date: day.date, start: day.start, columns });
+    if (columns.length > 0) {
+      lastStart = day.start;
+      yield { date: day.date, start: day.start, columns };
+    }
   }
-  return days;
 }
 
 /** "chair 00:00-of-its-day" of every request: its day, whether its start is a time or the day's 00:00. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AgendaColumn, AgendaDay } from './agendaBlocks';
-import type { AgendaTap } from './AgendaDays';
+import type { AgendaTap } from './agendaDrawer';
 import { tapTarget } from './agendaTaps';
 
 const column: AgendaColumn = { chairId: '3', name: `Sala "d'Anna" \\ 2`, bubblePic: '', items: [], requests: true };

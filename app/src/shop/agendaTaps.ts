@@ -2,7 +2,7 @@
 
 import type { PageName } from '../screenList';
 import type { ScreenParams } from '../shell/navigate';
-import type { AgendaTap } from './AgendaDays';
+import type { AgendaTap } from './agendaDrawer';
 
 export interface TapTarget {
   page: PageName;

@@ -52,6 +52,7 @@ interface Source {
   dialect: Dialect;
   shopId: number;
   today: string;
+  todayMs: number;
   now: number;
 }
 
@@ -59,7 +60,7 @@ const caches = new WeakMap<object, Map<number, Slot>>();
 
 async function build(s: Source, writes: number, others: number | undefined): Promise<Copy | undefined> {
   const checkedAt = Date.now();
-  const [reply, holdEnd] = await Promise.all([customerAgendaReply(s.db, s.shopId, s.today, s.now), nextHoldEnd(s.db, s.shopId, s.now)]);
+  const [reply, holdEnd] = await Promise.all([customerAgendaReply(s.db, s.shopId, s.today, s.todayMs, s.now), nextHoldEnd(s.db, s.shopId, s.now)]);
   if (!reply) return undefined;
   const json = replyJson(reply);
   return { json, gzipped: await gzipAsync(json, { level: 6 }), etag: validatorOf(json), writes, others, until: holdEnd ?? Infinity, today: s.today, checkedAt };
@@ -94,13 +95,13 @@ function renew(s: Source, slot: Slot): Promise<Copy | undefined> {
   return renewing.copy;
 }
 
-/** The agenda reply of a shop on its day `today` at `now`, as JSON text and gzipped; undefined when the shop does not exist. */
-export function cachedAgendaJson(db: Kysely<DB>, dialect: Dialect, shopId: number, today: string, now: number): Promise<AgendaJson | undefined> {
+/** The agenda reply of a shop on its day `today` (from `todayMs` on) at `now`, as JSON text and gzipped; undefined when the shop does not exist. */
+export function cachedAgendaJson(db: Kysely<DB>, dialect: Dialect, shopId: number, today: string, todayMs: number, now: number): Promise<AgendaJson | undefined> {
   let cache = caches.get(db);
   if (!cache) caches.set(db, (cache = new Map()));
   let slot = cache.get(shopId);
   if (!slot) cache.set(shopId, (slot = {}));
-  const source: Source = { db, dialect, shopId, today, now };
+  const source: Source = { db, dialect, shopId, today, todayMs, now };
   const { copy } = slot;
   const age = copy ? Date.now() - copy.checkedAt : Infinity;
   if (!copy || copy.today !== today || copy.writes !== writesSoFar(db) || now >= copy.until || age >= MAX_AGE_MS) return renew(source, slot);

@@ -193,11 +193,11 @@ export function cachedShopRecord(db: Kysely<DB>, shopId: number, today: string, 
 
 /**
  * The agenda reply as customers get it: each booking of the shop's chairs that
- * ends today or later, as its start and end alone, so that no customer ever sees
+ * ends today (at or after `todayMs`, the shop's `today` at 00:00) or later, as its start and end alone, so that no customer ever sees
  * who else booked; a held period is listed as a booking; the instants follow the texts, which a repeated hour leaves
  * ambiguous. Every chair has a member, an empty list when it has no bookings.
  */
-export async function customerAgendaReply(db: Kysely<DB>, shopId: number, today: string, now: number): Promise<AgendaReply | undefined> {
+export async function customerAgendaReply(db: Kysely<DB>, shopId: number, today: string, todayMs: number, now: number): Promise<AgendaReply | undefined> {
   const shop = await shopRecord(db, shopId, today);
   if (!shop) return undefined;
   const ids = shop.chairs.map((c) => Number(c.id));
@@ -206,7 +206,7 @@ export async function customerAgendaReply(db: Kysely<DB>, shopId: number, today:
     const bookings = await liveBookings(db)
       .select(['bookings.chair_id', 'bookings.start_at', 'bookings.end_at', 'bookings.start_ms', 'bookings.end_ms'])
       .where('bookings.chair_id', 'in', ids)
-      .where('bookings.end_at', '>=', `${today} 00:00:00`)
+      .where('bookings.end_ms', '>=', todayMs)
       .orderBy('bookings.start_ms')
       .execute();
     for (const b of bookings) agenda[String(b.chair_id)].push([b.start_at, b.end_at, { startMs: b.start_ms, endMs: b.end_ms }]);

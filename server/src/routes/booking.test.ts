@@ -461,6 +461,30 @@ describe('deposit settings and the shop lists', () => {
     expect(barbers.map((c) => c.email).sort()).toEqual(['client@demo.test', 'davide.colombo@demo.test', 'matteo.ricci@demo.test']);
   });
 
+  it('takes as last booking the latest live one at the shop, not a later one elsewhere or cancelled', async () => {
+    const { db } = s.database;
+    const before = (JSON.parse(await s.as(CHAIR, PATHS.adminGetUsers)) as CustomerRecord[]).find((c) => c.id === String(id.mario));
+    const later = (chair: number, day: number, cancelled: boolean) => {
+      const start = NOW.getTime() + day * 86_400_000;
+      return { chair_id: chair, customer_id: id.mario, start_at: `2099-01-0${day} 10:00:00`, end_at: `2099-01-0${day} 11:00:00`, start_ms: start, end_ms: start + 3_600_000, created_by: id.mario, created_at: NOW.toISOString(), cancelled_at: cancelled ? NOW.toISOString() : null };
+    };
+    const shopOf = async (chair: number) => (await db.selectFrom('chairs').select('shop_id').where('id', '=', chair).executeTakeFirstOrThrow()).shop_id;
+    const rows = [later(id.enzo, 8, false), later(id.giulia, 9, true)];
+    const inserted = await db
+      .insertInto('bookings')
+      .values(await Promise.all(rows.map(async (r) => ({ ...r, shop_id: await shopOf(r.chair_id) }))))
+      .returning('id')
+      .execute();
+    try {
+      const after = (JSON.parse(await s.as(CHAIR, PATHS.adminGetUsers)) as CustomerRecord[]).find((c) => c.id === String(id.mario));
+      expect(after).toEqual(before);
+      const pets = JSON.parse(await s.as(CHAIR, PATHS.adminGetDogs)) as ShopPetRecord[];
+      expect(pets.find((p) => p.name === 'Fido')).toMatchObject({ lastBooking: before?.lastBooking, lastChairID: before?.chair });
+    } finally {
+      await db.deleteFrom('bookings').where('id', 'in', inserted.map((r) => r.id)).execute();
+    }
+  });
+
   it('lists the shop’s pets with their owners and tags', async () => {
     const list = JSON.parse(await s.as(ADMIN, PATHS.adminGetDogs)) as ShopPetRecord[];
     expect(list.map((p) => p.name)).toEqual(['Fido', 'Micia', 'Rex', 'Bobby', 'Birba', 'Pippo']);

@@ -186,7 +186,7 @@ export const catalogueRoutes: ProtocolRoute[] = [
     const shopId = callerShop(caller);
     if (!shopId) return NO_SHOP;
     const now = services.now().getTime();
-    const cached = await cachedAgendaJson(services.db, services.dialect, shopId, services.shopTime.date(now), now);
+    const cached = await cachedAgendaJson(services.db, services.dialect, shopId, services.shopTime.date(now), services.shopTime.startOfDay(now), now);
     return cached ? new JsonText(cached.json, cached.gzipped, cached.etag) : UNKNOWN_SHOP;
   }),
 

@@ -21,10 +21,10 @@ const UNKNOWN_SHOP = 'Error: negozio non trovato';
 const HELD_NAME = 'Pagamento in corso';
 const HELD_SERVICE = 'Acconto in attesa';
 
-async function shopAgendaReply(db: Kysely<DB>, shopId: number, today: string, now: number): Promise<ShopAgendaReply | undefined> {
+/** `todayMs` is the shop's `today` at 00:00: the lists are read by their indexed instants. */
+async function shopAgendaReply(db: Kysely<DB>, shopId: number, today: string, todayMs: number, now: number): Promise<ShopAgendaReply | undefined> {
   const shop = await shopRecord(db, shopId, today);
   if (!shop) return undefined;
-  const fromToday = `${today} 00:00:00`;
   const ids = shop.chairs.map((c) => Number(c.id));
   const agenda: Record<string, ShopAgendaEntry[]> = Object.fromEntries(ids.map((id) => [String(id), []]));
   const [bookings, holds, requests] = await Promise.all([
@@ -45,7 +45,7 @@ async function shopAgendaReply(db: Kysely<DB>, shopId: number, today: string, no
           ])
           .where(bookingIsLive)
           .where('bookings.chair_id', 'in', ids)
-          .where('bookings.end_at', '>=', fromToday)
+          .where('bookings.end_ms', '>=', todayMs)
           .orderBy('bookings.start_ms')
           .orderBy('bookings.id')
           .execute()
@@ -56,7 +56,7 @@ async function shopAgendaReply(db: Kysely<DB>, shopId: number, today: string, no
           .select(['chair_id', 'start_at', 'end_at', 'start_ms'])
           .where('chair_id', 'in', ids)
           .where('expires_ms', '>', now)
-          .where('end_at', '>=', fromToday)
+          .where('end_ms', '>=', todayMs)
           .execute()
       : [],
     db
@@ -64,7 +64,7 @@ async function shopAgendaReply(db: Kysely<DB>, shopId: number, today: string, no
       .select(['id', 'chair_id', 'start_at'])
       .where('shop_id', '=', shopId)
       .where('state', '=', 'open')
-      .where('start_at', '>=', fromToday)
+      .where('start_ms', '>=', todayMs)
       .orderBy('start_ms')
       .orderBy('id')
       .execute(),
@@ -87,7 +87,7 @@ async function shopAgendaReply(db: Kysely<DB>, shopId: number, today: string, no
 // Both agenda screens read the same reply; the compact one also reads the shop's booking horizon.
 async function agendaOfCaller({ caller, services, request }: RouteInput<unknown, typeof PATHS.adminGetAgenda | typeof PATHS.adminGetAgenda3>) {
   const now = services.now().getTime();
-  const reply = await shopAgendaReply(services.db, caller.shopId, services.shopTime.date(now), now);
+  const reply = await shopAgendaReply(services.db, caller.shopId, services.shopTime.date(now), services.shopTime.startOfDay(now), now);
   return reply ? shopJson(request, reply) : UNKNOWN_SHOP;
 }
 

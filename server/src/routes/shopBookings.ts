@@ -32,8 +32,7 @@ function shopBookings(db: Kysely<DB>, shopId: number) {
     .where(bookingIsLive);
 }
 
-const todayStart = (services: Services) => `${services.shopTime.date(services.now().getTime())} 00:00:00`;
-const nowText = (services: Services) => services.shopTime.dateTime(services.now().getTime());
+const todayStart = (services: Services) => services.shopTime.startOfDay(services.now().getTime());
 
 /** A booking the caller may cancel: one of the shop's, on the caller's own chair when `ownChair` is set. */
 async function cancelShopBooking(services: Services, caller: StaffCaller, bookingId: number, ownChair: number | null): Promise<string> {
@@ -86,7 +85,7 @@ export const shopBookingRoutes: ProtocolRoute[] = [
         'bookings.deposit_cents',
         'bookings.deposit_checked',
       ])
-      .where('bookings.end_at', '>=', todayStart(services))
+      .where('bookings.end_ms', '>=', todayStart(services))
       .orderBy('bookings.start_ms')
       .orderBy('bookings.id')
       .execute();
@@ -124,7 +123,7 @@ export const shopBookingRoutes: ProtocolRoute[] = [
     const rows = await shopBookings(services.db, caller.shopId)
       .select(['bookings.id', 'bookings.chair_id', 'chairs.name as chairName', asShopSees('name', caller.shopId).as('userName'), 'services.name as serviceName', 'bookings.note', 'bookings.start_at', 'bookings.end_at'])
       .where('bookings.customer_id', '=', Number(fields.customer))
-      .where('bookings.start_at', '<', nowText(services))
+      .where('bookings.start_ms', '<', services.now().getTime())
       .orderBy('bookings.start_ms', 'desc')
       .orderBy('bookings.id', 'desc')
       .limit(PREVIOUS_BOOKINGS)
@@ -152,7 +151,7 @@ export const shopBookingRoutes: ProtocolRoute[] = [
     const rows = await shopBookings(services.db, caller.shopId)
       .select(['bookings.id', asShopSees('name', caller.shopId).as('userName'), 'services.name as serviceName', 'bookings.start_at'])
       .where('bookings.chair_id', '=', chair)
-      .where('bookings.end_at', '>', nowText(services))
+      .where('bookings.end_ms', '>', services.now().getTime())
       .orderBy('bookings.start_ms')
       .orderBy('bookings.id')
       .execute();

@@ -19,8 +19,8 @@ export const statisticsRoutes: ProtocolRoute[] = [
       .leftJoin('services', 'services.id', 'bookings.service_id')
       .select(['chairs.name as chairName', 'services.name as serviceName', 'bookings.start_at'])
       .where('bookings.shop_id', '=', caller.shopId)
-      .where('bookings.start_at', '>=', `${fields.month}-01 00:00:00`)
-      .where('bookings.start_at', '<', nextMonth(fields.month))
+      .where('bookings.start_ms', '>=', services.shopTime.instant(`${fields.month}-01 00:00:00`))
+      .where('bookings.start_ms', '<', services.shopTime.instant(nextMonth(fields.month)))
       .orderBy('bookings.start_ms')
       .orderBy('bookings.id')
       .execute();

@@ -12,6 +12,7 @@ import * as shopCustomerDetails from './023_shop_customer_details';
 import * as sharedLimits from './030_shared_limits';
 import * as movedBookings from './050_moved_bookings';
 import * as calendarVersions from './051_calendar_versions';
+import * as liveBookingReads from './060_live_booking_reads';
 import * as dueMessages from './080_due_messages';
 
 // Listed by hand so that the server needs no directory scan; names sort in run order.
@@ -29,5 +30,6 @@ export const migrations: Record<string, Migration> = {
   '030_shared_limits': sharedLimits,
   '050_moved_bookings': movedBookings,
   '051_calendar_versions': calendarVersions,
+  '060_live_booking_reads': liveBookingReads,
   '080_due_messages': dueMessages,
 };
