@@ -2,7 +2,7 @@
 // availability agenda offers, paid as the shop asks.
 
 import type { Kysely } from 'kysely';
-import { durationText } from '@groom/protocol/formats';
+import { tagDurationText } from '../data/tagRates';
 import type { AgendaReply, BookingTuple, TagDurationRecord } from '@groom/protocol/records';
 import { cachedShopRecord } from '../agenda/agendaReply';
 import { liveBookings } from '../data/bookings';
@@ -45,7 +45,7 @@ async function tagDurations(db: Kysely<DB>, tagId: number | null, serviceId: num
     chairName: '',
     service: String(serviceId),
     serviceName: '',
-    duration: durationText(r.duration_ms),
+    duration: tagDurationText(r.duration_ms),
     price: r.price,
   }));
 }
