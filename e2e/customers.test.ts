@@ -131,6 +131,28 @@ async function addWaitingPet(page: Page, name: string): Promise<void> {
 }
 
 describe('pet cards to confirm', () => {
+  it.each([360, 1280])('keeps a card whose approval the server did not take, with its reply, at %i px', async (width) => {
+    const { page, context } = await newPage({ width });
+    const name = `Brina ${width} ${Date.now() % 100000}`;
+    await addWaitingPet(page, name);
+    await signInHome(page, ADMIN);
+    await open(page, '/adminDogsToConfirm.html');
+    const card = page.getByRole('article', { name });
+    await card.waitFor();
+    await page.route('**/php/adminApproveDog.php', (route) => route.fulfill({ body: 'Error: database non raggiungibile' }));
+    await card.getByRole('button', { name: 'Conferma scheda' }).click();
+    await card.getByRole('alert').filter({ hasText: 'Scheda non salvata, riprova. Il server ha risposto: Error: database non raggiungibile' }).waitFor();
+    expect(await page.getByText('Non ci sono altri cani da confermare').count()).toBe(0);
+    expect(query('select approved from pets where name = ?', name)).toEqual([{ approved: 0 }]);
+    await expectAccessible(page);
+
+    await page.unroute('**/php/adminApproveDog.php');
+    await card.getByRole('button', { name: 'Conferma scheda' }).click();
+    await card.waitFor({ state: 'detached' });
+    expect(query('select approved from pets where name = ?', name)).toEqual([{ approved: 1 }]);
+    await context.close();
+  });
+
   it('confirms one card and refuses another with a message, which the customer then reads', async () => {
     const { page, context } = await newPage({ width: 1280 });
     const stamp = Date.now() % 100000;
