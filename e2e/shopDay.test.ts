@@ -165,3 +165,16 @@ describe("a staff booking's end", () => {
     await context.close();
   });
 });
+
+describe('the way back from a month jumped to', () => {
+  it("stops at the month's first page", async () => {
+    const { page, context } = await signedIn(1280);
+    await open(page, `/adminBookings2.html?jumpToMonth=${JUMP}&pageIdx=1`);
+    await page.getByRole('button', { name: 'Giorni precedenti' }).click();
+    await page.waitForURL(/pageIdx=0/);
+    expect(new URL(page.url()).searchParams.get('jumpToMonth')).toBe(JUMP);
+    await page.locator('.sa-col').first().waitFor();
+    await page.getByRole('button', { name: new RegExp(`, Giulia: ${AUDIT[0].label}, Chiara Bianchi`) }).waitFor();
+    await context.close();
+  });
+});
