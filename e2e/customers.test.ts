@@ -87,6 +87,32 @@ describe('the customer table', () => {
     await context.close();
   });
 
+  it.each([360, 1280])("keeps each customer's actions beside the name, within the screen, with the phone to call, at %i px", async (width) => {
+    const { page, context } = await newPage({ width });
+    await signInHome(page, ADMIN);
+    const [chiara] = query<{ phone: string }>("select phone from users where email = 'chiara.bianchi@demo.test'");
+    await open(page, '/adminUsers.html');
+    await page.getByLabel('Cerca:').fill('Chiara Bianchi');
+    const row = rowOf(page, 'Chiara Bianchi');
+    const name = row.getByLabel('Nome di Chiara Bianchi');
+    await name.waitFor();
+    await expectAccessible(page);
+    const late = row.getByRole('button', { name: /^Rimprovera ritardo - Chiara Bianchi/ });
+    const [nameBox, lateBox] = [await name.boundingBox(), await late.boundingBox()];
+    if (width < 576) {
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+      // The actions stand right under the name, not a screen's width away.
+      expect(lateBox!.x + lateBox!.width).toBeLessThanOrEqual(width);
+      expect(lateBox!.y - (nameBox!.y + nameBox!.height)).toBeLessThan(120);
+    } else {
+      expect(Math.abs(lateBox!.y - nameBox!.y)).toBeLessThan(40);
+    }
+    const call = row.getByRole('link', { name: new RegExp(`^Chiama Chiara Bianchi`) });
+    expect(await call.getAttribute('href')).toBe(`tel:${chiara.phone.trim()}`);
+    expect(await row.getByRole('link', { name: /^Whatsapp a Chiara Bianchi/ }).getAttribute('href')).toMatch(/^https:\/\/wa\.me\/39\d+$/);
+    await context.close();
+  });
+
   it("opens the booking card of a customer's last booking, where the shop adds a note with a picture", async () => {
     const { page, context } = await newPage({ width: 360 });
     await signInHome(page, ADMIN);
