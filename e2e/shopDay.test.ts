@@ -178,3 +178,29 @@ describe('the way back from a month jumped to', () => {
     await context.close();
   });
 });
+
+describe("the agenda's chair filter", () => {
+  const chairNames = async (page: Page) => [...new Set(await page.locator('.sa-heads .sa-head-name').allTextContents())].sort();
+  it.each([360, 1280])("starts an operator on the own chair and keeps the choice on the device, at %i px", async (width) => {
+    const { page, context } = await newPage({ width });
+    await signInAs(page, 'chair@demo.test');
+    await expect.poll(async () => (await deviceStore(page)).userID).toBeDefined();
+    await open(page, '/adminBookings2.html');
+    const filter = page.getByLabel('Postazione', { exact: true });
+    await expect.poll(() => filter.inputValue()).toBe(String(GIULIA));
+    await page.locator('.sa-col').first().waitFor();
+    expect(await chairNames(page)).toEqual(['Giulia']);
+    await expectAccessible(page);
+
+    await filter.selectOption({ label: 'Tutte le postazioni' });
+    await expect.poll(() => chairNames(page)).toEqual(['Giulia', 'Marco', 'Sara']);
+    await open(page, '/adminBookings2.html');
+    await page.locator('.sa-col').first().waitFor();
+    expect(await page.getByLabel('Postazione', { exact: true }).inputValue()).toBe('');
+    expect(await chairNames(page)).toEqual(['Giulia', 'Marco', 'Sara']);
+
+    await page.getByLabel('Postazione', { exact: true }).selectOption({ label: 'Marco' });
+    await expect.poll(() => chairNames(page)).toEqual(['Marco']);
+    await context.close();
+  });
+});

@@ -1,12 +1,17 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useMemo } from 'preact/hooks';
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import { compareIds } from '@groom/protocol/agenda/agendaIndex';
+import { PATHS } from '@groom/protocol/requests';
+import { deviceStore, storedRole } from '../shell/deviceStore';
 import { openScreen, screenAddress } from '../shell/navigate';
 import { LoadStatus } from '../ui/LoadState';
 import { LoadFailure, useLoad } from '../ui/useLoad';
 import { isShopAgendaReply, type ShopAgendaReply } from '@groom/protocol/shopRecords';
-import { isError, parseJson } from '../shell/serverLink';
+import { isError, parseJson, postJson } from '../shell/serverLink';
+import { SelectField } from '../ui/fields';
 import type { AgendaDay } from './agendaBlocks';
 import { AgendaDays } from './AgendaDays';
+import { ALL_CHAIRS, chairDays, ownChair } from './agendaChairs';
 import { tapTarget, type BookingPass } from './agendaTaps';
 import { useAgendaRefresh } from './useAgendaRefresh';
 
@@ -31,8 +36,26 @@ function readReply(text: string): ShopAgendaReply | undefined {
   return isShopAgendaReply(value) ? value : undefined;
 }
 
+/** The chair the agenda keeps to: the one chosen on this device, else (for an operator) the own one. */
+function useAgendaChair(): [string, (chair: string) => void] {
+  const [chair, setChair] = useState(() => deviceStore.get('agendaChair') ?? ALL_CHAIRS);
+  useEffect(() => {
+    if (deviceStore.get('agendaChair') !== null || storedRole() !== 1) return;
+    postJson(PATHS.adminGetChairs, {}, Array.isArray)
+      .then((chairs) => deviceStore.get('agendaChair') === null && setChair(ownChair(1, deviceStore.get('userID') ?? '', chairs)))
+      // Without the list the operator sees every chair, as before choosing.
+      .catch(() => undefined);
+  }, []);
+  const choose = (next: string) => {
+    deviceStore.set('agendaChair', next);
+    setChair(next);
+  };
+  return [chair, choose];
+}
+
 /** A shop agenda screen: the days of the reply, drawn again only when a refresh brings other bookings. */
 export function ShopAgenda({ ask, daysOf, pass, topScroll, empty, controls, onDrawn }: ShopAgendaProps) {
+  const [chair, setChair] = useAgendaChair();
   const load = useLoad(async () => {
     const text = await ask(false);
     const reply = readReply(text);
@@ -59,19 +82,34 @@ export function ShopAgenda({ ask, daysOf, pass, topScroll, empty, controls, onDr
   if (!reply) return <LoadStatus load={load} what="l'agenda" />;
   // A reply the agenda cannot read counts as a failed load.
   if (!Array.isArray(days)) return <LoadStatus load={{ state: 'failed', reload: load.reload }} what="l'agenda" />;
+  const chairs = reply.shop.chairs.slice().sort((x, y) => compareIds(x.id, y.id));
+  const kept = chairs.some((c) => c.id === chair) ? chair : ALL_CHAIRS;
+  const shown = chairDays(days, kept);
   return (
     <div>
       {controls}
+      {chairs.length > 1 && (
+        <SelectField
+          inline
+          id="agenda-chair"
+          label="Postazione"
+          class="mb-3"
+          value={kept}
+          options={[{ value: ALL_CHAIRS, text: 'Tutte le postazioni' }, ...chairs.map((c) => ({ value: c.id, text: c.name }))]}
+          onValue={setChair}
+        />
+      )}
       <p role="status" class={behind ? 'alert alert-warning py-2 mb-2' : 'visually-hidden'}>
         {behind && "Agenda non aggiornata: il server non risponde. Riprovo da solo tra 30 secondi."}
       </p>
-      {days.length === 0 ? (
+      {shown.length === 0 ? (
         <p class="text-center py-4">{empty}</p>
       ) : (
         <>
           <p class="small text-body-secondary mb-2">Tocca un orario libero per prenotare o un blocco per aprirlo; scorri di lato per gli altri giorni.</p>
           <AgendaDays
-            days={days}
+            key={kept}
+            days={shown}
             topScroll={topScroll}
             onTap={(tap) => {
               const { page, params } = tapTarget(tap, pass);
