@@ -4,7 +4,7 @@
 // "Giulia" (worked by chair@demo.test), Chiara Bianchi and Mario (customer@demo.test).
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, DEMO_PASSWORD, deviceStore, drawn, expectAccessible, newPage, open, signInAs } from './browser';
+import { bookAnyway, closeBrowser, DEMO_PASSWORD, deviceStore, drawn, expectAccessible, newPage, open, signInAs } from './browser';
 import { query } from './demoDatabase';
 
 afterAll(closeBrowser);
@@ -131,8 +131,8 @@ describe('the booking card', () => {
     await page.waitForURL(/arrangeBooking\.html/);
     expect(Number(new URL(page.url()).searchParams.get('when'))).toBe(previous.end_ms);
     await drawn(page);
-    await page.getByRole('button', { name: 'Sposta prenotazione' }).click();
-    await page.waitForURL(/adminBookings2\.html/);
+    // Right after the previous booking may run into a lunch break: the shop is asked first.
+    await bookAnyway(page, page.getByRole('button', { name: 'Sposta prenotazione' }), /adminBookings2\.html/);
     await page.waitForLoadState('networkidle');
     const moved = { who: second.who, when: previous.end_ms };
     expect(liveBookingAt(second.who, second.when)).toEqual([]);
