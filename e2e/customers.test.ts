@@ -141,6 +141,14 @@ describe('the customer table', () => {
     expect(query('select text from customer_notes where customer_id = ? and pic is not null and archived_at is null', chiara.id)).toEqual([
       { text: 'Nodi dietro le orecchie' },
     ]);
+
+    // Deleting asks first.
+    const card = notes.getByRole('article').filter({ hasText: 'Nodi dietro le orecchie' });
+    await card.getByRole('button', { name: 'Elimina nota' }).click();
+    const ask = page.getByRole('dialog', { name: 'Confermi?' });
+    expect(await ask.locator('.app-dialog-body').innerText()).toBe('Vuoi eliminare questa nota?');
+    await ask.getByRole('button', { name: 'Ok' }).click();
+    await expect.poll(() => query('select id from customer_notes where customer_id = ? and pic is not null and archived_at is null', chiara.id)).toEqual([]);
     await context.close();
   });
 });

@@ -251,6 +251,13 @@ describe('requests', () => {
     expect(await mine.locator('h3 button').getAttribute('aria-expanded')).toBe('true');
     await expectAccessible(page);
     await mine.getByRole('button', { name: 'Nascondi' }).click();
+    // Asked first: "Chiudi" keeps the request, Ok hides it.
+    const ask = page.getByRole('dialog', { name: 'Confermi?' });
+    expect(await ask.locator('.app-dialog-body').innerText()).toBe('Vuoi nascondere questa richiesta? Non sarà più nella lista.');
+    await ask.getByRole('button', { name: 'Chiudi' }).click();
+    expect(requestState(id)).not.toEqual([{ state: 'hidden' }]);
+    await mine.getByRole('button', { name: 'Nascondi' }).click();
+    await ask.getByRole('button', { name: 'Ok' }).click();
     await expect.poll(() => mine.count()).toBe(0);
     expect(requestState(id)).toEqual([{ state: 'hidden' }]);
     await context.close();
