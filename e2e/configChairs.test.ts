@@ -221,8 +221,13 @@ describe('chairs and their exceptions, as the customer then sees them', () => {
     await expectAccessibleAtBothWidths(page);
     await card.getByRole('button', { name: 'salva', exact: true }).click();
     await page.getByRole('region', { name: 'Pattern', exact: true }).first().waitFor();
-    const patterns = (await (await adminPost(page, '/php/adminGetPatterns.php', { chairID: ids.get('Marco')! })).json()) as { id: string; start: string }[];
-    const made = patterns.find((p) => p.start.startsWith(addDays(patternDay, -1)))!;
+    // The list may be read before the save is through: read until the pattern is in it.
+    const madePattern = async () =>
+      ((await (await adminPost(page, '/php/adminGetPatterns.php', { chairID: ids.get('Marco')! })).json()) as { id: string; start: string }[]).find((p) =>
+        p.start.startsWith(addDays(patternDay, -1)),
+      );
+    await expect.poll(madePattern).toBeDefined();
+    const made = (await madePattern())!;
     undo.push((p) => adminPost(p, '/php/adminRemovePattern.php', { chairID: ids.get('Marco')!, patternID: made.id }));
     expect(onDay(await offered(customer), patternDay).filter((t) => t.endsWith(', Marco'))).toEqual(['10:30, Marco']);
 
