@@ -204,3 +204,20 @@ describe("the agenda's chair filter", () => {
     await context.close();
   });
 });
+
+describe('block lines', () => {
+  it.each([
+    [360, 104],
+    [1280, 160],
+  ])('wrap instead of being cut, in columns %i px screens make %i px wide', async (width, columnWidth) => {
+    const { page, context } = await signedIn(width);
+    await openAgenda(page);
+    const col = page.locator('.sa-body .sa-col').first();
+    expect(Math.round((await col.boundingBox())!.width)).toBe(columnWidth);
+    const cut = await page.locator('.sa-body .sa-block').evaluateAll((blocks) => blocks.filter((b) => b.scrollWidth > b.clientWidth).length);
+    expect(cut).toBe(0);
+    // The long service name of the audit's bookings is there whole.
+    await page.getByRole('button', { name: new RegExp(`, Giulia: ${AUDIT[0].label}, Chiara Bianchi`) }).getByText('Bagno e asciugatura', { exact: false }).waitFor();
+    await context.close();
+  });
+});
