@@ -255,4 +255,33 @@ describe('statistics', () => {
     expect(readFileSync(await file.path())).toEqual(Buffer.from(expected, 'utf8'));
     await context.close();
   });
+
+  it.each([360, 1280])('shows the month per chair and per service, as tables and bar charts, at %i px', async (width) => {
+    const { page, context } = await newPage({ width });
+    await signInHome(page, ADMIN);
+    await open(page, '/adminStatistics.html');
+    const month = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Europe/Rome', year: 'numeric', month: '2-digit' }).format(new Date());
+    const counts = (column: string) =>
+      query<{ name: string; n: number }>(
+        `select ${column} as name, count(*) as n from bookings join chairs on chairs.id = bookings.chair_id left join services on services.id = bookings.service_id
+         where bookings.shop_id = 1 and bookings.cancelled_at is null and substr(bookings.start_at, 1, 7) = ? group by 1 order by 2 desc, 1`,
+        month,
+      );
+    await page.getByLabel('Mese').fill(month);
+    const figures = page.getByRole('region', { name: 'Il mese in cifre' });
+    const table = (name: string) => figures.getByRole('region', { name }).getByRole('table');
+    await table('Per postazione').waitFor();
+    const rows = async (name: string) => (await table(name).locator('tbody tr').allInnerTexts()).map((r) => r.split('\t').map((c) => c.trim()));
+    const byChair = counts('chairs.name');
+    expect(await rows('Per postazione')).toEqual(byChair.map((r) => [r.name, String(r.n)]));
+    expect((await rows('Per servizio')).map((r) => Number(r[1])).reduce((a, b) => a + b, 0)).toBe(byChair.reduce((a, r) => a + r.n, 0));
+    // Each table has its chart beside it, drawn within the screen.
+    const charts = figures.locator('canvas');
+    expect(await charts.count()).toBe(2);
+    const box = await charts.first().boundingBox();
+    expect(box!.width).toBeGreaterThan(100);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(width);
+    await expectAccessible(page);
+    await context.close();
+  });
 });
