@@ -93,7 +93,7 @@ export function ShopAgenda({ ask, daysOf, pass, topScroll, empty, controls, onDr
           inline
           id="agenda-chair"
           label="Postazione"
-          class="mb-3"
+          class="mb-3 sa-chair"
           value={kept}
           options={[{ value: ALL_CHAIRS, text: 'Tutte le postazioni' }, ...chairs.map((c) => ({ value: c.id, text: c.name }))]}
           onValue={setChair}
