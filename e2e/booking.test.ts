@@ -5,7 +5,7 @@
 // his dog Fido (pet 1), Chiara Bianchi, and the barber shop's customer.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, deviceStore, drawn, expectAccessible, newPage, open, signInAs } from './browser';
+import { bookAnyway, closeBrowser, deviceStore, drawn, expectAccessible, newPage, open, signInAs } from './browser';
 import { paypalOrders, useFakePaypal } from './fakePaypal';
 import { query } from './demoDatabase';
 
@@ -392,8 +392,8 @@ describe('shop staff', () => {
     await page.getByRole('option', { name: /^Chiara Bianchi/ }).click();
     await expect.poll(() => page.getByLabel('Cliente', { exact: true }).inputValue()).toBe('chiara.bianchi@demo.test');
     expect(await page.getByLabel('Telefono cliente').getAttribute('readonly')).not.toBeNull();
-    await page.getByRole('button', { name: 'Prenota', exact: true }).click();
-    await page.waitForURL(/adminBookings2\.html/);
+    // The service's length from a free time may run into a lunch break: the shop is asked first.
+    await bookAnyway(page, page.getByRole('button', { name: 'Prenota', exact: true }), /adminBookings2\.html/);
     await drawn(page);
 
     const chiara = 'select b.id, b.chair_id, b.start_ms from bookings b join users u on u.id = b.customer_id where u.email = ? and b.cancelled_at is null and b.start_ms = ?';
@@ -408,8 +408,7 @@ describe('shop staff', () => {
     await page.getByRole('heading', { name: 'Sposta prenotazione' }).waitFor();
     expect(await page.getByPlaceholder('Chiara Bianchi').isEditable()).toBe(false);
     await expectAccessible(page);
-    await page.getByRole('button', { name: 'Sposta prenotazione' }).click();
-    await page.waitForURL(/adminBookings2\.html/);
+    await bookAnyway(page, page.getByRole('button', { name: 'Sposta prenotazione' }), /adminBookings2\.html/);
     await drawn(page);
     expect(query(chiara, 'chiara.bianchi@demo.test', whenOf(address))).toEqual([]);
     expect(query(chiara, 'chiara.bianchi@demo.test', whenOf(target))).toEqual([

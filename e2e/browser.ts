@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, inject } from 'vitest';
 import { launchChromium } from './chromium';
@@ -96,4 +96,12 @@ export async function expectAccessible(page: Page): Promise<void> {
   const result = await new AxeBuilder({ page }).analyze();
   const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/** Presses a staff booking button, answers "Sì" where the time lies outside the chair's hours, and waits for `address`. */
+export async function bookAnyway(page: Page, button: Locator, address: RegExp): Promise<void> {
+  await button.click();
+  const outside = page.getByRole('dialog', { name: 'Fuori orario' });
+  await Promise.race([page.waitForURL(address), outside.waitFor().then(() => outside.getByRole('button', { name: 'Sì' }).click())]);
+  await page.waitForURL(address);
 }

@@ -251,6 +251,47 @@ describe('the tag screens', () => {
   });
 });
 
+describe('a new tag', () => {
+  const bigDog = (tag: string) => `/chooseService.html?dog=1&taglia=grande&pelo=lungo&dogName=Fido&approved=1&isCat=0&tag=${tag}`;
+  it.each([360, 1280])("starts each row at the pet type's own rate, so a tagged big dog keeps its price, at %i px", async (width) => {
+    const { page, context } = await newPage({ width });
+    await signInAs(page, 'admin@demo.test');
+    await storeShop(page);
+    const name = `Nuovo e2e ${width}`;
+    await open(page, '/adminTags.html');
+    await page.getByRole('button', { name: 'Aggiungi tag' }).first().click();
+    const block = page.getByRole('region', { name: 'Nuovo tag' });
+    await block.getByLabel('Nome visualizzato').fill(name);
+    await press(block, 'aggiungi');
+    await block.getByRole('button', { name: 'ricarica per modificare' }).click();
+    await page.getByRole('region', { name }).getByRole('button', { name: 'gestisci servizi' }).click();
+    await page.waitForURL(/\/adminTagServices\.html\?tag=\d+$/);
+    const tagId = new URL(page.url()).searchParams.get('tag')!;
+    try {
+      const row = page.getByRole('region', { name: 'Giulia, Bagno e asciugatura', exact: true });
+      await row.waitFor();
+      expect([await row.getByLabel('Durata').inputValue(), await row.getByLabel('Prezzo').inputValue()]).toEqual(['', '']);
+      await page.getByText('Durata e prezzo vuoti: valgono quelli della postazione per la taglia e il pelo del cane.').waitFor();
+      await expectAccessible(page);
+
+      const customer = await newPage({ width });
+      await signInAs(customer.page, 'customer@demo.test');
+      await storeShop(customer.page);
+      const lines = async (tag: string) => {
+        await open(customer.page, bigDog(tag));
+        return customer.page.locator('.card').filter({ hasText: 'Bagno e asciugatura' }).first().locator('.app-keep-lines').innerText();
+      };
+      const untagged = await lines('');
+      expect(untagged).toContain('Giulia: 45');
+      expect(await lines(tagId)).toBe(untagged);
+      await customer.context.close();
+    } finally {
+      await page.request.post('/php/adminDeleteTag.php', { form: { ...ADMIN, tagID: tagId } });
+    }
+    await context.close();
+  });
+});
+
 describe('the guided setup on these screens', () => {
   it('greets, asks before leaving, and moves on with "Prossimo" with or without saving', async () => {
     const { page, context } = await newPage({ width: 1280 });

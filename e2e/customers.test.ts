@@ -87,6 +87,32 @@ describe('the customer table', () => {
     await context.close();
   });
 
+  it.each([360, 1280])("keeps each customer's actions beside the name, within the screen, with the phone to call, at %i px", async (width) => {
+    const { page, context } = await newPage({ width });
+    await signInHome(page, ADMIN);
+    const [chiara] = query<{ phone: string }>("select phone from users where email = 'chiara.bianchi@demo.test'");
+    await open(page, '/adminUsers.html');
+    await page.getByLabel('Cerca:').fill('Chiara Bianchi');
+    const row = rowOf(page, 'Chiara Bianchi');
+    const name = row.getByLabel('Nome di Chiara Bianchi');
+    await name.waitFor();
+    await expectAccessible(page);
+    const late = row.getByRole('button', { name: /^Rimprovera ritardo - Chiara Bianchi/ });
+    const [nameBox, lateBox] = [await name.boundingBox(), await late.boundingBox()];
+    if (width < 576) {
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+      // The actions stand right under the name, not a screen's width away.
+      expect(lateBox!.x + lateBox!.width).toBeLessThanOrEqual(width);
+      expect(lateBox!.y - (nameBox!.y + nameBox!.height)).toBeLessThan(120);
+    } else {
+      expect(Math.abs(lateBox!.y - nameBox!.y)).toBeLessThan(40);
+    }
+    const call = row.getByRole('link', { name: new RegExp(`^Chiama Chiara Bianchi`) });
+    expect(await call.getAttribute('href')).toBe(`tel:${chiara.phone.trim()}`);
+    expect(await row.getByRole('link', { name: /^Whatsapp a Chiara Bianchi/ }).getAttribute('href')).toMatch(/^https:\/\/wa\.me\/39\d+$/);
+    await context.close();
+  });
+
   it("opens the booking card of a customer's last booking, where the shop adds a note with a picture", async () => {
     const { page, context } = await newPage({ width: 360 });
     await signInHome(page, ADMIN);
@@ -115,6 +141,14 @@ describe('the customer table', () => {
     expect(query('select text from customer_notes where customer_id = ? and pic is not null and archived_at is null', chiara.id)).toEqual([
       { text: 'Nodi dietro le orecchie' },
     ]);
+
+    // Deleting asks first.
+    const card = notes.getByRole('article').filter({ hasText: 'Nodi dietro le orecchie' });
+    await card.getByRole('button', { name: 'Elimina nota' }).click();
+    const ask = page.getByRole('dialog', { name: 'Confermi?' });
+    expect(await ask.locator('.app-dialog-body').innerText()).toBe('Vuoi eliminare questa nota?');
+    await ask.getByRole('button', { name: 'Ok' }).click();
+    await expect.poll(() => query('select id from customer_notes where customer_id = ? and pic is not null and archived_at is null', chiara.id)).toEqual([]);
     await context.close();
   });
 });
@@ -131,6 +165,28 @@ async function addWaitingPet(page: Page, name: string): Promise<void> {
 }
 
 describe('pet cards to confirm', () => {
+  it.each([360, 1280])('keeps a card whose approval the server did not take, with its reply, at %i px', async (width) => {
+    const { page, context } = await newPage({ width });
+    const name = `Brina ${width} ${Date.now() % 100000}`;
+    await addWaitingPet(page, name);
+    await signInHome(page, ADMIN);
+    await open(page, '/adminDogsToConfirm.html');
+    const card = page.getByRole('article', { name });
+    await card.waitFor();
+    await page.route('**/php/adminApproveDog.php', (route) => route.fulfill({ body: 'Error: database non raggiungibile' }));
+    await card.getByRole('button', { name: 'Conferma scheda' }).click();
+    await card.getByRole('alert').filter({ hasText: 'Scheda non salvata, riprova. Il server ha risposto: Error: database non raggiungibile' }).waitFor();
+    expect(await page.getByText('Non ci sono altri cani da confermare').count()).toBe(0);
+    expect(query('select approved from pets where name = ?', name)).toEqual([{ approved: 0 }]);
+    await expectAccessible(page);
+
+    await page.unroute('**/php/adminApproveDog.php');
+    await card.getByRole('button', { name: 'Conferma scheda' }).click();
+    await card.waitFor({ state: 'detached' });
+    expect(query('select approved from pets where name = ?', name)).toEqual([{ approved: 1 }]);
+    await context.close();
+  });
+
   it('confirms one card and refuses another with a message, which the customer then reads', async () => {
     const { page, context } = await newPage({ width: 1280 });
     const stamp = Date.now() % 100000;
@@ -197,6 +253,35 @@ describe('statistics', () => {
     const [file] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Esporta prenotazioni del mese' }).click()]);
     expect(file.suggestedFilename()).toBe('prenotazioni mese.csv');
     expect(readFileSync(await file.path())).toEqual(Buffer.from(expected, 'utf8'));
+    await context.close();
+  });
+
+  it.each([360, 1280])('shows the month per chair and per service, as tables and bar charts, at %i px', async (width) => {
+    const { page, context } = await newPage({ width });
+    await signInHome(page, ADMIN);
+    await open(page, '/adminStatistics.html');
+    const month = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Europe/Rome', year: 'numeric', month: '2-digit' }).format(new Date());
+    const counts = (column: string) =>
+      query<{ name: string; n: number }>(
+        `select ${column} as name, count(*) as n from bookings join chairs on chairs.id = bookings.chair_id left join services on services.id = bookings.service_id
+         where bookings.shop_id = 1 and bookings.cancelled_at is null and substr(bookings.start_at, 1, 7) = ? group by 1 order by 2 desc, 1`,
+        month,
+      );
+    await page.getByLabel('Mese').fill(month);
+    const figures = page.getByRole('region', { name: 'Il mese in cifre' });
+    const table = (name: string) => figures.getByRole('region', { name }).getByRole('table');
+    await table('Per postazione').waitFor();
+    const rows = async (name: string) => (await table(name).locator('tbody tr').allInnerTexts()).map((r) => r.split('\t').map((c) => c.trim()));
+    const byChair = counts('chairs.name');
+    expect(await rows('Per postazione')).toEqual(byChair.map((r) => [r.name, String(r.n)]));
+    expect((await rows('Per servizio')).map((r) => Number(r[1])).reduce((a, b) => a + b, 0)).toBe(byChair.reduce((a, r) => a + r.n, 0));
+    // Each table has its chart beside it, drawn within the screen.
+    const charts = figures.locator('canvas');
+    expect(await charts.count()).toBe(2);
+    const box = await charts.first().boundingBox();
+    expect(box!.width).toBeGreaterThan(100);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(width);
+    await expectAccessible(page);
     await context.close();
   });
 });

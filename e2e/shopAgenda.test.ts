@@ -5,7 +5,7 @@
 // (pet 1), and its service 1.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { closeBrowser, DEMO_PASSWORD, deviceStore, drawn, expectAccessible, newPage, open, signInAs } from './browser';
+import { bookAnyway, closeBrowser, DEMO_PASSWORD, deviceStore, drawn, expectAccessible, newPage, open, signInAs } from './browser';
 import { quietDays, spokenDay } from './quietDays';
 
 afterAll(closeBrowser);
@@ -95,8 +95,8 @@ describe('the shop agenda', () => {
     await customerList.focus();
     await page.keyboard.type('Chiara');
     await page.getByRole('option', { name: /^Chiara Bianchi/ }).click();
-    await page.getByRole('button', { name: 'Prenota', exact: true }).click();
-    await page.waitForURL(/adminBookings2\.html/);
+    // A free time in a gap shorter than the booking (before a lunch break) asks first.
+    await bookAnyway(page, page.getByRole('button', { name: 'Prenota', exact: true }), /adminBookings2\.html/);
     await page.locator('.sa-col').first().waitFor();
 
     const booked = page.locator(`.sa-block[aria-label^="${giuliaOn}: "]`, { hasText: 'Chiara Bianchi' });

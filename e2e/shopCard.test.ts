@@ -5,7 +5,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { parseLocalDate } from '@groom/protocol/formats';
-import { closeBrowser, DEMO_PASSWORD, deviceStore, drawn, expectAccessible, newPage, open, signInAs } from './browser';
+import { bookAnyway, closeBrowser, DEMO_PASSWORD, deviceStore, drawn, expectAccessible, newPage, open, signInAs } from './browser';
 import { query } from './demoDatabase';
 import { quietDays, shopDay, shopInstant } from './quietDays';
 
@@ -114,8 +114,8 @@ describe('the booking card', () => {
     await page.waitForURL(/arrangeBooking\.html/);
     expect(Number(new URL(page.url()).searchParams.get('when'))).toBe(previous.end_ms);
     await drawn(page);
-    await page.getByRole('button', { name: 'Sposta prenotazione' }).click();
-    await page.waitForURL(/adminBookings2\.html/);
+    // Right after the previous booking may run into a lunch break: the shop is asked first.
+    await bookAnyway(page, page.getByRole('button', { name: 'Sposta prenotazione' }), /adminBookings2\.html/);
     await page.waitForLoadState('networkidle');
     const moved = { who: second.who, when: previous.end_ms };
     expect(liveBookingAt(second.who, second.when)).toEqual([]);
@@ -235,6 +235,13 @@ describe('requests', () => {
     expect(await mine.locator('h3 button').getAttribute('aria-expanded')).toBe('true');
     await expectAccessible(page);
     await mine.getByRole('button', { name: 'Nascondi' }).click();
+    // Asked first: "Chiudi" keeps the request, Ok hides it.
+    const ask = page.getByRole('dialog', { name: 'Confermi?' });
+    expect(await ask.locator('.app-dialog-body').innerText()).toBe('Vuoi nascondere questa richiesta? Non sarà più nella lista.');
+    await ask.getByRole('button', { name: 'Chiudi' }).click();
+    expect(requestState(id)).not.toEqual([{ state: 'hidden' }]);
+    await mine.getByRole('button', { name: 'Nascondi' }).click();
+    await ask.getByRole('button', { name: 'Ok' }).click();
     await expect.poll(() => mine.count()).toBe(0);
     expect(requestState(id)).toEqual([{ state: 'hidden' }]);
     await context.close();

@@ -90,6 +90,61 @@ describe('registration', () => {
   });
 });
 
+describe('an invitation link opened signed out', () => {
+  const barber = () => {
+    const db = new Database(join(inject('dataDir'), 'booking.sqlite'));
+    try {
+      return db.prepare('select ref_idd as ref, name from shops where id = 2').get() as { ref: string; name: string };
+    } finally {
+      db.close();
+    }
+  };
+  const confirmation = (page: Page) => page.getByRole('dialog', { name: 'Conferma' });
+
+  it.each([360, 1280])('keeps its shop through registration, at %i px', async (width) => {
+    const shop = barber();
+    const { page, context } = await newPage({ width });
+    await page.goto(`/chooseShop.html?shop=${shop.ref}`);
+    await page.waitForURL(/\/login\.html\?shop=/);
+    await drawn(page);
+    await page.getByRole('link', { name: 'Crea un account' }).click();
+    await page.waitForURL(/\/register\.html\?shop=/);
+    await drawn(page);
+    await page.getByRole('button', { name: 'registrati' }).click();
+    await page.getByLabel('Nome', { exact: true }).fill('Invito');
+    await page.getByLabel('Cognome').fill(`Prova ${width}`);
+    await page.getByLabel('Email').fill(`invito.${width}.${Date.now()}@example.com`);
+    await page.getByLabel('Password', { exact: true }).fill('invito-pass-1');
+    await page.getByLabel('Ripeti password').fill('invito-pass-1');
+    await page.getByLabel("Accetto l'informativa sulla").check();
+    await page.getByRole('button', { name: 'Registrati', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/chooseShop.html' && url.searchParams.get('shop') === shop.ref);
+    expect(await confirmation(page).locator('.app-dialog-body').innerText()).toBe(`Confermi di essere cliente di ${shop.name}?`);
+    await expectAccessible(page);
+    await confirmation(page).getByRole('button', { name: 'Ok' }).click();
+    await page.waitForURL(/\/index\.html/);
+    expect((await deviceStore(page)).shop).toBe('2');
+    await context.close();
+  });
+
+  it('keeps its shop through the sign-in of an account that has one', async () => {
+    const shop = barber();
+    const { page, context } = await newPage({ width: 360 });
+    await page.goto(`/chooseShop.html?shop=${shop.ref}`);
+    await page.waitForURL(/\/login\.html\?shop=/);
+    await drawn(page);
+    await page.getByLabel('Email').fill('customer@demo.test');
+    await page.getByLabel('Password').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Accedi' }).click();
+    await page.waitForURL(/\/chooseShop\.html/);
+    expect(new URL(page.url()).searchParams.get('shop')).toBe(shop.ref);
+    await confirmation(page).waitFor();
+    // Left as it was for the other files: the customer stays with the own shop.
+    await confirmation(page).getByRole('button', { name: 'Chiudi' }).click();
+    await context.close();
+  });
+});
+
 describe('sign-in', () => {
   it.each([
     ['customer@demo.test', undefined],

@@ -37,7 +37,8 @@ export interface ShopCustomerMembers {
   taglia: string;
   pelo: string;
   dogNotes: string;
-  dogPic: string;
+  /** Null also stands for no picture. */
+  dogPic: string | null;
 }
 
 /** One element of the /php/adminBookings.php reply, ordered by start. */

@@ -88,7 +88,7 @@ export function ArrangeForm(props: ArrangeFormProps) {
               class="col-sm-6"
               controlClass={view.endMarked ? 'border-warning border-2 bg-warning-subtle' : undefined}
               value={draft.end}
-              onValue={(end) => onDraft({ end })}
+              onValue={(end) => onDraft({ end, endSet: true })}
             />
           )}
         </div>

@@ -14,9 +14,13 @@ const MOVES: Record<PageMove, { text: string; label: string }> = {
   next4: { text: '»»', label: 'Avanti di quattro pagine' },
 };
 
-/** The day-page buttons and the month field of an agenda screen; each reopens `page` on another page. */
-export function PageNavigation({ page, params, pageIdx, jumpToMonth, days }: {
+/**
+ * The day-page buttons and the month field of an agenda screen; each reopens `page` on another page.
+ * With `backKeepsMonth` only "today" leaves the month jumped to: the way back stops at its first page.
+ */
+export function PageNavigation({ page, params, pageIdx, jumpToMonth, days, backKeepsMonth = false }: {
   page: PageName;
+  backKeepsMonth?: boolean;
   params: URLSearchParams;
   pageIdx: number;
   jumpToMonth: string;
@@ -33,7 +37,7 @@ export function PageNavigation({ page, params, pageIdx, jumpToMonth, days }: {
     <nav class="d-flex flex-wrap align-items-center gap-2 mb-3" aria-label="Cambia periodo">
       <div class="d-flex flex-wrap align-items-center gap-1">
         {buttons.map(({ move, pageIdx: to }) => (
-          <button key={move} type="button" class="btn btn-outline-primary btn-sm" aria-label={MOVES[move].label} onClick={() => openScreen(screenAddress(page, pageParams(params, to)))}>
+          <button key={move} type="button" class="btn btn-outline-primary btn-sm" aria-label={MOVES[move].label} onClick={() => openScreen(screenAddress(page, pageParams(params, to, backKeepsMonth && move !== 'today')))}>
             {MOVES[move].text}
           </button>
         ))}

@@ -12,7 +12,7 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { TOO_FAR_TO_SKIP } from '@groom/protocol/agenda/queueSkipPrice';
 import type { CustomerRecord, ShopPetRecord } from '@groom/protocol/bookingRecords';
-import { isAgendaReply, type ExtraRecord, type PetSummary, type ServiceRecord } from '@groom/protocol/records';
+import { isAgendaReply, type AgendaReply, type ExtraRecord, type PetSummary, type ServiceRecord } from '@groom/protocol/records';
 import { PATHS } from '@groom/protocol/requests';
 import type { FormPath } from '@groom/protocol/requests/registry';
 import { loadPaypal, paypalValue } from '../platform/paypalCheckout';
@@ -21,7 +21,7 @@ import { deviceStore, storedRole } from '../shell/deviceStore';
 import { openScreen, screenAddress } from '../shell/navigate';
 import { parseJson, post, postJson } from '../shell/serverLink';
 import { setScreenTitle, type ScreenProps } from '../shell/startScreen';
-import { alertDialog } from '../ui/dialog';
+import { alertDialog, yesNoDialog } from '../ui/dialog';
 import { LoadStatus } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
 import { ArrangeForm } from './ArrangeForm';
@@ -32,6 +32,7 @@ import {
   bookStep,
   filedRequest,
   firstDraft,
+  followedEnd,
   formToSend,
   NO_STAFF_CHOICE,
   requestForm,
@@ -56,12 +57,15 @@ import { formatDateTime, formatDayLabel, formatTime } from '@groom/protocol/form
 import { BookingSummaryCard } from './BookingSummaryCard';
 import { offeredExtras, offeredLength, offeredServices, type OfferContext } from './chairOffer';
 import { fieldInstant } from './dateTimeField';
+import { outsideHours, staffLength, type PetKind } from './staffHours';
 
 interface Loaded {
   services: ServiceRecord[];
   extras: ExtraRecord[];
   /** A customer at a chair: what the chair does for the pet, by the agenda's rates. */
   offer?: OfferContext;
+  /** Shop staff: the chairs' weeks and rates, for the end and the working-time check; undefined when not in. */
+  staffAgenda?: AgendaReply;
   /** A customer of a pet shop who came without a pet: the own pets to choose from. */
   ownPets: PetSummary[];
   /** Customers only: the deposit asked per booking and the credit, in cents, and the shop's PayPal account. */
@@ -87,15 +91,15 @@ async function loadArrangement(s: ArrangeSetting, isCustomer: boolean, needsPet:
     postJson(PATHS.getExtras, {}, Array.isArray),
     isCustomer ? loadDeposit() : NO_DEPOSIT,
     needsPet ? postJson(PATHS.myDogs, {}, Array.isArray) : [],
-    atChair ? postJson(PATHS.getAgenda, {}, isAgendaReply) : undefined,
+    atChair ? postJson(PATHS.getAgenda, {}, isAgendaReply) : isCustomer ? undefined : postJson(PATHS.getAgenda, {}, isAgendaReply).catch(() => undefined),
     atChair && p.tag !== '' ? postJson(PATHS.getTagsChairsServices, {}, Array.isArray) : [],
   ]);
-  const chair = agenda?.shop.chairs.find((c) => c.id === p.who);
+  const chair = atChair ? agenda?.shop.chairs.find((c) => c.id === p.who) : undefined;
   const pet = s.petsOn && p.dog !== '' ? { taglia: p.taglia, pelo: p.pelo, tag: p.tag } : null;
   const offer = chair && { chair, pet, tagDurations, requestMode: p.requestNotification === '1' };
   // Loaded now, so that PayPal's failure is known before the customer taps "Prenota".
   if (deposit.cents > 0 && deposit.paypalClientID !== '') loadPaypal(deposit.paypalClientID).catch(() => undefined);
-  return { services, extras, offer, ownPets, deposit };
+  return { services, extras, offer, staffAgenda: isCustomer ? undefined : agenda, ownPets, deposit };
 }
 
 /** The same address with some parameters changed. */
@@ -147,6 +151,9 @@ export default function ArrangeBooking({ params }: ScreenProps) {
     offer ? offeredExtras(offer, draft.serviceId, loaded.extras) : loaded.extras,
   );
   const chosenService = loaded.services.find((s) => String(s.id) === draft.serviceId);
+  const staffPet: PetKind = !petsOn ? null : (pets.find((x) => String(x.id) === staff.petId) ?? (p.taglia !== '' && p.pelo !== '' ? p : null));
+  const choice = view.services.find((x) => x.id === draft.serviceId);
+  const shown = isCustomer ? draft : { ...draft, end: followedEnd(setting, draft, choice && staffLength(loaded.staffAgenda, p.who, choice, draft.extraIds, staffPet)) };
   const summary = offer && chosenService && (
     <BookingSummaryCard
       petName={petsOn ? p.dogName : ''}
@@ -186,8 +193,12 @@ export default function ArrangeBooking({ params }: ScreenProps) {
 
   const book = async () => {
     setProblem('');
-    const sent = formToSend(setting, view, draft, staff);
+    const sent = formToSend(setting, view, shown, staff);
     if (typeof sent === 'string') return setProblem(sent);
+    const agenda = loaded.staffAgenda;
+    if (agenda && outsideHours(agenda, p.who, sent.startMs, Number(sent.form.whenEnd))) {
+      return void yesNoDialog(`L'orario scelto è fuori orario per ${view.chairName}. Vuoi prenotare comunque?`, () => send(sent.form), undefined, { title: 'Fuori orario' });
+    }
     const account = { userID: deviceStore.get('userID') ?? '', email: deviceStore.get('email') ?? '' };
     const step = bookStep(setting, sent, deposit, account, draft.start);
     const paysDeposit = step.kind === 'checkout' || step.useCredit;
@@ -251,7 +262,7 @@ export default function ArrangeBooking({ params }: ScreenProps) {
         setting={setting}
         view={view}
         ownPets={loaded.ownPets}
-        draft={draft}
+        draft={shown}
         onDraft={(change) => setDraft((d) => ({ ...d, ...change }))}
         staffCustomer={view.staffCustomer && <StaffCustomer setting={setting} customers={customers} pets={pets} choice={staff} onChoice={setStaff} />}
         onReopen={(changes) => reopenWith(params, changes)}

@@ -7,6 +7,7 @@ import {
   bookStep,
   filedRequest,
   firstDraft,
+  followedEnd,
   formToSend,
   NO_STAFF_CHOICE,
   presetPet,
@@ -69,6 +70,29 @@ describe('what the confirmation form shows', () => {
   it('offers staff the generic service first, the names as text', () => {
     expect(arrangeView(setting({}, STAFF), SERVICES, EXTRAS).services.map((x) => x.name)).toEqual(['Servizio generico', 'Bagno', 'Taglio', 'Strano']);
     expect(firstDraft(setting({ service: '' }, STAFF), false).serviceId).toBe('0');
+  });
+});
+
+describe("staff's end", () => {
+  const at = (ms: number) => fieldText(ms);
+  const moved = setting({ booking: '12', customerName: 'Chiara', whenEnd: String(START + 75 * 60_000), duration: '' }, STAFF);
+  it.each<[string, ArrangeSetting, Partial<ReturnType<typeof firstDraft>>, number | undefined, string]>([
+    ['a move keeps the booking length when the start moves', moved, { start: at(START + 30 * 60_000) }, HOUR, at(START + 105 * 60_000)],
+    ['a move to another day takes its end along', moved, { start: at(START + 24 * HOUR) }, HOUR, at(START + 24 * HOUR + 75 * 60_000)],
+    ["a new booking takes the chosen service's length", setting({}, STAFF), { start: at(START) }, 2 * HOUR, at(START + 2 * HOUR)],
+    ['an end the staff set stays', moved, { start: at(START + HOUR), end: at(START + 3 * HOUR), endSet: true }, HOUR, at(START + 3 * HOUR)],
+    ['an unreadable start leaves the end as it was', setting({}, STAFF), { start: '' }, HOUR, at(START + HOUR)],
+  ])('%s', (_, s, change, length, expected) => {
+    expect(followedEnd(s, { ...firstDraft(s, false), ...change }, length)).toBe(expected);
+  });
+
+  it('a request opened from the menu names no chair: the services of its chair id are offered, its own chosen', () => {
+    const s = setting({ booking: 'req7', customerName: 'Chiara', name: '', who: '2', service: '2' }, STAFF);
+    const view = arrangeView(s, SERVICES, EXTRAS);
+    expect(view.chairName).toBe('Marco');
+    expect(view.services.map((x) => x.id)).toEqual(['0', '1', '2', '3']);
+    expect(firstDraft(s, false).serviceId).toBe('2');
+    expect(sent(s, {}, { ...NO_STAFF_CHOICE, customer: 'x' }).form.chairName).toBe('Marco');
   });
 });
 

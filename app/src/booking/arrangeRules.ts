@@ -48,6 +48,8 @@ export interface ServiceChoice {
 
 /** What the form shows, once the shop's services and extras are in. */
 export interface ArrangeView {
+  /** The chair's name: the address's, or the one the services give its id (a request opened from the menu names none). */
+  chairName: string;
   /** The chair list, its first entry chosen; undefined shows the address's chair as text. */
   chairs?: ChairChoice[];
   /** The address's pet, shown as text. */
@@ -78,7 +80,9 @@ export function arrangeView(s: ArrangeSetting, services: readonly ServiceRecord[
   const choices = performing.length > 0 ? performing : serviceChairs(services);
   const requestMode = p.requestNotification === '1';
   const request = requestButton(s.requestsMessage, p.saltaFila, p.name);
+  const chairName = p.name !== '' || p.who === '' ? p.name : (serviceChairs(services).find((c) => c.id === p.who)?.name ?? '');
   return {
+    chairName,
     chairs:
       isStaff(s) || p.who === ''
         ? [
@@ -94,10 +98,10 @@ export function arrangeView(s: ArrangeSetting, services: readonly ServiceRecord[
     endMarked: s.petsOn,
     services: [
       ...(isStaff(s) ? [GENERIC_SERVICE] : []),
-      ...chairServices(services, p.name, cat).map((x) => ({ id: String(x.id), name: plainText(x.name), duration: x.duration })),
+      ...chairServices(services, chairName, cat).map((x) => ({ id: String(x.id), name: plainText(x.name), duration: x.duration })),
     ],
     noServices: p.who === '' ? 'Scegli prima la postazione.' : 'Questa postazione non ha servizi da offrire.',
-    extras: chairExtras(extras, p.name, cat),
+    extras: chairExtras(extras, chairName, cat),
     smsBox: isStaff(s) && s.smsOffered,
     bookLabel: text(requestMode ? 'Prova a prenotare' : 'Prenota'),
     request: requestMode ? { label: text(request.label), message: request.message } : undefined,
@@ -118,6 +122,8 @@ export interface ArrangeDraft {
   extraIds: string[];
   note: string;
   sms: boolean;
+  /** Shop staff typed the end themselves: it no longer follows the start. */
+  endSet: boolean;
 }
 
 const proposedStart = (p: ArrangeParams) => instantParam(p.when);
@@ -132,7 +138,20 @@ export function firstDraft(s: ArrangeSetting, smsByDefault: boolean): ArrangeDra
     extraIds: p.extras.split(',').filter((id) => id !== ''),
     note: initialNote(p.bookingNote, p.note, isStaff(s) && s.petsOn ? staffPetNote(p.dogName, p.taglia, p.pelo, p.dogNotes) : ''),
     sms: smsByDefault,
+    endSet: false,
   };
+}
+
+/**
+ * Shop staff's end as the field shows it: until they set it themselves, the start plus the length
+ * of the booking being moved, or else of the chosen service at the chair (`serviceLength`).
+ */
+export function followedEnd(s: ArrangeSetting, d: ArrangeDraft, serviceLength: number | undefined): string {
+  if (d.endSet) return d.end;
+  const startMs = fieldInstant(d.start);
+  const moved = s.p.whenEnd !== '' ? proposedEnd(s.p) - proposedStart(s.p) : NaN;
+  const length = moved > 0 ? moved : serviceLength;
+  return startMs === undefined || length === undefined ? d.end : fieldText(startMs + length);
 }
 
 /** The customer that shop staff book for: chosen in the list (or through the pet), or typed in. */
@@ -224,7 +243,7 @@ export function formToSend(s: ArrangeSetting, view: ArrangeView, d: ArrangeDraft
     note: notePrefix + noteWithExtras(d.note, extras.map((e) => plainText(e.name))),
     customerPhone: staff.phone,
     extraIds: extras.map((e) => String(e.id)),
-    chairName: p.name,
+    chairName: view.chairName,
     dogName: staff.petName !== '' ? staff.petName : p.dogName,
     petsOn: s.petsOn,
     dog: isStaff(s) && s.petsOn ? staff.petId : p.dog,

@@ -37,6 +37,10 @@ describe('reopening parameters', () => {
     expect(pageParams(current, 0)).toEqual({ service: '3', name: 'a&b', pageIdx: '0' });
   });
 
+  it("keeps it on page 0 where the way back stops at the month's first page", () => {
+    expect(pageParams(current, 0, true)).toEqual({ service: '3', name: 'a&b', jumpToMonth: '2027-09', pageIdx: '0' });
+  });
+
   it('the month field lists from page 0 of that month', () => {
     expect(monthParams(current, '2028-01')).toEqual({ service: '3', name: 'a&b', jumpToMonth: '2028-01', pageIdx: '0' });
   });

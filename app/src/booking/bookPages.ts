@@ -47,10 +47,10 @@ export function pageButtons(p: number, jumpToMonth: string): PageButton[] {
   return (Object.keys(STEPS) as PageMove[]).filter((m) => shown[m]).map((move) => ({ move, pageIdx: STEPS[move](p) }));
 }
 
-/** The agenda's parameters for another page; page 0 also drops the month jump. */
-export function pageParams(current: Iterable<[string, string]>, pageIdx: number): ScreenParams {
+/** The agenda's parameters for another page; page 0 also drops the month jump unless `keepsMonth`. */
+export function pageParams(current: Iterable<[string, string]>, pageIdx: number, keepsMonth = false): ScreenParams {
   const params: ScreenParams = {};
-  for (const [name, value] of current) if (name !== 'pageIdx' && !(pageIdx === 0 && name === 'jumpToMonth')) params[name] = value;
+  for (const [name, value] of current) if (name !== 'pageIdx' && !(pageIdx === 0 && !keepsMonth && name === 'jumpToMonth')) params[name] = value;
   params.pageIdx = String(pageIdx);
   return params;
 }

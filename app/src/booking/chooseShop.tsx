@@ -1,9 +1,9 @@
-import { useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import type { ShopSummary } from '@groom/protocol/records';
 import { PATHS } from '@groom/protocol/requests';
 import { position } from '../platform/position';
 import { serverAddress } from '../platform/buildSettings';
-import { deviceStore } from '../shell/deviceStore';
+import { deviceStore, isSignedIn } from '../shell/deviceStore';
 import { Icon } from '../ui/Icon';
 import { openScreen, screenAddress } from '../shell/navigate';
 import { isError, post, postJson } from '../shell/serverLink';
@@ -11,7 +11,8 @@ import type { ScreenProps } from '../shell/startScreen';
 import { alertDialog, openDialog } from '../ui/dialog';
 import { readParam } from './bookingParams';
 import { nearestFirst, shopPage, withLinkedShop } from './shopList';
-import { LoadStatus } from '../ui/LoadState';
+import { invitation } from '../shell/invitedShop';
+import { Loading, LoadStatus } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
 
 function ShopCard({ shop, busy, onChoose }: { shop: ShopSummary; busy: boolean; onChoose: () => void }) {
@@ -30,7 +31,17 @@ function ShopCard({ shop, busy, onChoose }: { shop: ShopSummary; busy: boolean; 
   );
 }
 
-export default function ChooseShop({ params }: ScreenProps) {
+/** Signed out, the list cannot load: sign-in (or registration) first, the invitation's shop kept for after. */
+function SignInFirst({ params }: ScreenProps) {
+  useEffect(() => location.replace(screenAddress('login', invitation(params))), []);
+  return <Loading />;
+}
+
+export default function ChooseShop(props: ScreenProps) {
+  return isSignedIn() ? <ShopChoice {...props} /> : <SignInFirst {...props} />;
+}
+
+function ShopChoice({ params }: ScreenProps) {
   // The list nearest first, once the device told where it is.
   const [byPosition, setByPosition] = useState<ShopSummary[] | undefined>(undefined);
   const [page, setPage] = useState(0);

@@ -63,6 +63,7 @@ describe('service price lines', () => {
   it.each([
     ['uses the tag price at the chair the record names', [tagRecord('2', '02:00:00', '80')], ['Giulia: 65', 'Marco: 80']],
     ['hides the service when the tag gives 11:11 at any chair', [tagRecord('2', '11:11', '')], null],
+    ["keeps the dog type's price where the tag row sets none of its own", [tagRecord('2', '', '')], ['Giulia: 65', 'Marco: 67']],
     ['ignores records of another tag', [tagRecord('2', '11:11', '', '3')], ['Giulia: 65', 'Marco: 67']],
     ['ignores records of another service', [{ ...tagRecord('1', '11:11', ''), service: '8' }], ['Giulia: 65', 'Marco: 67']],
   ])('with a tag, %s', (_, records, lines) => {

@@ -54,7 +54,8 @@ export function servicePrices(service: ServiceRecord, pet: PetType | null, tagDu
   for (const [i, chair] of names.entries()) {
     const tagged = pet.tag === '' ? undefined : tagDurations.find((r) => r.chair === ids[i] && r.service === service.id && r.tag === pet.tag);
     if (tagged && isNotOfferedText(tagged.duration)) return null;
-    chairs.push({ chair, price: tagged ? tagged.price : dogPrices[i] });
+    // A tag row without a price of its own leaves the pet type's.
+    chairs.push({ chair, price: tagged && tagged.price.trim() !== '' ? tagged.price : dogPrices[i] });
   }
   return chairs;
 }

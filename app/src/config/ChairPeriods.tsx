@@ -6,12 +6,13 @@ import { PATHS } from '@groom/protocol/requests';
 import type { PeriodRecord } from '@groom/protocol/chairRecords';
 import { post, postJson } from '../shell/serverLink';
 import { setScreenTitle } from '../shell/startScreen';
-import { alertDialog, confirmDialog } from '../ui/dialog';
+import { isAgendaReply } from '@groom/protocol/records';
+import { alertDialog, confirmDialog, yesNoDialog } from '../ui/dialog';
 import { DateTimeField, TextField } from '../ui/fields';
 import { LoadStatus } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
 import { refusalAlert, type Refusals } from './configAlerts';
-import { dayLeave, fieldDateTime, removalText, sentDateTime } from './periodTexts';
+import { closedOvertimeStart, dayLeave, fieldDateTime, removalText, sentDateTime } from './periodTexts';
 import { AddCard } from './AddCard';
 
 /** A new form: a whole day (a date only) or a period between two date-times. */
@@ -38,6 +39,8 @@ export interface PeriodWords {
   notes: string[];
   /** "aggiungi" with an empty date asks for the dates instead of sending. */
   checkDates: boolean;
+  /** A period starting once the shop has closed offers customers nothing: asked before it is added. */
+  warnAfterClosing: boolean;
   paths: {
     list: typeof PATHS.adminGetLeaves | typeof PATHS.adminGetOvertimes;
     add: typeof PATHS.adminAddLeave | typeof PATHS.adminAddOvertime;
@@ -50,13 +53,21 @@ export interface PeriodWords {
 /** The values a new form sends. */
 const sentPeriod = (f: NewForm) => (f.kind === 'day' ? dayLeave(f.start) : { start: sentDateTime(f.start), end: sentDateTime(f.end) });
 
-function PeriodList({ chair, periods, words }: { chair: string; periods: PeriodRecord[]; words: PeriodWords }) {
+function PeriodList({ chair, periods, words, closingTimes }: { chair: string; periods: PeriodRecord[]; words: PeriodWords; closingTimes: readonly string[] }) {
   const nextUid = useRef(0);
   const [forms, setForms] = useState<NewForm[]>([]);
   const update = (uid: number, change: Partial<NewForm>) => setForms((all) => all.map((f) => (f.uid === uid ? { ...f, ...change } : f)));
 
-  const add = async (f: NewForm) => {
-    if (words.checkDates && (!f.start || (f.kind === 'period' && !f.end))) return alertDialog('Segnare le date nei campi appositi');
+  const add = (f: NewForm) => {
+    if (words.checkDates && (!f.start || (f.kind === 'period' && !f.end))) return void alertDialog('Segnare le date nei campi appositi');
+    const closing = words.warnAfterClosing ? closedOvertimeStart(f.start, closingTimes) : undefined;
+    if (closing === undefined) return void send(f);
+    yesNoDialog(`Il negozio chiude alle ${closing}: uno straordinario che inizia dopo la chiusura non offre orari ai clienti. Aggiungerlo comunque?`, () => send(f), undefined, {
+      title: 'Straordinario dopo la chiusura',
+    });
+  };
+
+  const send = async (f: NewForm) => {
     update(f.uid, { busy: true });
     const reply = await post(words.paths.add, { chairID: chair, ...sentPeriod(f) });
     update(f.uid, { busy: false });
@@ -89,7 +100,7 @@ function PeriodList({ chair, periods, words }: { chair: string; periods: PeriodR
         </section>
       ))}
       {forms.map((f) => (
-        <AddCard key={f.uid} busy={f.busy} onAdd={() => void add(f)} onCancel={() => setForms((all) => all.filter((x) => x.uid !== f.uid))}>
+        <AddCard key={f.uid} busy={f.busy} onAdd={() => add(f)} onCancel={() => setForms((all) => all.filter((x) => x.uid !== f.uid))}>
           <div class="row g-2">
             {f.kind === 'day' ? (
               <TextField id={`new-${f.uid}-start`} class="col-12 col-md-6" type="date" label={words.startLabel} value={f.start} onValue={(start) => update(f.uid, { start })} />
@@ -119,13 +130,20 @@ function PeriodList({ chair, periods, words }: { chair: string; periods: PeriodR
 export function ChairPeriods({ params, words }: { params: URLSearchParams; words: PeriodWords }) {
   const chair = params.get('chair') ?? '';
   useEffect(() => setScreenTitle(words.header), [words.header]);
-  const load = useLoad(() => postJson(words.paths.list, { chairID: chair }, Array.isArray));
+  const load = useLoad(async () => {
+    const [periods, agenda] = await Promise.all([
+      postJson(words.paths.list, { chairID: chair }, Array.isArray),
+      // Without the shop's hours nothing is asked: the server takes the period as before.
+      words.warnAfterClosing ? postJson(PATHS.getAgenda, {}, isAgendaReply).catch(() => undefined) : undefined,
+    ]);
+    return { periods, closingTimes: agenda?.shop.closing_times ?? [] };
+  });
   return (
     <section class="card shadow-sm" aria-labelledby="periods-title">
       <h2 id="periods-title" class="card-header h5">
         {`${words.card} ${params.get('chairName') ?? ''}`}
       </h2>
-      <div class="card-body p-2 p-sm-3">{load.state === 'ready' ? <PeriodList chair={chair} periods={load.data} words={words} /> : <LoadStatus load={load} what={words.card.toLowerCase()} />}</div>
+      <div class="card-body p-2 p-sm-3">{load.state === 'ready' ? <PeriodList chair={chair} periods={load.data.periods} closingTimes={load.data.closingTimes} words={words} /> : <LoadStatus load={load} what={words.card.toLowerCase()} />}</div>
     </section>
   );
 }

@@ -15,6 +15,7 @@ import { loadedDraft, loadedRow, newDraft, removalShown, rowShown, type ChairIte
 import { itemFields, removalFields, type Saving } from './itemFields';
 import { removalAnswer, saveAnswer } from './itemReplies';
 import type { ItemWords } from './itemWords';
+import { useUnsavedLeave } from './unsavedLeave';
 
 /** How the screen reaches the server for its kind of item. */
 export interface ItemServer {
@@ -99,6 +100,7 @@ function ItemList({ items, chairs, s, server, params }: { items: ItemSettings[];
   );
   const latest = useRef(blocks);
   latest.current = blocks;
+  useUnsavedLeave(blocks.some((b) => b.unsaved && !b.removed));
   const step = guidedStep(params, w.guided);
   const guided = useGuidedSetup(step);
 

@@ -19,6 +19,7 @@ import { DayHoursRow } from './DayHoursRow';
 import { UnsavedMark } from './EditBlock';
 import { alertSaved, useGuidedForm, type GuidedWalk } from './guidedSetup';
 import { shopFields, shopDraft, type Band, type ShopDraft } from './shopInfoForm';
+import { useUnsavedLeave } from './unsavedLeave';
 
 const GUIDED: GuidedWalk = {
   alert: 'Inserisci le informazioni di base del tuo negozio, poi premi salva e infine premi prossimo in fondo alla pagina :)',
@@ -32,6 +33,7 @@ type TextKey = Exclude<keyof ShopDraft, 'cover' | 'week' | 'defaultSendSMS' | 's
 function ShopForm({ loaded, guided }: { loaded: ShopSettingsRecord; guided: boolean }) {
   const [draft, setDraft] = useState(() => shopDraft(loaded));
   const [unsaved, setUnsaved] = useState(false);
+  useUnsavedLeave(unsaved);
   const [busy, setBusy] = useState(false);
   const [gateway, setGateway] = useState(deviceStore.get('useAsDefaultSMSGateway') === '1');
   const next = useGuidedForm(guided ? GUIDED : undefined);

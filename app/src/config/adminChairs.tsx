@@ -16,6 +16,7 @@ import { useLoad } from '../ui/useLoad';
 import { refusalAlert, REFUSALS } from './configAlerts';
 import { EditBlock, isLocked, type Outcome } from './EditBlock';
 import { useGuidedBlocks, type GuidedWalk } from './guidedSetup';
+import { useUnsavedLeave } from './unsavedLeave';
 
 interface ChairBlock {
   uid: number;
@@ -64,6 +65,7 @@ function ChairList({ chairs, admin, params }: { chairs: ChairSettingsRecord[]; a
   const [blocks, setBlocks] = useState(() => chairs.map(loadedBlock));
   const latest = useRef(blocks);
   latest.current = blocks;
+  useUnsavedLeave(blocks.some((b) => b.unsaved && !b.removed));
   const walkStep = params.get('adminChair');
   const guided = useGuidedBlocks(params.has('guidedTour') && walkStep === null ? STEP_4 : undefined);
 

@@ -23,7 +23,10 @@ vi.mock('../shell/serverLink', () => ({
     loads.push(path);
     return Promise.resolve(PICTURES);
   },
-  post: () => Promise.resolve('ok'),
+  post: (path: string) => {
+    loads.push(path);
+    return Promise.resolve('ok');
+  },
   isError: (reply: string) => reply.includes('Error'),
 }));
 vi.mock('../account/uploadNotice', () => ({
@@ -73,4 +76,16 @@ it.each([
   expect(dialogs()).toEqual(alerts);
   expect(loads).toEqual([PATHS.adminPics, PATHS.adminPics]);
   expect(button().disabled).toBe(true);
+});
+
+it('asks before taking a picture out of the gallery', async () => {
+  localStorage.setItem('isAdmin', '2');
+  await act(() => render(<AdminPics params={new URLSearchParams('')} />, document.body));
+  await settle();
+  await act(() => document.querySelector<HTMLButtonElement>('button[aria-label="elimina immagine 1 della galleria"]')!.click());
+  expect(dialogs()).toEqual(['Vuoi eliminare questa immagine della galleria?']);
+  expect(loads).toEqual([PATHS.adminPics]);
+  await act(() => [...document.querySelectorAll<HTMLButtonElement>('dialog[open] button')].find((b) => b.textContent === 'Ok')!.click());
+  await settle();
+  expect(loads).toEqual([PATHS.adminPics, PATHS.adminRemoveGalleryPic, PATHS.adminPics]);
 });

@@ -10,7 +10,7 @@ import { serverAddress } from '../platform/buildSettings';
 import { deviceStore } from '../shell/deviceStore';
 import { isError, post, postJson } from '../shell/serverLink';
 import { setScreenTitle, type ScreenProps } from '../shell/startScreen';
-import { alertDialog } from '../ui/dialog';
+import { alertDialog, confirmDialog } from '../ui/dialog';
 import { TextField } from '../ui/fields';
 import { LoadStatus } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
@@ -72,10 +72,11 @@ function PictureUpload({ id, title, note, shown, picture, element, button, onDon
 
 function Pictures({ p, operator, onDone }: { p: ShopPicturesRecord; operator: boolean; onDone: () => void }) {
   const shown = picturesShown(p, operator, deviceStore.get('userID'));
-  const remove = async (picID: number) => {
-    const reply = await post(PATHS.adminRemoveGalleryPic, { picID });
-    if (!isError(reply)) onDone();
-  };
+  const remove = (picID: number) =>
+    confirmDialog('Vuoi eliminare questa immagine della galleria?', async () => {
+      const reply = await post(PATHS.adminRemoveGalleryPic, { picID });
+      if (!isError(reply)) onDone();
+    });
   return (
     <>
       {shown.shop && (
@@ -113,7 +114,7 @@ function Pictures({ p, operator, onDone }: { p: ShopPicturesRecord; operator: bo
               <li key={p.picIDs[i]} class="d-flex gap-2 align-items-center mb-2">
                 <img src={serverAddress(path)} alt="" class="app-config-picture border rounded object-fit-cover" />
                 <input class="form-control config-fill" readOnly value={path} aria-label={`Immagine ${i + 1} della galleria`} />
-                <button type="button" class="btn btn-outline-danger" aria-label={`elimina immagine ${i + 1} della galleria`} onClick={() => void remove(p.picIDs[i])}>
+                <button type="button" class="btn btn-outline-danger" aria-label={`elimina immagine ${i + 1} della galleria`} onClick={() => remove(p.picIDs[i])}>
                   elimina
                 </button>
               </li>

@@ -33,6 +33,7 @@ function TagRows({ records }: { records: TagDurationRecord[] }) {
   if (rows.length === 0) return null;
   return (
     <>
+      <p class="small text-body-secondary">Durata e prezzo vuoti: valgono quelli della postazione per la taglia e il pelo del cane.</p>
       <button type="button" class="btn btn-primary mb-3" onClick={() => rows.forEach((_, i) => void save(i))}>
         Salva tutti
       </button>

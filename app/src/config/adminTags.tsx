@@ -9,6 +9,7 @@ import { TextField } from '../ui/fields';
 import { LoadStatus } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
 import { EditBlock, isLocked, type Outcome } from './EditBlock';
+import { useUnsavedLeave } from './unsavedLeave';
 
 // Any duplicate refusal, whatever it names.
 const DUPLICATE = 'Warning: duplicate';
@@ -31,6 +32,7 @@ function TagList({ tags }: { tags: TagRecord[] }) {
   const [blocks, setBlocks] = useState<TagBlock[]>(() =>
     tags.map((t, uid) => ({ uid, id: t.id, name: t.name, loadedName: t.name, description: t.description, isNew: false, outcome: 'none', unsaved: false, removed: false, busy: false })),
   );
+  useUnsavedLeave(blocks.some((b) => b.unsaved && !b.removed));
   const update = (uid: number, change: Partial<TagBlock>) => setBlocks((all) => all.map((b) => (b.uid === uid ? { ...b, ...change } : b)));
   const edit = (b: TagBlock, change: Partial<TagBlock>) => update(b.uid, { ...change, unsaved: true, outcome: b.outcome === 'saved' ? 'none' : b.outcome });
 

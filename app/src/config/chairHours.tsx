@@ -13,10 +13,12 @@ import { loadedWeek, weekFields, type WorkDay } from './chairWeek';
 import { DayHoursRow } from './DayHoursRow';
 import { UnsavedMark } from './EditBlock';
 import { alertSaved, useGuidedForm, type GuidedWalk } from './guidedSetup';
+import { useUnsavedLeave } from './unsavedLeave';
 
 function WeekForm({ chair, record, walk }: { chair: string; record: ChairHoursRecord; walk: GuidedWalk | undefined }) {
   const [week, setWeek] = useState(() => loadedWeek(record));
   const [unsaved, setUnsaved] = useState(false);
+  useUnsavedLeave(unsaved);
   const [busy, setBusy] = useState(false);
   const next = useGuidedForm(walk);
   const setDay = (d: number, change: Partial<WorkDay>) => {

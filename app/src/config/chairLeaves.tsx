@@ -16,6 +16,7 @@ const LEAVES: PeriodWords = {
   ],
   notes: [],
   checkDates: true,
+  warnAfterClosing: false,
   paths: { list: PATHS.adminGetLeaves, add: PATHS.adminAddLeave, remove: PATHS.adminRemoveLeave },
   addRefusals: REFUSALS.addLeave,
   removeRefusals: REFUSALS.removeLeave,

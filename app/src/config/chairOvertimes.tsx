@@ -17,6 +17,7 @@ const OVERTIMES: PeriodWords = {
     'Altro esempio: se un giorno (8:00-17:00) si decide di iniziare prima, inserire uno straordinario fino alla pausa pranzo (inserire 7:00-13:00) e un altro dalla pausa pranzo a chiusura (inserire 14:00-17:00).',
   ],
   checkDates: false,
+  warnAfterClosing: true,
   paths: { list: PATHS.adminGetOvertimes, add: PATHS.adminAddOvertime, remove: PATHS.adminRemoveOvertime },
   addRefusals: REFUSALS.addOvertime,
   removeRefusals: REFUSALS.removeOvertime,

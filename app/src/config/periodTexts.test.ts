@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayLeave, fieldDateTime, removalText, sentDateTime } from './periodTexts';
+import { closedOvertimeStart, dayLeave, fieldDateTime, removalText, sentDateTime } from './periodTexts';
 
 describe('period texts', () => {
   it.each([
@@ -18,4 +18,16 @@ describe('period texts', () => {
   it('sends a day leave for 25 December from 00:00 to 23:59 of that day', () => {
     expect(dayLeave('2026-12-25')).toEqual({ start: '2026-12-25 00:00', end: '2026-12-25 23:59' });
   });
+});
+
+describe('an overtime that starts once the shop has closed', () => {
+  // Sunday first: the shop closes at 19:00, on Saturdays (index 6) at 13:00.
+  const closing = ['19:00:00', '19:00:00', '19:00:00', '19:00:00', '19:00:00', '19:00:00', '13:00:00'];
+  it.each<[string, string | undefined]>([
+    ['2027-06-02T18:30', undefined],
+    ['2027-06-02T19:00', '19:00'],
+    ['2027-06-02T20:15', '19:00'],
+    ['2027-06-05T14:00', '13:00'],
+    ['', undefined],
+  ])('starting %s: %s', (start, expected) => expect(closedOvertimeStart(start, closing)).toBe(expected));
 });

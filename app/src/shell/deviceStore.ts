@@ -45,6 +45,8 @@ export type StoreKey =
   | 'pricesTable'
   | 'durationsRow'
   | 'durationsTable'
+  /** The shop agenda's chair filter: a chair id, or empty for every chair. */
+  | 'agendaChair'
   | `lastModified${string}`;
 
 let backing: KeyValueStore = globalThis.localStorage;

@@ -3,9 +3,11 @@ import { TOO_MANY_TRIES_TEXT } from '@groom/protocol/accountRecords';
 import { signIn, WRONG_SIGN_IN_TEXT } from './signIn';
 import type { ScreenProps } from './startScreen';
 import { TextField } from '../ui/fields';
+import { invitation } from './invitedShop';
 import { screenAddress } from './navigate';
 
 export default function Login({ params }: ScreenProps) {
+  const invited = invitation(params);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [error, setError] = useState('');
@@ -15,7 +17,7 @@ export default function Login({ params }: ScreenProps) {
     ev.preventDefault();
     setBusy(true);
     setError('');
-    const outcome = await signIn(email.trim(), password);
+    const outcome = await signIn(email.trim(), password, { invited });
     if (outcome === 'wrong') setError(WRONG_SIGN_IN_TEXT);
     if (outcome === 'throttled') setError(TOO_MANY_TRIES_TEXT);
     if (outcome !== 'done') setBusy(false);
@@ -42,7 +44,7 @@ export default function Login({ params }: ScreenProps) {
         </form>
         <div class="d-flex justify-content-between mt-3 small">
           <a href={screenAddress('forgotPassword')}>Password dimenticata?</a>
-          <a href={screenAddress('register')}>Crea un account</a>
+          <a href={screenAddress('register', invited)}>Crea un account</a>
         </div>
       </div>
     </div>

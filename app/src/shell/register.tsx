@@ -4,9 +4,12 @@ import { SHOP_MADE_ACCOUNT, TOO_MANY_TRIES_TEXT } from '@groom/protocol/accountR
 import { PASSWORD_HINT, passwordTooShort, registrationError, type RegistrationField } from './registrationErrors';
 import { signIn } from './signIn';
 import { CheckField, TextField } from '../ui/fields';
+import { invitation } from './invitedShop';
 import { screenAddress } from './navigate';
+import type { ScreenProps } from './startScreen';
 
-export default function Register() {
+export default function Register({ params }: ScreenProps) {
+  const invited = invitation(params);
   const [showForm, setShowForm] = useState(false);
   const [f, setF] = useState({ name: '', surname: '', email: '', phone: '', address: '', password: '', repeated: '' });
   const [privacy, setPrivacy] = useState(false);
@@ -21,7 +24,7 @@ export default function Register() {
         <a class="btn btn-outline-primary btn-lg" href={screenAddress('ourBarbers')}>
           i nostri toelettatori
         </a>
-        <a class="btn btn-primary btn-lg" href={screenAddress('login')}>
+        <a class="btn btn-primary btn-lg" href={screenAddress('login', invited)}>
           login
         </a>
         <button type="button" class="btn btn-success btn-lg" onClick={() => setShowForm(true)}>
@@ -44,7 +47,7 @@ export default function Register() {
     setBusy(true);
     setError(undefined);
     const name = `${f.name.trim()} ${f.surname.trim()}`.trim();
-    const outcome = await signIn(f.email.trim(), f.password, { registration: { name, phone: f.phone.trim(), address: f.address.trim() } });
+    const outcome = await signIn(f.email.trim(), f.password, { registration: { name, phone: f.phone.trim(), address: f.address.trim() }, invited });
     if (outcome === 'duplicate') setError({ field: 'email', text: 'Email già registrata' });
     if (outcome === 'shopAccount') setError({ field: 'email', text: SHOP_MADE_ACCOUNT });
     if (outcome === 'throttled') setError({ field: 'email', text: TOO_MANY_TRIES_TEXT });
@@ -110,7 +113,7 @@ export default function Register() {
           </button>
         </form>
         <p class="mt-3 mb-0 text-center">
-          <a href={screenAddress('login')}>Ho di già un account</a>
+          <a href={screenAddress('login', invited)}>Ho di già un account</a>
         </p>
       </div>
     </div>

@@ -55,6 +55,22 @@ describe('signIn in place of the signed-in account', () => {
   });
 });
 
+describe('a shop invitation', () => {
+  const invited = { shop: 'ab12' };
+  it.each<[string, string, boolean, string]>([
+    ['a new account', 'ok', true, '/chooseShop.html?shop=ab12'],
+    ['a customer without a shop', JSON.stringify({ userCanBook: 1, favouriteShop: '', role: 'user' }), false, '/chooseShop.html?shop=ab12'],
+    ['a customer of another shop', JSON.stringify({ userCanBook: 1, favouriteShop: 2, role: 'user' }), false, '/chooseShop.html?shop=ab12'],
+    ['shop staff', USER, false, '/index.html'],
+  ])('takes %s on to the shop choice with it (staff to the home screen)', async (_, text, registering, address) => {
+    reply = text;
+    const { openScreen } = await import('./navigate');
+    vi.mocked(openScreen).mockClear();
+    await signIn('new@demo.test', 'pass-1234', { invited, ...(registering ? { registration: { name: 'Lucia', phone: '', address: '' } } : {}) });
+    expect(vi.mocked(openScreen).mock.calls).toEqual([[address]]);
+  });
+});
+
 describe('registration refused for a field', () => {
   it.each([['email'], ['password']])('names %s and files no report', async (field) => {
     reply = `Error: campo mancante o non valido: ${field}`;

@@ -3,7 +3,7 @@ import { REMINDER_SKIPS } from './visitCounters';
 import { SHOP_MADE_ACCOUNT, TOO_MANY_TRIES, TOO_MANY_TRIES_TEXT, type SignInReply } from '@groom/protocol/accountRecords';
 import { credentials } from './credentials';
 import { deviceStore } from './deviceStore';
-import { openScreen, screenAddress } from './navigate';
+import { openScreen, screenAddress, type ScreenParams } from './navigate';
 import { parseJson, post } from './serverLink';
 import { signOutHere } from './signOut';
 
@@ -28,6 +28,8 @@ interface SignInOptions {
   registration?: Registration;
   /** Another account is signed in here: it is signed out (the saved accounts kept) only once the server accepts this one. */
   replacing?: boolean;
+  /** The address parameters of a shop invitation to take on to the shop choice. */
+  invited?: ScreenParams;
 }
 
 /** Replies the sign-in screens answer themselves; the password was mistyped, not a fault of the app. */
@@ -39,7 +41,7 @@ async function storeAccount(email: string, password: string): Promise<void> {
 }
 
 /** Sends the sign-in (or, with a registration, the registration) request and acts on its reply. */
-export async function signIn(email: string, password: string, { registration, replacing = false }: SignInOptions = {}): Promise<SignInOutcome> {
+export async function signIn(email: string, password: string, { registration, replacing = false, invited = {} }: SignInOptions = {}): Promise<SignInOutcome> {
   const reply = await post(
     registration ? PATHS.register : PATHS.login,
     {
@@ -62,7 +64,7 @@ export async function signIn(email: string, password: string, { registration, re
     await storeAccount(email, password);
     // The reminder would ask for what the form just offered: a new account goes straight to the shop choice.
     deviceStore.set('skipPhoneAlert', REMINDER_SKIPS);
-    openScreen(screenAddress('chooseShop'));
+    openScreen(screenAddress('chooseShop', invited));
     return 'done';
   }
   const data = parseJson<SignInReply>(reply);
@@ -78,8 +80,9 @@ export async function signIn(email: string, password: string, { registration, re
     deviceStore.set('defaultSendSMS', data.defaultSendSMS ?? 0);
     deviceStore.set('defaultDuration', data.defaultDuration ?? '');
   }
-  if (noShop) {
-    openScreen(screenAddress('chooseShop'));
+  // A customer invited to a shop confirms it there, whether or not another shop was chosen before.
+  if (noShop || (data.role === 'user' && invited.shop !== undefined)) {
+    openScreen(screenAddress('chooseShop', invited));
     return 'done';
   }
   if (!knownRole) return 'unchanged';

@@ -7,6 +7,7 @@ import { uploadWithNotice } from '../account/uploadNotice';
 import { serverAddress } from '../platform/buildSettings';
 import { PictureChooser } from '../platform/pictureChooser';
 import { post, postJson } from '../shell/serverLink';
+import { confirmDialog } from '../ui/dialog';
 import { TextAreaField } from '../ui/fields';
 import { LoadStatus } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
@@ -14,10 +15,14 @@ import { useLoad } from '../ui/useLoad';
 // Each change draws the whole screen again from the server.
 const reloadScreen = () => location.reload();
 
-/** Shows a reply other than "ok" in a plain alert, then reloads the screen either way. */
-function afterChange(reply: string): void {
-  if (reply.trim() !== 'ok') window.alert(reply);
-  reloadScreen();
+/** Reloads the screen after "ok"; any other reply is shown in a plain alert and what was typed stays. */
+function afterChange(reply: string): boolean {
+  if (reply.trim() === 'ok') {
+    reloadScreen();
+    return true;
+  }
+  window.alert(reply);
+  return false;
 }
 
 function NoteCard({ note }: { note: CustomerNoteRecord }) {
@@ -31,13 +36,14 @@ function NoteCard({ note }: { note: CustomerNoteRecord }) {
       return;
     }
     setBusy(true);
-    afterChange(await post(PATHS.adminEditNote, { noteID: note.id, noteText: text }));
+    if (!afterChange(await post(PATHS.adminEditNote, { noteID: note.id, noteText: text }))) setBusy(false);
   };
-  const remove = async () => {
-    setBusy(true);
-    await post(PATHS.adminArchiveNote, { id: note.id });
-    reloadScreen();
-  };
+  const remove = () =>
+    confirmDialog('Vuoi eliminare questa nota?', async () => {
+      setBusy(true);
+      await post(PATHS.adminArchiveNote, { id: note.id });
+      reloadScreen();
+    });
 
   return (
     <article class="card shadow-sm h-100">
@@ -65,7 +71,7 @@ function NoteCard({ note }: { note: CustomerNoteRecord }) {
         <button type="button" class="btn btn-outline-primary btn-sm" disabled={busy} onClick={() => void edit()}>
           Modifica nota
         </button>
-        <button type="button" class="btn btn-outline-danger btn-sm" disabled={busy} onClick={() => void remove()}>
+        <button type="button" class="btn btn-outline-danger btn-sm" disabled={busy} onClick={remove}>
           Elimina nota
         </button>
       </div>
@@ -85,7 +91,7 @@ function AddNote({ customer }: { customer: string }) {
     if (picture) form.append('immagine', picture, picture.name);
     form.append('text', text);
     form.append('customer', customer);
-    afterChange(await uploadWithNotice(PATHS.adminAddNote, form));
+    if (!afterChange(await uploadWithNotice(PATHS.adminAddNote, form))) setBusy(false);
   };
 
   return (

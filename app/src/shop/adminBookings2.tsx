@@ -30,7 +30,7 @@ export default function AdminBookings2({ params }: ScreenProps) {
       pass={{ service, duration: length }}
       topScroll
       empty="Hai configurato bene postazioni, servizi, durate e preavviso?"
-      controls={<PageNavigation page="adminBookings2" params={params} pageIdx={pageIdx} jumpToMonth={jumpToMonth} />}
+      controls={<PageNavigation page="adminBookings2" backKeepsMonth params={params} pageIdx={pageIdx} jumpToMonth={jumpToMonth} />}
       onDrawn={(reply) => deviceStore.set('adminRequests', reply.requests.length > 0 ? 'si' : '')}
     />
   );

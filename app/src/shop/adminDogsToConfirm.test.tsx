@@ -7,11 +7,12 @@ import type { PetToConfirmRecord } from '@groom/protocol/customerRecords';
 
 const posted: [string, Record<string, unknown>][] = [];
 const replies: Record<string, unknown> = {};
+let approveReply = 'ok';
 vi.mock('../shell/serverLink', () => ({
   postJson: (path: string) => Promise.resolve(replies[path]),
   post: (path: string, fields: Record<string, unknown>) => {
     posted.push([path, fields]);
-    return Promise.resolve('ok');
+    return Promise.resolve(approveReply);
   },
 }));
 
@@ -32,6 +33,7 @@ async function open(pets: PetToConfirmRecord[], tags: { id: string; name: string
   await settle();
 }
 afterEach(() => {
+  approveReply = 'ok';
   render(null, document.body);
   localStorage.clear();
 });
@@ -70,6 +72,22 @@ describe('the pet cards to confirm', () => {
     await tap(card, 'Rifiuta scheda');
     await settle();
     expect(posted).toEqual([[PATHS.adminApproveDog, { id: '4', approved: -1, message: 'Manca la foto', dogSize: 'grande', dogFur: 'corto', tag: '9' }]]);
+  });
+
+  it('keeps the card and shows the reply when the server does not take the answer', async () => {
+    await open([pet('4', 'Rex', 'media')], []);
+    approveReply = 'Error: <b>database</b> non raggiungibile';
+    await tap(cardOf('Rex'), 'Conferma scheda');
+    await settle();
+    expect(cardOf('Rex')).toBeDefined();
+    const alert = cardOf('Rex').querySelector('[role="alert"]');
+    expect(alert?.textContent).toBe('Scheda non salvata, riprova. Il server ha risposto: Error: <b>database</b> non raggiungibile');
+    expect(text()).not.toContain('Non ci sono altri cani da confermare');
+
+    approveReply = 'ok';
+    await tap(cardOf('Rex'), 'Conferma scheda');
+    await settle();
+    expect(text()).toBe('Non ci sono altri cani da confermare');
   });
 
   it.each([

@@ -37,6 +37,7 @@ function PetToConfirm({ pet, tags, onAnswered }: { pet: PetToConfirmRecord; tags
   const [message, setMessage] = useState('');
   const [missing, setMissing] = useState(false);
   const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState('');
   const id = (name: string) => `pet-${pet.id}-${name}`;
 
   const answer = async (approved: 1 | -1) => {
@@ -45,9 +46,12 @@ function PetToConfirm({ pet, tags, onAnswered }: { pet: PetToConfirmRecord; tags
       return;
     }
     setBusy(true);
-    await post(PATHS.adminApproveDog, { id: pet.id, approved, message, dogSize: size, dogFur: coat, ...(tag !== '0' ? { tag } : {}) });
-    // Whatever the reply: the page frame reports an error text.
-    onAnswered();
+    setFailure('');
+    const reply = (await post(PATHS.adminApproveDog, { id: pet.id, approved, message, dogSize: size, dogFur: coat, ...(tag !== '0' ? { tag } : {}) })).trim();
+    // Only an answer the server took removes the card: the pet is still waiting otherwise.
+    if (reply === 'ok') return onAnswered();
+    setFailure(reply);
+    setBusy(false);
   };
 
   return (
@@ -92,6 +96,11 @@ function PetToConfirm({ pet, tags, onAnswered }: { pet: PetToConfirmRecord; tags
           }}
         />
       </div>
+      {failure !== '' && (
+        <p class="alert alert-danger mx-3 mb-3 text-break" role="alert">
+          Scheda non salvata, riprova. Il server ha risposto: {failure}
+        </p>
+      )}
       <div class="d-flex flex-wrap gap-2 px-3 pb-3">
         <button type="button" class="btn btn-outline-danger btn-sm" disabled={busy} onClick={() => void answer(-1)}>
           Rifiuta scheda

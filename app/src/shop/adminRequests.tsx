@@ -9,6 +9,7 @@ import { openScreen, screenAddress } from '../shell/navigate';
 import { post, postJson } from '../shell/serverLink';
 import { whatsappLink } from '../shell/shopCardLines';
 import type { ScreenProps } from '../shell/startScreen';
+import { confirmDialog } from '../ui/dialog';
 import { Icon } from '../ui/Icon';
 import { LoadStatus } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
@@ -33,9 +34,10 @@ function RequestCard({ request, chairName, petsOn, open, onToggle, onHidden }: C
   const header = requestHeader(request);
   const chat = whatsappLink(request.phone);
   const bodyId = `request-${request.id}`;
-  const hide = async () => {
-    if ((await post(PATHS.adminHideRequest, { request: request.id })).trim() === 'ok') onHidden();
-  };
+  const hide = () =>
+    confirmDialog('Vuoi nascondere questa richiesta? Non sarà più nella lista.', async () => {
+      if ((await post(PATHS.adminHideRequest, { request: request.id })).trim() === 'ok') onHidden();
+    });
   return (
     <article class="card shadow-sm mb-2">
       <h3 class="h6 m-0">
@@ -69,7 +71,7 @@ function RequestCard({ request, chairName, petsOn, open, onToggle, onHidden }: C
             <button type="button" class="btn btn-outline-primary" onClick={() => messageCustomer(request.user, FROM_GROOMER, () => window.alert('messaggio inviato'))}>
               Notifica
             </button>
-            <button type="button" class="btn btn-outline-secondary" onClick={() => void hide()}>
+            <button type="button" class="btn btn-outline-secondary" onClick={hide}>
               Nascondi
             </button>
           </div>

@@ -7,7 +7,9 @@ import type { CustomerRecord } from '@groom/protocol/bookingRecords';
 import { deviceStore } from '../shell/deviceStore';
 import { screenAddress } from '../shell/navigate';
 import { post, postJson } from '../shell/serverLink';
+import { whatsappLink } from '../shell/shopCardLines';
 import { DataTable, type Column } from '../ui/DataTable';
+import { Icon } from '../ui/Icon';
 import { alertDialog, openDialog } from '../ui/dialog';
 import { LoadStatus } from '../ui/LoadState';
 import { useLoad } from '../ui/useLoad';
@@ -29,6 +31,27 @@ function EditCell({ c, drafts, field, label, type = 'text' }: { c: CustomerRecor
       defaultValue={draftOf(drafts, c)[field]}
       onInput={(e) => drafts.set(c.id, { ...draftOf(drafts, c), [field]: e.currentTarget.value })}
     />
+  );
+}
+
+/** The phone to edit, and the saved one to call or to write to on WhatsApp. */
+function PhoneCell({ c, drafts }: { c: CustomerRecord; drafts: Drafts }) {
+  const number = String(c.phone ?? '').trim();
+  const chat = whatsappLink(number);
+  return (
+    <div class="d-flex align-items-center gap-1 flex-grow-1">
+      <EditCell c={c} drafts={drafts} field="phone" label="Telefono" type="tel" />
+      {number !== '' && (
+        <a class="btn btn-sm btn-outline-secondary" href={`tel:${number}`} aria-label={`Chiama ${c.nome}, ${number}`}>
+          <Icon name="phone" />
+        </a>
+      )}
+      {chat && (
+        <a class="btn btn-sm btn-outline-success" href={chat} target="_blank" rel="noopener noreferrer" aria-label={`Whatsapp a ${c.nome}, ${number}`}>
+          <Icon name="whatsapp" />
+        </a>
+      )}
+    </div>
   );
 }
 
@@ -65,8 +88,8 @@ function customerColumns(drafts: Drafts, groomer: boolean, reload: () => void): 
   );
   return [
     { header: 'id', value: (c) => Number(c.id) },
-    { header: 'Nome', value: (c) => c.nome, cell: edit('nome', 'Nome') },
-    { header: 'Telefono', value: (c) => c.phone, cell: edit('phone', 'Telefono', 'tel') },
+    { header: 'Nome', value: (c) => c.nome, cell: edit('nome', 'Nome'), card: 'title' },
+    { header: 'Telefono', value: (c) => c.phone, cell: (c) => <PhoneCell c={c} drafts={drafts} /> },
     { header: 'Indirizzo', value: (c) => c.address, cell: edit('address', 'Indirizzo') },
     { header: 'mail', value: (c) => c.email, cell: (c) => (c.createdByAdmin === '1' ? edit('email', 'Mail', 'email')(c) : c.email) },
     {
@@ -89,10 +112,11 @@ function customerColumns(drafts: Drafts, groomer: boolean, reload: () => void): 
     { header: 'Prenotazioni negli ultimi 5 mesi', value: (c) => c.lastBookings },
     {
       header: 'Funzioni',
+      card: 'actions',
       cell: (c) => {
         const card = lastBookingCard(c.lastBooking, c.id, c.chair);
         return (
-          <div class="d-flex gap-1">
+          <div class="d-flex flex-wrap flex-sm-nowrap gap-1">
             {groomer && <RowButton text="Informazioni" who={c.nome} href={card && screenAddress('adminBookings', card)} />}
             <RowButton text="Salva modifiche profilo" who={c.nome} tone="primary" onClick={() => void save(c, draftOf(drafts, c))} />
             <RowButton text="Manda messaggio" who={c.nome} onClick={() => messageCustomer(c.id, FROM_SHOP, sent, { lines: 5 })} />
@@ -126,7 +150,7 @@ export default function AdminUsers() {
       {customers.state !== 'ready' ? (
         <LoadStatus load={customers} what="i clienti" />
       ) : (
-        <DataTable id="customers" label="Clienti" columns={columns} rows={customers.data} rowKey={(c) => c.id} sortedBy="id" />
+        <DataTable id="customers" label="Clienti" cards columns={columns} rows={customers.data} rowKey={(c) => c.id} sortedBy="id" />
       )}
       <button type="button" class="btn btn-outline-primary mt-3" onClick={() => messageCustomer('all', FROM_SHOP, sent, { lines: 5 })}>
         Manda messaggio a tutti

@@ -9,7 +9,7 @@ const DAY = '2027-06-02'; // a Wednesday, two days after the default "now"
 const on = (time: string, date = DAY) => `${date} ${time}:00`;
 const week = (value: string) => Array<string>(7).fill(value);
 const MIN = 60_000;
-const booking = (start: string, end: string, name = 'Rossi', service = 'Bagno', note = '', customer = '7'): BookingTuple => [on(start), on(end), name, service, note, customer];
+const booking = (start: string, end: string, name = 'Rossi', service = 'Bagno', note = '', customer = '7', date = DAY): BookingTuple => [on(start, date), on(end, date), name, service, note, customer];
 
 interface Case {
   form?: AgendaForm;
@@ -88,11 +88,11 @@ describe('block list of a column', () => {
   const nine2six = { endTimes: week('18:00') };
   it.each<{ name: string; form?: AgendaForm; chair?: Partial<ChairRecord>; shop?: Partial<ShopRecord>; bookings?: BookingTuple[]; date?: string; expected: string[] }>([
     {
-      name: 'a booking 12:30–13:30 absorbs the lunch break 13:00–14:00 and keeps its texts',
+      name: 'a booking 12:30–13:30 over the lunch break 13:00–14:00 keeps its own times beside it',
       chair: nine2six,
       shop: lunch,
       bookings: [booking('12:30', '13:30')],
-      expected: [MORNING, '9:00', '9:30', '10:00', '10:30', '11:00', '11:30', '12:00', '12:30-14:00 Rossi/Bagno', '14:00', '14:30', '15:00', '15:30', '16:00', '16:30', '17:00', '17:30', '18:00-23:59 /Chiusura serale'],
+      expected: [MORNING, '9:00', '9:30', '10:00', '10:30', '11:00', '11:30', '12:00', '12:30-13:30 Rossi/Bagno', '13:00-14:00 /Pausa pranzo', '14:00', '14:30', '15:00', '15:30', '16:00', '16:30', '17:00', '17:30', '18:00-23:59 /Chiusura serale'],
     },
     {
       name: 'the same on the compact agenda',
@@ -100,14 +100,27 @@ describe('block list of a column', () => {
       chair: nine2six,
       shop: lunch,
       bookings: [booking('12:30', '13:30')],
-      expected: [MORNING, '9:00', '9:30', '10:00', '10:30', '11:00', '11:30', '12:00', '12:30-14:00 Rossi/Bagno', '14:00', '14:30', '15:00', '15:30', '16:00', '16:30', '17:00', '17:30', '18:00-23:59 /Chiusura serale'],
+      expected: [MORNING, '9:00', '9:30', '10:00', '10:30', '11:00', '11:30', '12:00', '12:30-13:30 Rossi/Bagno', '13:00-14:00 /Pausa pranzo', '14:00', '14:30', '15:00', '15:30', '16:00', '16:30', '17:00', '17:30', '18:00-23:59 /Chiusura serale'],
     },
     {
-      name: 'a booking inside the lunch break is not drawn; the lunch is',
+      name: 'a booking inside the lunch break is drawn as its own block beside the lunch',
       chair: { endTimes: week('15:00') },
       shop: lunch,
       bookings: [booking('13:15', '13:45')],
-      expected: [MORNING, '9:00', '9:30', '10:00', '10:30', '11:00', '11:30', '12:00', '12:30', '13:00-14:00 /Pausa pranzo', '14:00', '14:30', '15:00-23:59 /Chiusura serale'],
+      expected: [MORNING, '9:00', '9:30', '10:00', '10:30', '11:00', '11:30', '12:00', '12:30', '13:00-14:00 /Pausa pranzo', '13:15-13:45 Rossi/Bagno', '14:00', '14:30', '15:00-23:59 /Chiusura serale'],
+    },
+    {
+      name: 'a queue move 13:45–15:00 across the end of lunch keeps its times; free times follow it',
+      chair: { endTimes: week('16:00') },
+      shop: lunch,
+      bookings: [booking('13:45', '15:00')],
+      expected: [MORNING, '9:00', '9:30', '10:00', '10:30', '11:00', '11:30', '12:00', '12:30', '13:00-14:00 /Pausa pranzo', '13:45-15:00 Rossi/Bagno', '15:00', '15:30', '16:00-23:59 /Chiusura serale'],
+    },
+    {
+      name: 'a booking after the evening closing is drawn after it',
+      shop: lunch,
+      bookings: [booking('19:00', '19:30')],
+      expected: [MORNING, '9:00', '9:30', '10:00', '10:30', '11:00', '11:30', '12:00', '12:30', EVENING, '19:00-19:30 Rossi/Bagno'],
     },
     {
       name: "the shop's and the chair's own lunch breaks",
@@ -140,17 +153,17 @@ describe('block list of a column', () => {
       expected: [MORNING, ...['9', '10', '11', '12'].flatMap((h) => [`${h}:00`, `${h}:30`]), '13:00', '13:30-14:30 /Pausa pranzo', ...['14:30', '15:00', '15:30', '16:00', '16:30', '17:00', '17:30'], '18:00-23:59 /Chiusura serale'],
     },
     {
-      name: 'two bookings inside one leave on the agenda: neither is drawn',
+      name: 'two bookings inside one leave on the agenda: both drawn beside it',
       chair: { leaveStarts: [on('09:30')], leaveEnds: [on('12:00')] },
       bookings: [booking('10:00', '10:30'), booking('11:00', '11:30', 'Bianchi')],
-      expected: [MORNING, '9:00', '09:30-12:00 Postazione 1/Assenza', '12:00', '12:30', EVENING],
+      expected: [MORNING, '9:00', '09:30-12:00 Postazione 1/Assenza', '10:00-10:30 Rossi/Bagno', '11:00-11:30 Bianchi/Bagno', '12:00', '12:30', EVENING],
     },
     {
-      name: 'two bookings inside one leave on the compact agenda: the leave replaces the first, the second stays',
+      name: 'two bookings inside one leave on the compact agenda: both drawn beside it',
       form: 'compact',
       chair: { leaveStarts: [on('09:30')], leaveEnds: [on('12:00')] },
       bookings: [booking('10:00', '10:30'), booking('11:00', '11:30', 'Bianchi')],
-      expected: [MORNING, '9:00', '09:30-12:00 Postazione 1/Assenza', '11:00-11:30 Bianchi/Bagno', '12:00', '12:30', EVENING],
+      expected: [MORNING, '9:00', '09:30-12:00 Postazione 1/Assenza', '10:00-10:30 Rossi/Bagno', '11:00-11:30 Bianchi/Bagno', '12:00', '12:30', EVENING],
     },
     ...['2027-06-01', '2027-06-02', '2027-06-03'].map((date, i) => ({
       name: `a leave over three days, day ${i + 1}`,
@@ -207,6 +220,30 @@ describe('days and columns', () => {
     expect(column(days, DAY, '1')).toEqual(['00:00-14:00 /Chiusura mattutina', '14:00', '14:30', '15:00-23:59 /Chiusura serale']);
     expect(column(days, DAY, '2')).toBeNull();
     expect(column(days, DAY, '3')).toEqual([MORNING, '9:00', '9:30', '10:00', '10:30', '11:00-11:30 /Pausa pranzo', '11:30', '12:00', '12:30', EVENING]);
+  });
+
+  const WHOLE = '00:00-23:59 /Chiusura tutto il giorno';
+  it.each<{ name: string; c: Case; chair: string; expected: string[] | null }>([
+    { name: 'a booking on a closing date: the day is listed with that chair alone', c: { shop: { shop_closings: [DAY] }, agenda: { '1': [booking('04:50', '05:20')] } }, chair: '1', expected: [WHOLE, '04:50-05:20 Rossi/Bagno'] },
+    { name: 'the other chair of that day gets no column', c: { shop: { shop_closings: [DAY] }, agenda: { '1': [booking('04:50', '05:20')] } }, chair: '2', expected: null },
+    { name: 'a booking on a weekly closing day', c: { shop: { closing_days: '3' }, agenda: { '2': [booking('10:00', '11:00')] } }, chair: '2', expected: [WHOLE, '10:00-11:00 Rossi/Bagno'] },
+    { name: 'a booking on a day the chair rests', c: { agenda: { '2': [booking('10:00', '11:00')] } }, chair: '2', expected: [WHOLE, '10:00-11:00 Rossi/Bagno'] },
+    { name: 'compact: a booking on a closing date', c: { form: 'compact', shop: { shop_closings: [DAY], daysOfNotice: 9 }, agenda: { '1': [booking('04:50', '05:20')] } }, chair: '1', expected: [WHOLE, '04:50-05:20 Rossi/Bagno'] },
+  ])('$name', ({ c, chair, expected }) => {
+    const rests = chairRecord('2', { workingDays: ['1', '1', '1', '0', '1', '1', '1'] });
+    expect(column(agenda({ chairs: [chairRecord('1'), rests], ...c }), DAY, chair)).toEqual(expected);
+  });
+
+  it('today once the shop has closed: listed only for the chairs with a booking still to end', () => {
+    const days = agenda({ now: '2027-05-31 19:57:30', chairs: [chairRecord('1'), chairRecord('2')], agenda: { '1': [booking('20:00', '20:30', 'Rossi', 'Bagno', '', '7', '2027-05-31')], '2': [booking('09:00', '09:30', 'Rossi', 'Bagno', '', '7', '2027-05-31')] } });
+    expect(days[0].date).toBe('2027-05-31');
+    expect(days[0].columns.map((col) => col.chairId)).toEqual(['1']);
+    expect(column(days, '2027-05-31', '1')?.slice(-2)).toEqual(['13:00-23:59 /Chiusura serale', '20:00-20:30 Rossi/Bagno']);
+  });
+
+  it('compact: a closed day listed for its bookings does not use up the horizon', () => {
+    const days = agenda({ form: 'compact', shop: { daysOfNotice: 2, closing_days: '2' }, agenda: { '1': [booking('10:00', '11:00', 'Rossi', 'Bagno', '', '7', '2027-06-01')] } });
+    expect(dates(days)).toEqual(['2027-05-31', '2027-06-01', '2027-06-02']);
   });
 
   // The first dates listed; none at all when the list is empty.

@@ -3,7 +3,7 @@
 // times the shop may book between them. Two forms: the agenda with day pages and
 // slot patterns, and the compact one limited to the shop's booking horizon.
 
-import { activePatterns, chairDay, compareIds, indexAgenda, isShopDaySkipped, patternSlotStarts, type AgendaIndex, type BusyItem, type BusyKind } from '@groom/protocol/agenda/agendaIndex';
+import { activePatterns, chairDay, chairDayBookings, compareIds, indexAgenda, isShopDaySkipped, patternSlotStarts, type AgendaIndex, type BusyItem, type BusyKind } from '@groom/protocol/agenda/agendaIndex';
 import { PAGE_DAYS, pageStartDay, roundedNow } from '@groom/protocol/agenda/freeSlots';
 import { addDays, formatTime, parseLocalDate, parseLocalDateTime, startOfDay } from '@groom/protocol/formats';
 import type { AgendaReply } from '@groom/protocol/records';
@@ -150,21 +150,24 @@ export function* shopAgenda(inputs: AgendaInputs): Generator<AgendaDay, void, un
   const requested = requestDays(reply.requests ?? []);
   let horizon = paged ? Infinity : Number(reply.shop.daysOfNotice);
 
-  let lastStart: number | undefined;
+  // The last day that offered the shop's working time: a closed day listed for its bookings alone does not count.
+  let lastOpen = -1;
   for (let k = 0; k < PAGE_DAYS; k++) {
-    if (k > 0 && lastStart === index.days[k - 1].start) horizon--;
+    if (k > 0 && lastOpen === k - 1) horizon--;
     if (!(horizon > 0)) break;
-    if (isShopDaySkipped(index, k, p === 0 && k === 0, now)) continue;
     const day = index.days[k];
+    const closed = isShopDaySkipped(index, k, false, now);
+    // Today once the shop has closed: only the chairs with a booking still to end.
+    const over = !closed && p === 0 && k === 0 && isShopDaySkipped(index, k, true, now);
     const columns: AgendaColumn[] = [];
     for (const chair of chairs) {
-      const items = columnItems(index, chair.id, k, { form, now, length, service: inputs.service ?? '' });
-      if (items) columns.push({ chairId: chair.id, name: chair.name, bubblePic: chair.bubblePic, items, requests: requested.has(`${chair.id} ${day.start}`) });
+      const items = columnItems(index, chair.id, k, { form, now, length, service: inputs.service ?? '' }, closed);
+      if (!items || (over && !items.some((item) => item.kind === 'block' && item.block.customer !== undefined && item.block.end > now))) continue;
+      columns.push({ chairId: chair.id, name: chair.name, bubblePic: chair.bubblePic, items, requests: requested.has(`${chair.id} ${day.start}`) });
     }
-    if (columns.length > 0) {
-      lastStart = day.start;
-      yield { date: day.date, start: day.start, columns };
-    }
+    if (columns.length === 0) continue;
+    if (!closed && !over) lastOpen = k;
+    yield { date: day.date, start: day.start, columns };
   }
 }
 
@@ -196,20 +199,32 @@ interface ColumnRule {
   service: string;
 }
 
-/** The column's blocks and free start times, or null when the chair gets no column that day. */
-function columnItems(index: AgendaIndex, chairId: string, k: number, rule: ColumnRule): AgendaItem[] | null {
+/**
+ * The column's blocks and free start times, or null when the chair gets no column that day. The
+ * fixed periods merge with one another; every booking stays a block of its own, with its own
+ * times, whatever period it lies in. On a day the chair does not work (or `closed`, the shop
+ * does not) the column is drawn only for its bookings, beside one closing block.
+ */
+function columnItems(index: AgendaIndex, chairId: string, k: number, rule: ColumnRule, closed: boolean): AgendaItem[] | null {
   const paged = rule.form === 'paged';
-  const plan = chairDay(index, chairId, k, paged ? 'replace' : 'widen');
-  if (!plan) return null;
+  const day = index.days[k];
+  const plan = closed ? null : chairDay(index, chairId, k, paged ? 'replace' : 'widen');
   const chairName = index.chairs.get(chairId)?.chair.name ?? '';
+  if (!plan) {
+    const bookings = chairDayBookings(index, chairId, k).map((item) => blockOf(item, chairName));
+    if (bookings.length === 0) return null;
+    const whole: Block = { start: day.start, end: day.end, first: '', second: 'Chiusura tutto il giorno' };
+    return [whole, ...bookings].map((block) => ({ kind: 'block', block, tone: toneOf(block, rule.form) }));
+  }
   const merge = paged ? mergePaged : mergeCompact;
-  let list: Block[] = [];
+  let fixed: Block[] = [];
+  const bookings: Block[] = [];
   for (const item of plan.busy) {
     const block = blockOf(item, chairName);
-    if (item.kind === 'booking') list.push(block);
-    else list = merge(list, block);
+    if (item.kind === 'booking') bookings.push(block);
+    else fixed = merge(fixed, block);
   }
-  const day = index.days[k];
+  const list = [...fixed, ...bookings].sort(byStart);
   const patterns = paged ? activePatterns(index, chairId, k) : [];
   const items: AgendaItem[] = [];
   const slot = (at: number) => items.push({ kind: 'slot', at });
@@ -219,8 +234,9 @@ function columnItems(index: AgendaIndex, chairId: string, k: number, rule: Colum
     const b = list[i];
     if (b.end < day.start) continue;
     items.push({ kind: 'block', block: b, tone: toneOf(b, rule.form) });
-    if (b.end >= day.end) break;
+    // Past a block that reaches the day's end only bookings can follow: drawn, with no free time.
     busyUntil = Math.max(busyUntil, b.end);
+    if (busyUntil >= day.end) continue;
     const next = list[i + 1];
     if (patterns.length === 0 && next) gapSlots(busyUntil, next.start, rule, slot);
   }

@@ -25,6 +25,8 @@ const early = booking(1, 3, '09:00', '10:00');
 const other = booking(2, 4, '10:00', '10:45');
 const late = booking(3, 3, '11:00', '11:30');
 const LIST = [early, other, late];
+const yesterday = booking(6, 3, '04:50', '05:20', { booking_start: '2024-06-02 04:50:00', booking_end: '2024-06-02 05:20:00' });
+const tomorrow = booking(7, 3, '09:00', '09:30', { booking_start: '2024-06-04 09:00:00', booking_end: '2024-06-04 09:30:00' });
 
 describe('the booking the card shows', () => {
   it.each([
@@ -45,6 +47,9 @@ describe('queue moves', () => {
     ['before the next, of the 11:00 booking', beforeNextParams(LIST, late), undefined, undefined],
     // The nearest one counts, whatever the list order.
     ['after the nearer of two earlier', afterPreviousParams([booking(9, 3, '10:00', '10:40'), early, late], late), ms('10:40'), ms('11:10')],
+    // A neighbour on another day does not count: the moves stay on the booking's day.
+    ['after the previous, with only one the day before', afterPreviousParams([yesterday, late], late), undefined, undefined],
+    ['before the next, with only one the day after', beforeNextParams([early, tomorrow], early), undefined, undefined],
   ])('%s', (_, params, when, whenEnd) => {
     expect(params?.when).toBe(when);
     expect(params?.whenEnd).toBe(whenEnd);

@@ -39,19 +39,20 @@ function movedTo(b: MovableBooking, when: number): ScreenParams {
   };
 }
 
-const sameChair = (a: MovableBooking, b: MovableBooking) => a.chair === b.chair && a.id !== b.id;
+// A queue move keeps the booking on its own day: a neighbour on another day may lie on a closed day or at night.
+const sameChairDay = (a: MovableBooking, b: MovableBooking) => a.chair === b.chair && a.id !== b.id && a.booking_start.slice(0, 10) === b.booking_start.slice(0, 10);
 
-/** "In coda al precedente": starting where the chair's nearest earlier booking ends; undefined when there is none. */
+/** "In coda al precedente": starting where the chair's nearest earlier booking of the day ends; undefined when there is none. */
 export function afterPreviousParams(list: readonly MovableBooking[], b: MovableBooking): ScreenParams | undefined {
-  const earlier = list.filter((x) => sameChair(x, b) && startMs(x) < startMs(b));
+  const earlier = list.filter((x) => sameChairDay(x, b) && startMs(x) < startMs(b));
   if (earlier.length === 0) return undefined;
   const previous = earlier.reduce((a, x) => (startMs(x) > startMs(a) ? x : a));
   return movedTo(b, endMs(previous));
 }
 
-/** "In coda al successivo": ending where the chair's nearest later booking starts; undefined when there is none. */
+/** "In coda al successivo": ending where the chair's nearest later booking of the day starts; undefined when there is none. */
 export function beforeNextParams(list: readonly MovableBooking[], b: MovableBooking): ScreenParams | undefined {
-  const later = list.filter((x) => sameChair(x, b) && startMs(x) > startMs(b));
+  const later = list.filter((x) => sameChairDay(x, b) && startMs(x) > startMs(b));
   if (later.length === 0) return undefined;
   const next = later.reduce((a, x) => (startMs(x) < startMs(a) ? x : a));
   return movedTo(b, startMs(next) - (endMs(b) - startMs(b)));

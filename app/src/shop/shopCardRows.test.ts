@@ -47,6 +47,7 @@ describe('booking card rows', () => {
     ],
     ['no pet picture in a barber shop', { dogPic: '/uploads/fido.jpg' }, false, ['Postazione', 'Nome cliente', 'Per il servizio:', 'Ti aspetta in data:']],
     ['an empty picture path', { profilePic: '' }, false, ['Postazione', 'Nome cliente', 'Per il servizio:', 'Ti aspetta in data:']],
+    ['a pet picture of null', { dogPic: null }, true, ['Postazione', 'Nome cliente', 'Nome cane', 'Taglia', 'Pelo', 'Note cane', 'Per il servizio:', 'Ti aspetta in data:']],
   ])('%s', (_, change, petsOn, expected) => expect(labels(bookingRows({ ...BOOKING, ...change }, petsOn))).toEqual(expected));
 
   it.each([

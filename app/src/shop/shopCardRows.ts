@@ -20,7 +20,7 @@ function petRows(c: ShopCustomerMembers, petName: string): CardRow[] {
     { label: 'Taglia', text: c.taglia },
     { label: 'Pelo', text: c.pelo },
     { label: 'Note cane', text: c.dogNotes, lines: true },
-    ...(c.dogPic !== '' ? [{ label: 'Foto cane', picture: c.dogPic, alt: `Foto di ${c.dogName}` }] : []),
+    ...(c.dogPic ? [{ label: 'Foto cane', picture: c.dogPic, alt: `Foto di ${c.dogName}` }] : []),
   ];
 }
 

@@ -29,6 +29,8 @@ export interface Column<Row> {
   cell?: (row: Row) => ComponentChildren;
   /** Searched and sorted on, never drawn (an id the table first sorts by). */
   hidden?: boolean;
+  /** On a phone's card: the row's title, or its actions right under the title. */
+  card?: 'title' | 'actions';
 }
 
 interface DataTableProps<Row> {
@@ -43,6 +45,8 @@ interface DataTableProps<Row> {
   rowKey: (row: Row) => string;
   /** The header of the column first sorted on, rising. */
   sortedBy?: string;
+  /** On a phone each row is drawn as a card of labelled lines instead of a row too wide to read. */
+  cards?: boolean;
 }
 
 const PAGE_SIZES = [10, 25, 50, 100];
@@ -130,8 +134,9 @@ export function DataTable<Row>(p: DataTableProps<Row>) {
         </div>
         <TextField inline id={`${p.id}-search`} label={TABLE_TEXTS.search} type="search" value={state.globalFilter} onValue={(q) => table.setGlobalFilter(q)} />
       </div>
-      <div class="app-table-scroll">
-        <table class="table table-sm table-striped table-hover align-middle mb-0">
+      {/* The roles are spelled out: a row drawn as a card is still a row to screen readers. */}
+      <div class={`app-table-scroll ${p.cards ? 'app-table-cards' : ''}`}>
+        <table class="table table-sm table-striped table-hover align-middle mb-0" role="table">
           <caption class="visually-hidden">{p.label}</caption>
           <thead>
             <tr>
@@ -167,9 +172,11 @@ export function DataTable<Row>(p: DataTableProps<Row>) {
               </tr>
             )}
             {shown.map((row) => (
-              <tr key={row.id}>
+              <tr key={row.id} role="row">
                 {drawn.map((c) => (
-                  <td key={c.header}>{c.cell ? c.cell(row.original) : c.value?.(row.original)}</td>
+                  <td key={c.header} role="cell" data-label={c.header} class={c.card && `app-card-${c.card}`}>
+                    {c.cell ? c.cell(row.original) : c.value?.(row.original)}
+                  </td>
                 ))}
               </tr>
             ))}

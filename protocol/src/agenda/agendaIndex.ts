@@ -445,13 +445,19 @@ function dayBookings(b: ChairBookings, day: IndexedDay): [from: number, to: numb
 export function chairDay(index: AgendaIndex, chairId: string, k: number, rule: OvertimeRule = 'replace'): ChairDay | null {
   const plan = chairPlan(index, chairId, k, rule);
   if (!plan) return null;
+  const busy = chairDayBookings(index, chairId, k);
+  busy.push(...plan.fixed);
+  return { hasOvertime: plan.hasOvertime, working: plan.working, shopClose: plan.shopClose, busy };
+}
+
+/** The chair's bookings that touch day k, by start, whether or not the chair works that day. */
+export function chairDayBookings(index: AgendaIndex, chairId: string, k: number): BusyItem[] {
   const b = index.bookings(chairId);
   const day = index.days[k];
   const [from, to] = dayBookings(b, day);
   const busy: BusyItem[] = [];
   for (let i = from; i < to; i++) if (b.ends[i] >= day.start) busy.push({ kind: 'booking', start: b.starts[i], end: b.ends[i], booking: b.tuples[i] });
-  busy.push(...plan.fixed);
-  return { hasOvertime: plan.hasOvertime, working: plan.working, shopClose: plan.shopClose, busy };
+  return busy;
 }
 
 /**

@@ -66,8 +66,8 @@ export function recordLength(chair: ChairRecord, choice: LengthChoice): number |
   const tagDuration = choice.tagDuration;
   return chairLength({
     service: rate(chair.services, chair.durations, chair.dogDurations, choice.service),
-    // A tag length that cannot be read takes the chair out, as 11:11 does.
-    tagLength: tagDuration === undefined ? undefined : (readDuration(tagDuration) ?? NOT_OFFERED_MS),
+    // An empty tag length is the pet type's own; one that cannot be read takes the chair out, as 11:11 does.
+    tagLength: tagDuration === undefined || tagDuration.trim() === '' ? undefined : (readDuration(tagDuration) ?? NOT_OFFERED_MS),
     extras: choice.extras.map((id) => rate(chair.extras, chair.extraDurations, chair.extraDogDurations, id)),
     byDogType: dogType !== null,
   });

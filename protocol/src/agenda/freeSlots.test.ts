@@ -312,6 +312,7 @@ describe('chair durations', () => {
     { name: 'without a tag parameter no record counts', records: [tag('1', '01:00')], tagParam: '', expected: ['09:00', '09:45', '10:30', '11:15', '12:00', '12:15'] },
     { name: 'a tag does not bring back a dog type the chair does not offer', records: [tag('1', '01:00')], dog: '11:11', expected: null },
     { name: 'a tag duration of 11:11 takes the chair out', records: [tag('1', '11:11:00')], expected: null },
+    { name: "an empty tag duration leaves the dog type's own", records: [tag('1', '')], expected: ['09:00', '09:45', '10:30', '11:15', '12:00', '12:15'] },
   ])('$name', ({ records, tagParam = '7', dog = '00:45', expected }) => {
     const model = compute({
       chairs: [chairRecord('1', { dogDurations: [dogDurationsWith(grandeMedio, dog)] })],

@@ -83,7 +83,7 @@ export const configRequests = {
   [PATHS.adminDeleteTag]: request({ tagID: Field.id() }, TEXT),
   /** One tag's duration and price for one service at one chair. */
   [PATHS.adminUpdateTagChairService]: request(
-    { tagID: Field.id(), tcsID: Field.id(), chairID: Field.id(), serviceID: Field.id(), duration: Type.String({ pattern: `^${TIME}$` }), price: Field.text(30) },
+    { tagID: Field.id(), tcsID: Field.id(), chairID: Field.id(), serviceID: Field.id(), duration: Type.String({ pattern: `^(${TIME})?$` }), price: Field.text(30) },
     TEXT,
   ),
 };

@@ -43,7 +43,8 @@ const rateOf = (item: ItemCase): Rate | undefined =>
 function caseRates(c: LengthCase) {
   return {
     service: c.service === null ? { length: GENERIC_SERVICE_MS, dogTypeLength: GENERIC_SERVICE_MS } : rateOf(c.service),
-    tagLength: c.pet?.tagged && c.service !== null && c.tagMinutes !== undefined ? c.tagMinutes * MINUTE : undefined,
+    // A tag row of 0 minutes holds the pet type's own rate.
+    tagLength: c.pet?.tagged && c.service !== null && c.tagMinutes ? c.tagMinutes * MINUTE : undefined,
     extras: (c.extras ?? []).map(rateOf),
     byDogType: Boolean(c.petsOn && c.pet),
   };
@@ -110,6 +111,7 @@ describe('the booking length read from the tables is the shared rule', () => {
     { name: "the tag's length replaces the dog type's", service: { minutes: 45, dogMinutes: 60 }, tagMinutes: 90, pet: tagged, petsOn: true },
     { name: 'a tag length of 11:11', service: { minutes: 45, dogMinutes: 60 }, tagMinutes: OFF, pet: tagged, petsOn: true },
     { name: 'a tagged pet whose tag sets nothing at the chair', service: { minutes: 45, dogMinutes: 60 }, pet: tagged, petsOn: true },
+    { name: "a tag row at the pet type's own rate", service: { minutes: 45, dogMinutes: 60 }, tagMinutes: 0, pet: tagged, petsOn: true },
     { name: 'a removed service', service: { minutes: 45, removed: true } },
     { name: 'a service the chair does not perform', service: { minutes: 45, atChair: false } },
     { name: 'extras add their lengths with pets off', service: { minutes: 45 }, extras: [{ minutes: 10 }, { minutes: 5 }] },

@@ -5,6 +5,7 @@ import type { Kysely } from 'kysely';
 import { chairLength, type Rate } from '@groom/protocol/agenda/chairLength';
 import { dogTypeIndex } from '@groom/protocol/formats';
 import { extraIsLive, serviceIsLive } from '../data/services';
+import { tagLengthMs } from '../data/tagRates';
 import type { DB } from '../db/schema';
 
 /** "Servizio generico", which only shop staff book. */
@@ -61,7 +62,7 @@ async function tagLengthOf(db: Kysely<DB>, tagId: number, chairId: number, servi
     .where('chair_id', '=', chairId)
     .where('service_id', '=', serviceId)
     .executeTakeFirst();
-  return row?.duration_ms;
+  return tagLengthMs(row?.duration_ms);
 }
 
 /** The chair's rates of the live extras among the ids, by id. */

@@ -2,7 +2,7 @@
 // availability agenda offers, paid as the shop asks.
 
 import type { Kysely } from 'kysely';
-import { durationText } from '@groom/protocol/formats';
+import { tagDurationText } from '../data/tagRates';
 import type { TagDurationRecord } from '@groom/protocol/records';
 import { livePet, type PetRow } from '../data/pets';
 import { liveService } from '../data/services';
@@ -40,7 +40,7 @@ async function tagDurations(db: Kysely<DB>, tagId: number | null, serviceId: num
     chairName: '',
     service: String(serviceId),
     serviceName: '',
-    duration: durationText(r.duration_ms),
+    duration: tagDurationText(r.duration_ms),
     price: r.price,
   }));
 }

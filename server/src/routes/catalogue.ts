@@ -11,6 +11,7 @@ import { JsonText, route, type ProtocolRoute } from '../protocolRoute';
 import { cachedAgendaJson } from '../agenda/agendaCache';
 import { dogTypeList } from '../agenda/agendaReply';
 import { petSummary } from './pets';
+import { tagDurationText } from '../data/tagRates';
 
 const NO_SHOP = 'Error: nessun negozio scelto';
 const UNKNOWN_SHOP = 'Error: negozio non trovato';
@@ -176,7 +177,7 @@ async function tagDurationRecords(db: Kysely<DB>, shopId: number): Promise<TagDu
     chairName: r.chairName,
     service: String(r.service),
     serviceName: r.serviceName,
-    duration: durationText(r.duration_ms),
+    duration: tagDurationText(r.duration_ms),
     price: r.price,
   }));
 }

@@ -53,11 +53,14 @@ describe('adding and updating a chair', () => {
     expect((await chairs()).map((c) => c.name)).not.toContain('Nuova');
   });
 
-  it('adds a chair operated by the account once it accepts, off every day until its hours are set, and shows it to customers', async () => {
+  it('adds a chair operated by the account once it accepts, working the days the shop opens, and shows it to customers', async () => {
     const chair = await freeChair('Luca');
     expect(chair).toMatchObject({ email: 'customer@demo.test', invited: '0', notifyOnNewBooking: '1', notifyOnNewRequest: '0' });
     const [week] = JSON.parse(await server.as(ADMIN, PATHS.adminGetChair, { chairID: chair.id })) as ChairHoursRecord[];
-    expect([0, 1, 2, 3, 4, 5, 6].map((d) => week[`day${d as 0}enabled`])).toEqual(Array(7).fill('0'));
+    const open = await server.database.db.selectFrom('shop_hours').select(['weekday', 'is_open']).where('shop_id', '=', 1).orderBy('weekday').execute();
+    // The demo shop opens on some days only: both kinds are seen.
+    expect(new Set(open.map((d) => d.is_open ? 1 : 0))).toEqual(new Set([0, 1]));
+    expect(open.map((d) => week[`day${d.weekday as 0}enabled`])).toEqual(open.map((d) => (d.is_open ? '1' : '0')));
     const agenda = JSON.parse(await server.as('customer@demo.test', PATHS.getAgenda)) as AgendaReply;
     expect(agenda.shop.chairs.map((c) => c.name)).toContain('Luca');
     // The new operator works this chair: another one is refused.

@@ -15,8 +15,8 @@ import { route, type ProtocolRoute, type Services } from '../protocolRoute';
 import { chairInvitee, invitationMail, inviteToChair, withdrawChairInvitation } from '../shops/staffInvitations';
 import { storedTime } from './chairPeriods';
 
-/** A new chair's week: every day off, until the shop sets its hours. */
-const DAY_OFF = { is_working: 0, start_time: '09:00:00', end_time: '18:00:00', lunch_start: '13:00:00', lunch_end: '14:00:00' };
+/** A new chair's hours on each day, until the shop sets them; it works the days the shop opens. */
+const NEW_DAY = { start_time: '09:00:00', end_time: '18:00:00', lunch_start: '13:00:00', lunch_end: '14:00:00' };
 
 const flag = (v: number): '1' | '0' => (v ? '1' : '0');
 const clock = (t: string) => t.slice(0, 5);
@@ -138,9 +138,11 @@ export const configChairRoutes: ProtocolRoute[] = [
         .values({ shop_id: caller.shopId, ...chairValues(fields), pic: null, removed_at: null, created_at: at })
         .returning('id')
         .executeTakeFirstOrThrow();
+      const open = await trx.selectFrom('shop_hours').select(['weekday', 'is_open']).where('shop_id', '=', caller.shopId).execute();
+      const opens = (weekday: number) => (open.find((d) => d.weekday === weekday)?.is_open ? 1 : 0);
       await trx
         .insertInto('chair_hours')
-        .values(WEEK_DIGITS.map((weekday) => ({ chair_id: id, weekday, ...DAY_OFF })))
+        .values(WEEK_DIGITS.map((weekday) => ({ chair_id: id, weekday, is_working: opens(weekday), ...NEW_DAY })))
         .execute();
       return { reply: 'ok', chair: id, invited: await assignOperator(trx, caller.shopId, id, operator, at) };
     });

@@ -11,6 +11,7 @@ import { shopChairs } from '../data/chairs';
 import { extraIsLive, serviceIsLive } from '../data/services';
 import type { DB } from '../db/schema';
 import { dogTypeList } from '../agenda/agendaReply';
+import { fillTagRates } from '../data/tagRates';
 import { route, type ProtocolRoute, type Services } from '../protocolRoute';
 import { chairRows, type ChairRow, type Rate } from './configRows';
 
@@ -265,6 +266,7 @@ async function addItem(services: Services, caller: StaffCaller, t: ItemTables, f
       .returning('id')
       .executeTakeFirstOrThrow();
     await writeRows(trx, t, id, values.duration_ms, rows);
+    if (t.kind === 'service') await fillTagRates(trx, caller.shopId);
     return 'ok';
   });
 }
@@ -278,6 +280,8 @@ async function updateItem(services: Services, caller: StaffCaller, t: ItemTables
     const values = itemValues(form, rows);
     await trx.updateTable(t.items).set(values).where('id', '=', id).execute();
     await writeRows(trx, t, id, values.duration_ms, rows);
+    // A chair newly ticked gets its tag rows.
+    if (t.kind === 'service') await fillTagRates(trx, caller.shopId);
     return 'ok';
   });
 }

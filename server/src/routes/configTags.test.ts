@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PATHS } from '@groom/protocol/requests';
-import { CONFIG_WARNINGS } from '@groom/protocol/configRecords';
+import { CONFIG_WARNINGS, rowFieldName, rowKey, ROW_FIELDS } from '@groom/protocol/configRecords';
 import type { TagRecord } from '@groom/protocol/accountRecords';
 import type { TagDurationRecord } from '@groom/protocol/records';
 import { createTestServer, type TestServer } from '../testing/testServer';
@@ -32,6 +32,8 @@ describe('tags', () => {
       .where('services.removed_at', 'is', null)
       .execute();
     expect(rows).toHaveLength(performed.length);
+    // Each row starts at the pet type's own rate: no duration and no price of its own.
+    expect(rows.every((r) => r.duration === '' && r.price === '')).toBe(true);
 
     const row = rows[0];
     const fields = { tagID: tag, tcsID: row.id, chairID: row.chair, serviceID: row.service, duration: '11:11', price: '45,50' };
@@ -51,6 +53,31 @@ describe('tags', () => {
     const fields = { tagID: tag, tcsID: row.id, chairID: row.chair, serviceID: row.service, duration: '00:10', price: '1', ...change(other) };
     expect(await server.as(ADMIN, PATHS.adminUpdateTagChairService, fields)).toMatch(/^Error/);
     expect((await records(tag)).find((r) => r.id === row.id)!.duration).toBe('11:11:00');
+  });
+
+  it("empties a row back to the pet type's own rate", async () => {
+    const tag = (await tagId("Cani d'acqua"))!;
+    const row = (await records(tag))[1];
+    const fields = { tagID: tag, tcsID: row.id, chairID: row.chair, serviceID: row.service, duration: '', price: '' };
+    expect(await server.as(ADMIN, PATHS.adminUpdateTagChairService, fields)).toBe('ok');
+    expect((await records(tag)).find((r) => r.id === row.id)).toMatchObject({ duration: '', price: '' });
+  });
+
+  it('gives every tag a row for a service added after it, at each chair ticked, at the own rate', async () => {
+    const chairs = await server.database.db.selectFrom('chairs').select('id').where('shop_id', '=', 1).where('removed_at', 'is', null).orderBy('id').execute();
+    const chairId = String(chairs[0].id);
+    const key = rowKey('9', chairId);
+    const names = ROW_FIELDS.service;
+    const form = {
+      serviceName: 'Tosatura estiva', description: '', duration: '', isCatService: '0', onlyForRequest: '0',
+      [rowFieldName(names.ticked, key)]: '1', [rowFieldName(names.price, key)]: Array(16).fill('85').join(','), [rowFieldName(names.duration, key)]: Array(16).fill('02:00').join(','),
+    };
+    expect(await server.as(ADMIN, PATHS.adminAddDogService, form)).toBe('ok');
+    const tags = await json<TagRecord[]>(ADMIN, PATHS.adminGetTags);
+    const all = await json<TagDurationRecord[]>(CUSTOMER, PATHS.getTagsChairsServices);
+    for (const t of tags) {
+      expect(all.filter((r) => r.tag === t.id && r.serviceName === 'Tosatura estiva').map((r) => [r.chair, r.duration, r.price])).toEqual([[chairId, '', '']]);
+    }
   });
 
   it('refuses a name another tag has, on add and on rename', async () => {

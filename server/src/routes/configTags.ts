@@ -4,8 +4,7 @@ import type { Kysely } from 'kysely';
 import { durationMs } from '@groom/protocol/formats';
 import { PATHS } from '@groom/protocol/requests';
 import { CONFIG_WARNINGS } from '@groom/protocol/configRecords';
-import { chairIsLive } from '../data/chairs';
-import { serviceIsLive } from '../data/services';
+import { fillTagRates, OWN_RATE_MS } from '../data/tagRates';
 import type { DB } from '../db/schema';
 import { route, type ProtocolRoute } from '../protocolRoute';
 
@@ -23,40 +22,16 @@ function shopTag(db: Kysely<DB>, shopId: number, id: number) {
   return db.selectFrom('tags').select('id').where('id', '=', id).where('shop_id', '=', shopId).executeTakeFirst();
 }
 
-/**
- * A new tag starts with a row for every service at every live chair that performs it, holding
- * the chair's general rate, so the shop has each row to set.
- */
-async function startingRates(db: Kysely<DB>, shopId: number, tagId: number): Promise<void> {
-  const rates = await db
-    .selectFrom('chair_services')
-    .innerJoin('chairs', 'chairs.id', 'chair_services.chair_id')
-    .innerJoin('services', 'services.id', 'chair_services.service_id')
-    .select(['chair_services.chair_id', 'chair_services.service_id', 'chair_services.duration_ms', 'chair_services.price'])
-    .where('chairs.shop_id', '=', shopId)
-    .where(chairIsLive)
-    .where(serviceIsLive)
-    .orderBy('chairs.id')
-    .orderBy('services.position')
-    .orderBy('services.id')
-    .execute();
-  if (rates.length === 0) return;
-  await db
-    .insertInto('tag_rates')
-    .values(rates.map((r) => ({ tag_id: tagId, ...r })))
-    .execute();
-}
-
 export const configTagRoutes: ProtocolRoute[] = [
   route(PATHS.adminAddTag, ({ fields, caller, services }) =>
     services.db.transaction().execute(async (trx) => {
       if (await nameTaken(trx, caller.shopId, fields.tagName)) return CONFIG_WARNINGS.duplicateTag;
-      const { id } = await trx
+      await trx
         .insertInto('tags')
         .values({ shop_id: caller.shopId, name: fields.tagName, description: fields.description, created_at: services.now().toISOString() })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      await startingRates(trx, caller.shopId, id);
+        .execute();
+      // A row for every service at every chair, so the shop has each one to set.
+      await fillTagRates(trx, caller.shopId);
       return 'ok';
     }),
   ),
@@ -88,7 +63,8 @@ export const configTagRoutes: ProtocolRoute[] = [
     if (!(await shopTag(db, caller.shopId, Number(fields.tagID)))) return NO_TAG;
     const updated = await db
       .updateTable('tag_rates')
-      .set({ duration_ms: durationMs(fields.duration), price: fields.price })
+      // Emptied, the row goes back to the pet type's own rate.
+      .set({ duration_ms: fields.duration === '' ? OWN_RATE_MS : durationMs(fields.duration), price: fields.price })
       .where('id', '=', Number(fields.tcsID))
       .where('tag_id', '=', Number(fields.tagID))
       .where('chair_id', '=', Number(fields.chairID))
