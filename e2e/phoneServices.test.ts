@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
+import { parseLocalDateTime } from '@groom/protocol/formats';
 import { baseURL, closeBrowser, DEMO_PASSWORD, deviceStore, drawn, expectAccessible, newPage, open, signInAs } from './browser';
 
 afterAll(closeBrowser);
@@ -128,7 +129,7 @@ describe('push messages on a customer’s phone', () => {
     const { id: customer } = db.prepare("select id from users where email = 'customer@demo.test'").get() as { id: number };
     const date = shopDate(9);
     const [startAt, endAt] = [`${date} 21:10:00`, `${date} 21:40:00`];
-    const start = Date.parse(`${date}T21:10:00+01:00`);
+    const start = parseLocalDateTime(`${date} 21:10`);
     const booking = db
       .prepare('insert into bookings (shop_id, chair_id, customer_id, start_at, end_at, start_ms, end_ms, note, created_by, created_at) values (1, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
       .run(chair, customer, startAt, endAt, start, start + 30 * MINUTE, '', customer, new Date().toISOString()).lastInsertRowid;
@@ -218,7 +219,7 @@ describe('the shop’s SMS gateway phone', () => {
     const { id: chair } = db.prepare("select id from chairs where shop_id = 1 and name = 'Marco'").get() as { id: number };
     const { id: customer } = db.prepare("select id from users where email = 'customer@demo.test'").get() as { id: number };
     const date = shopDate(1);
-    const start = Date.parse(`${date}T21:10:00+01:00`);
+    const start = parseLocalDateTime(`${date} 21:10`);
     db.prepare('insert into bookings (shop_id, chair_id, customer_id, start_at, end_at, start_ms, end_ms, note, created_by, created_at) values (1, ?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
       chair,
       customer,
@@ -228,7 +229,8 @@ describe('the shop’s SMS gateway phone', () => {
       start + 30 * MINUTE,
       '',
       customer,
-      new Date(Date.now() - 60 * MINUTE).toISOString(),
+      // Made days before: on the night the clocks go back the hour set below may read as the hour before now.
+      new Date(Date.now() - 3 * 24 * 60 * MINUTE).toISOString(),
     );
     db.close();
 
