@@ -3,6 +3,8 @@ import { DatabaseUnreachable } from './db/database';
 import { DATABASE_LOST, DISK_FULL, DISK_FULL_UPLOAD, faultReply } from './faultReply';
 
 const coded = (code: string, message = 'x') => Object.assign(new Error(message), { code });
+/** A socket's error as pg (or another client) rejects a query with it: its code, and its stack's first frame. */
+const socketError = (message: string, frame: string) => Object.assign(coded('ECONNRESET', message), { stack: `Error: ${message}\n${frame}` });
 
 describe('faultReply', () => {
   it.each([
@@ -17,6 +19,8 @@ describe('faultReply', () => {
     { err: new Error('Connection terminated unexpectedly'), reply: DATABASE_LOST },
     { err: new Error('Client was closed and is not queryable'), reply: DATABASE_LOST },
     { err: new DatabaseUnreachable('PostgreSQL unreachable', { cause: coded('ECONNREFUSED') }), reply: DATABASE_LOST },
+    { err: socketError('read ECONNRESET', '    at /srv/groom/node_modules/pg/lib/client.js:694:17'), reply: DATABASE_LOST },
+    { err: socketError('read ECONNRESET', '    at /srv/groom/node_modules/nodemailer/lib/smtp-connection/index.js:1:1'), reply: undefined },
     // A refused socket elsewhere (mail, PayPal) is not the database's.
     { err: coded('ECONNREFUSED', 'connect ECONNREFUSED 127.0.0.1:25'), reply: undefined },
     { err: coded('23505', 'duplicate key value'), reply: undefined },

@@ -9,8 +9,8 @@ export const DISK_FULL_UPLOAD = "C'è stato un errore nel caricamento del file: 
 export const DATABASE_LOST = 'Error: il server ha perso il collegamento con il database: non è stato salvato nulla, riprova tra poco.';
 
 /** The error and its causes, outermost first. */
-function chain(err: unknown): { code?: unknown; message?: unknown }[] {
-  const out: { code?: unknown; message?: unknown }[] = [];
+function chain(err: unknown): { code?: unknown; message?: unknown; stack?: unknown }[] {
+  const out: { code?: unknown; message?: unknown; stack?: unknown }[] = [];
   for (let e = err; e && typeof e === 'object' && out.length < 5; e = (e as { cause?: unknown }).cause) out.push(e);
   return out;
 }
@@ -29,8 +29,19 @@ export function isDiskFull(err: unknown): boolean {
 const LOST_CODES = /^(08...|57P0[123])$/;
 const LOST_TEXT = /^Connection terminated|^Client has encountered a connection error|^Client was closed and is not queryable/;
 
+// A socket of pg's that broke under a query rejects it with the socket's own error: known by pg's
+// frames on its stack, so that a broken socket of the mail or PayPal is not taken for the database.
+const SOCKET_CODES = new Set(['ECONNRESET', 'EPIPE', 'ETIMEDOUT']);
+const PG_FRAME = /[\\/]node_modules[\\/]pg[\\/]/;
+
 export function isDatabaseLost(err: unknown): boolean {
-  return chain(err).some((e) => e instanceof DatabaseUnreachable || LOST_CODES.test(String(e.code)) || LOST_TEXT.test(String(e.message)));
+  return chain(err).some(
+    (e) =>
+      e instanceof DatabaseUnreachable ||
+      LOST_CODES.test(String(e.code)) ||
+      LOST_TEXT.test(String(e.message)) ||
+      (SOCKET_CODES.has(String(e.code)) && PG_FRAME.test(String(e.stack))),
+  );
 }
 
 /** The reply for a fault of the machine (an upload's in the words of the upload refusals), or undefined for any other error. */
