@@ -20,7 +20,8 @@ async function signInHome(page: Page, email: string): Promise<void> {
 /** Opens an agenda screen and waits for its days. */
 async function openAgenda(page: Page, address = '/adminBookings2.html'): Promise<void> {
   await open(page, address);
-  await page.locator('.sa-col').first().waitFor();
+  // Every day drawn, not only those of the first frame.
+  await page.locator('.sa[aria-busy="false"]').waitFor();
 }
 
 /** Counts the agenda replies the page receives. */

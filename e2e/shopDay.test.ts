@@ -49,7 +49,8 @@ async function signedIn(width: number): Promise<Awaited<ReturnType<typeof newPag
 
 async function openAgenda(page: Page): Promise<void> {
   await open(page, `/adminBookings2.html?jumpToMonth=${JUMP}`);
-  await page.locator('.sa-col').first().waitFor();
+  // Every day drawn, not only those of the first frame.
+  await page.locator('.sa[aria-busy="false"]').waitFor();
 }
 
 const liveBookings = (from: number, to: number) =>

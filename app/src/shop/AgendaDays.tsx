@@ -27,6 +27,7 @@ export function AgendaDays({
   onTap: (tap: AgendaTap) => void;
   onUnreadable: (err: RangeError) => void;
 }) {
+  const root = useRef<HTMLDivElement>(null);
   const heads = useRef<HTMLDivElement>(null);
   const headDays = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
@@ -62,9 +63,12 @@ export function AgendaDays({
 
   useEffect(() => {
     // The others in one task right after the first frame: every frame in between paints the page again.
+    root.current?.setAttribute('aria-busy', 'true');
     const next = setTimeout(() => {
       drawSome(Infinity);
       fitBar();
+      // Screen readers (and tests) wait for the whole page, as on the customer's agenda.
+      root.current?.setAttribute('aria-busy', 'false');
       performance.mark('shopAgenda:allDays');
     }, 0);
     return () => clearTimeout(next);
@@ -82,7 +86,7 @@ export function AgendaDays({
   };
 
   return (
-    <div class="sa">
+    <div class="sa" ref={root} aria-busy="true">
       <style ref={pictures} />
       {topScroll && (
         <div class="sa-bar" ref={bar} aria-hidden="true" onScroll={(ev) => follow(ev.currentTarget)}>
