@@ -39,6 +39,30 @@ async function insertAll(db: Kysely<DB>, table: keyof DB, rows: object[]): Promi
   for (let i = 0; i < rows.length; i += 500) await db.insertInto(table).values(rows.slice(i, i + 500) as never).execute();
 }
 
+/** A booking row of the bench shop: a customer's, made by the bench customer, with nothing but its times. */
+function bookingRow(b: { shopId: number; chairId: number; customerId: number; serviceId: number; start: number; end: number; madeBy: number; created: string; cancelled: string | null }): Insertable<DB['bookings']> {
+  return {
+    shop_id: b.shopId,
+    chair_id: b.chairId,
+    customer_id: b.customerId,
+    pet_id: null,
+    service_id: b.serviceId,
+    start_at: formatDateTime(b.start),
+    end_at: formatDateTime(b.end),
+    start_ms: b.start,
+    end_ms: b.end,
+    note: '',
+    deposit_cents: 0,
+    paypal_order_id: null,
+    notify_sms: 0,
+    created_by: b.madeBy,
+    request_id: null,
+    created_at: b.created,
+    cancelled_at: b.cancelled,
+    cancelled_by: b.cancelled ? b.madeBy : null,
+  };
+}
+
 /**
  * `history` past bookings before today, newest first: each chair's working days (not Sundays)
  * going back, nine 45-minute bookings a day from 8:30, the customers taking turns; a tenth is cancelled.
@@ -54,26 +78,7 @@ function pastBookings(history: number, now: number, chairs: number[], customers:
         const end = start + 45 * MINUTE;
         const n = rows.length;
         const cancelled = n % 10 === 9 ? created : null;
-        rows.push({
-          shop_id: 0,
-          chair_id: chair,
-          customer_id: customers[1 + (n % CUSTOMERS)],
-          pet_id: null,
-          service_id: serviceId,
-          start_at: formatDateTime(start),
-          end_at: formatDateTime(end),
-          start_ms: start,
-          end_ms: end,
-          note: '',
-          deposit_cents: 0,
-          paypal_order_id: null,
-          notify_sms: 0,
-          created_by: customers[0],
-          request_id: null,
-          created_at: created,
-          cancelled_at: cancelled,
-          cancelled_by: cancelled ? customers[0] : null,
-        });
+        rows.push(bookingRow({ shopId: 0, chairId: chair, customerId: customers[1 + (n % CUSTOMERS)], serviceId, start, end, madeBy: customers[0], created, cancelled }));
       }
     }
   }
@@ -209,26 +214,17 @@ export async function writeLargeShop(db: Kysely<DB>, passwordHash: string, now: 
         end += 60_000;
       }
       taken.add(`${chair} ${start}`);
-      return {
-        shop_id: shopId,
-        chair_id: chairIds.get(chair)!,
-        customer_id: customerIds[1 + (i % CUSTOMERS)],
-        pet_id: null,
-        service_id: serviceIds.get(BENCH_PARAMS.service)!,
-        start_at: formatDateTime(start),
-        end_at: formatDateTime(end),
-        start_ms: start,
-        end_ms: end,
-        note: '',
-        deposit_cents: 0,
-        paypal_order_id: null,
-        notify_sms: 0,
-        created_by: customerIds[0],
-        request_id: null,
-        created_at: created,
-        cancelled_at: null,
-        cancelled_by: null,
-      };
+      return bookingRow({
+        shopId,
+        chairId: chairIds.get(chair)!,
+        customerId: customerIds[1 + (i % CUSTOMERS)],
+        serviceId: serviceIds.get(BENCH_PARAMS.service)!,
+        start,
+        end,
+        madeBy: customerIds[0],
+        created,
+        cancelled: null,
+      });
     }),
   );
   const history = pastBookings(opts.history ?? 0, now, [...chairIds.values()], customerIds, serviceIds.get(BENCH_PARAMS.service)!, created).map((b) => ({ ...b, shop_id: shopId }));
